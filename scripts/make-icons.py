@@ -1,0 +1,74 @@
+#!/usr/bin/env python3
+"""Draws the tab-bar icons and the back arrow as PNG files (no image library needed)."""
+import math, os, struct, zlib
+
+OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static')
+SS = 4  # supersampling
+
+
+def png(path, w, h, px):
+    raw = b''.join(b'\x00' + bytes(px[y * w * 4:(y + 1) * w * 4]) for y in range(h))
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(data)
+
+
+def render(path, size, color, inside):
+    px = []
+    for y in range(size):
+        for x in range(size):
+            hits = 0
+            for sy in range(SS):
+                for sx in range(SS):
+                    u = (x + (sx + 0.5) / SS) / size
+                    v = (y + (sy + 0.5) / SS) / size
+                    hits += 1 if inside(u, v) else 0
+            a = round(255 * hits / (SS * SS))
+            px += [color[0], color[1], color[2], a]
+    png(path, size, size, px)
+
+
+def home(u, v):
+    roof = v >= 0.12 and v <= 0.48 and abs(u - 0.5) <= (v - 0.12) * 1.2
+    body = 0.22 <= u <= 0.78 and 0.45 <= v <= 0.88
+    door = 0.42 <= u <= 0.58 and 0.62 <= v <= 0.88
+    return (roof or body) and not door
+
+
+def bubble(u, v):
+    rx, ry = 0.40, 0.30
+    box = ((u - 0.5) / rx) ** 4 + ((v - 0.45) / ry) ** 4 <= 1
+    tail = 0.28 <= u <= 0.42 and 0.70 <= v <= 0.86 and (u - 0.28) <= (0.86 - v) * 0.9
+    dot = any(math.hypot(u - cx, v - 0.45) < 0.05 for cx in (0.33, 0.5, 0.67))
+    return (box or tail) and not dot
+
+
+def user(u, v):
+    head = math.hypot(u - 0.5, v - 0.32) <= 0.18
+    body = v >= 0.56 and v <= 0.88 and ((u - 0.5) / 0.34) ** 2 + ((v - 0.88) / 0.32) ** 2 <= 1
+    return head or body
+
+
+def seg(u, v, a, b):
+    (ax, ay), (bx, by) = a, b
+    dx, dy = bx - ax, by - ay
+    t = max(0, min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)))
+    return math.hypot(u - (ax + t * dx), v - (ay + t * dy))
+
+
+def back(u, v):
+    # a chevron pointing left
+    tip, top, bottom = (0.32, 0.5), (0.64, 0.16), (0.64, 0.84)
+    return min(seg(u, v, tip, top), seg(u, v, tip, bottom)) <= 0.06
+
+
+GREY, BLUE, BLACK = (0x7a, 0x7e, 0x83), (0x19, 0x89, 0xfa), (0x22, 0x22, 0x22)
+os.makedirs(os.path.join(OUT, 'tabbar'), exist_ok=True)
+for name, fn in (('home', home), ('cate', bubble), ('user', user)):
+    render(os.path.join(OUT, 'tabbar', f'{name}.png'), 81, GREY, fn)
+    render(os.path.join(OUT, 'tabbar', f'{name}-active.png'), 81, BLUE, fn)
+render(os.path.join(OUT, 'back.png'), 48, BLACK, back)

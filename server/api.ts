@@ -1,0 +1,141 @@
+// The demo back end: /index.php?s=/staff/<controller>/<action>, answered with the response envelope.
+import { Hono, type Context } from 'hono'
+import { areas } from './areas/index.ts'
+import { staffIdFor } from './auth.ts'
+import { BusinessError, type Envelope } from './envelope.ts'
+import { addFault, clearFaults, normalizePath, takeFault, type FaultMode } from './faults.ts'
+import type { DemoRequest, Handler, UploadedFile } from './types.ts'
+
+const handlers = new Map<string, Handler>()
+const publicPaths = new Set<string>()
+const files = new Map<string, { type: string; bytes: Uint8Array }>()
+
+for (const area of areas) {
+  for (const [path, h] of Object.entries(area.handlers)) handlers.set(normalizePath(path), h)
+  for (const p of area.public ?? []) publicPaths.add(normalizePath(p))
+}
+
+export function resetDemo(): void {
+  clearFaults()
+  files.clear()
+  for (const area of areas) area.reset?.()
+  for (const area of areas) for (const [name, f] of Object.entries(area.files?.() ?? {})) files.set(name, f)
+}
+resetDemo()
+
+const quiet = process.env.DEMO_QUIET === '1'
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function readParams(
+  c: Context,
+): Promise<{ params: Record<string, any>; files: Record<string, UploadedFile> }> {
+  const url = new URL(c.req.url)
+  const params: Record<string, any> = {}
+  for (const [k, v] of url.searchParams) if (k !== 's') params[k] = v
+  const uploaded: Record<string, UploadedFile> = {}
+  if (c.req.method !== 'POST') return { params, files: uploaded }
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('application/json')) {
+    const text = await c.req.text()
+    if (text) {
+      const body = JSON.parse(text)
+      if (body && typeof body === 'object') Object.assign(params, body)
+    }
+  } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    const form = await c.req.formData()
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') params[k] = v
+      else {
+        const file = v as File
+        uploaded[k] = {
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          bytes: new Uint8Array(await file.arrayBuffer()),
+        }
+      }
+    }
+  }
+  return { params, files: uploaded }
+}
+
+async function run(req: DemoRequest): Promise<Envelope> {
+  const handler = handlers.get(req.path)
+  if (!handler) return { status: 404, message: `接口不存在：${req.path}`, data: {} }
+  if (!publicPaths.has(req.path) && req.staffId === undefined) {
+    return { status: 401, message: '登录已失效，请重新登录', data: {} }
+  }
+  try {
+    return await handler(req)
+  } catch (err) {
+    if (err instanceof BusinessError) return { status: err.status, message: err.message, data: err.data }
+    console.error(`[demo] ${req.path} failed`, err)
+    return { status: 500, message: '服务器内部错误', data: {} }
+  }
+}
+
+export const app = new Hono()
+
+app.all('/index.php', async (c) => {
+  const route = c.req.query('s') ?? ''
+  const path = normalizePath(route)
+  let parsed
+  try {
+    parsed = await readParams(c)
+  } catch {
+    return c.json({ status: 400, message: '请求格式错误', data: {} })
+  }
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(c.req.header())) headers[k.toLowerCase()] = v
+  const req: DemoRequest = {
+    path,
+    method: c.req.method === 'POST' ? 'POST' : 'GET',
+    params: parsed.params,
+    files: parsed.files,
+    headers,
+    staffId: staffIdFor(headers['access-token']),
+    origin: new URL(c.req.url).origin,
+  }
+  // never log parameters or headers: they carry passwords and tokens
+  if (!quiet) console.log(`[demo] ${req.method} ${path}`)
+
+  const fault = takeFault(path)
+  if (fault?.mode === 'slow') await sleep(fault.delayMs)
+  if (fault?.mode === 'error') return c.json({ status: 500, message: fault.message, data: {} })
+  if (fault?.mode === 'http500') return c.text('Internal Server Error', 500)
+  if (fault?.mode === 'malformed')
+    return c.body('{"status":200,"message":', 200, { 'content-type': 'application/json' })
+  if (fault?.mode === 'drop') return new Promise<Response>(() => {})
+  const result = await run(req)
+  if (fault?.mode === 'apply-drop') return new Promise<Response>(() => {})
+  return c.json(result)
+})
+
+app.get('/demo-files/:name', (c) => {
+  const f = files.get(c.req.param('name'))
+  if (!f) return c.text('Not Found', 404)
+  return c.body(f.bytes as any, 200, { 'content-type': f.type })
+})
+
+/** Serves a file the demo back end received or made; returns its address. */
+export function storeFile(name: string, type: string, bytes: Uint8Array, origin: string): string {
+  files.set(name, { type, bytes })
+  return `${origin}/demo-files/${encodeURIComponent(name)}`
+}
+
+// test controls: faults and a fresh seed
+app.post('/__demo/fault', async (c) => {
+  const body = (await c.req.json()) as {
+    path: string
+    mode: FaultMode
+    times?: number
+    delayMs?: number
+    message?: string
+  }
+  addFault(body)
+  return c.json({ ok: true })
+})
+app.post('/__demo/reset', (c) => {
+  resetDemo()
+  return c.json({ ok: true })
+})

@@ -1,0 +1,29 @@
+// Device services behind interfaces. Pages and modules reach the device only through `platform`;
+// main.ts installs the web implementations, tests install fakes (src/testing).
+import type { DeviceService } from './types'
+
+export * from './types'
+
+export interface Platform {
+  device: DeviceService
+}
+
+const services: Partial<Platform> = {}
+
+/** The installed services. Reading a service that nobody installed is a programming error. */
+export const platform = new Proxy(services, {
+  get(target, key: string) {
+    const service = target[key as keyof Platform]
+    if (!service) throw new Error(`platform service "${key}" is not installed`)
+    return service
+  },
+}) as Platform
+
+/** Installs (or replaces) services; later issues add their own kinds of service here. */
+export function installPlatform(impl: Partial<Platform>): void {
+  Object.assign(services, impl)
+}
+
+export function hasPlatformService(key: keyof Platform): boolean {
+  return services[key] !== undefined
+}

@@ -1,0 +1,4 @@
+import { installPlatform } from '../platform'
+import { fakeDevice } from './fake-device'
+
+installPlatform({ device: fakeDevice() })

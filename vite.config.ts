@@ -1,0 +1,43 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import postcssRpx from './postcss-rpx.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+      dirs: ['src/components'],
+      deep: true,
+    }),
+    {
+      // `npm run dev`: the demo back end answers /index.php beside Vite's own server.
+      name: 'demo-back-end',
+      apply: 'serve',
+      async configureServer(server) {
+        if (process.env.VITEST) return
+        const { handleNodeRequest } = await import('./server/node.ts')
+        server.middlewares.use((req, res, next) => {
+          if (req.url?.startsWith('/index.php') || req.url?.startsWith('/__demo/')) {
+            void handleNodeRequest(req, res)
+          } else next()
+        })
+      },
+    },
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/testing/setup.ts'],
+    restoreMocks: true,
+  },
+})
