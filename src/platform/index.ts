@@ -1,11 +1,13 @@
 // Device services behind interfaces. Pages and modules reach the device only through `platform`;
 // main.ts installs the web implementations, tests install fakes (src/testing).
-import type { DeviceService } from './types'
+import type { DeviceService, NetworkService, StorageService } from './types'
 
 export * from './types'
 
 export interface Platform {
   device: DeviceService
+  storage: StorageService
+  network: NetworkService
 }
 
 const services: Partial<Platform> = {}

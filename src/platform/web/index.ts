@@ -1,6 +1,6 @@
 import type { Platform } from '../index'
 import { webDevice } from './device'
 
-export const webPlatform: Platform = {
+export const webPlatform: Partial<Platform> = {
   device: webDevice,
 }
