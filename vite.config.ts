@@ -7,6 +7,7 @@ import postcssRpx from './postcss-rpx.ts'
 
 export default defineConfig({
   base: './',
+  cacheDir: '.vite-cache',
   plugins: [
     vue(),
     Components({
