@@ -1,4 +1,9 @@
 // Every area of the demo back end. Add an area's module here.
 import type { Area } from '../types'
+import { mallArea } from './mall.ts'
+import { shopArea } from './shop.ts'
+import { sixArea } from './six.ts'
+import { voucherArea } from './voucher.ts'
+import { workbenchArea } from './workbench.ts'
 
-export const areas: Area[] = []
+export const areas: Area[] = [mallArea, voucherArea, shopArea, sixArea, workbenchArea]

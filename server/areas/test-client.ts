@@ -1,0 +1,40 @@
+// Calls the demo back end in tests as a signed-in staff member.
+import { issueToken } from '../auth.ts'
+import type { Envelope } from '../envelope.ts'
+
+// the back end logs every call unless told otherwise; it reads the setting once, on import
+process.env.DEMO_QUIET ??= '1'
+const { app, resetDemo } = await import('../api.ts')
+export { app, resetDemo }
+
+export interface Call {
+  get: (path: string, query?: Record<string, string | number>) => Promise<Envelope<any>>
+  post: (path: string, body?: Record<string, unknown>) => Promise<Envelope<any>>
+}
+
+const address = (path: string, query: Record<string, string | number> = {}) =>
+  `/index.php?${new URLSearchParams({ s: `/staff/${path.replace(/^\//, '')}`, ...query })}`
+
+/** Calls made with the login token of `staffId`. */
+export function signedIn(staffId: number): Call {
+  const headers = { 'Access-Token': issueToken(staffId), storeId: '10001' }
+  return {
+    async get(path, query) {
+      const res = await app.request(address(path, query), { headers })
+      return res.json()
+    },
+    async post(path, body = {}) {
+      const res = await app.request(address(path), {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    },
+  }
+}
+
+/** A served demo file, fetched by the address an answer carried. */
+export async function fetchServed(address: string): Promise<Response> {
+  return app.request(new URL(address).pathname)
+}
