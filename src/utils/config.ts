@@ -31,3 +31,44 @@ export const config = {
 }
 
 export type AppConfig = typeof config
+
+/**
+ * The operator named in the service agreement and the privacy policy. Each deployment's operator
+ * sets its own; read on use so that the documents always show the current build's values.
+ */
+export const operatorConfig = {
+  /** 应用运营方/研发方 */
+  get company() {
+    return text(env.VITE_OPERATOR_COMPANY, '未设置')
+  },
+  /** 注册地址 */
+  get address() {
+    return text(env.VITE_OPERATOR_ADDRESS, '未设置')
+  },
+  /** 联系电话 */
+  get phone() {
+    return text(env.VITE_OPERATOR_PHONE, '未设置')
+  },
+  /** 联系邮箱 */
+  get email() {
+    return text(env.VITE_OPERATOR_EMAIL, '未设置')
+  },
+  /** 联系人 of the privacy policy */
+  get contact() {
+    return text(env.VITE_OPERATOR_CONTACT, '未设置')
+  },
+  /** the privacy policy's last update, as shown (e.g. 2025年1月1日) */
+  get privacyUpdatedAt() {
+    return text(env.VITE_PRIVACY_UPDATED_AT, '未设置')
+  },
+  /** the privacy policy's effective date, as shown */
+  get privacyEffectiveAt() {
+    return text(env.VITE_PRIVACY_EFFECTIVE_AT, '未设置')
+  },
+}
+
+/** the online office-document viewer's embedding page: its host + "/op/embed.aspx" */
+export function officeViewerEmbedUrl(): string {
+  const host = text(env.VITE_OFFICE_VIEWER_HOST, 'https://view.officeapps.live.com')
+  return host.replace(/\/+$/, '') + '/op/embed.aspx'
+}
