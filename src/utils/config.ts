@@ -32,39 +32,29 @@ export const config = {
 
 export type AppConfig = typeof config
 
+const UNSET = '未设置'
+
 /**
- * The operator named in the service agreement and the privacy policy. Each deployment's operator
- * sets its own; read on use so that the documents always show the current build's values.
+ * The operator named in the service agreement and the privacy policy; each deployment's operator
+ * sets its own. Read on use, like the other per-deployment addresses.
  */
-export const operatorConfig = {
-  /** 应用运营方/研发方 */
-  get company() {
-    return text(env.VITE_OPERATOR_COMPANY, '未设置')
-  },
-  /** 注册地址 */
-  get address() {
-    return text(env.VITE_OPERATOR_ADDRESS, '未设置')
-  },
-  /** 联系电话 */
-  get phone() {
-    return text(env.VITE_OPERATOR_PHONE, '未设置')
-  },
-  /** 联系邮箱 */
-  get email() {
-    return text(env.VITE_OPERATOR_EMAIL, '未设置')
-  },
-  /** 联系人 of the privacy policy */
-  get contact() {
-    return text(env.VITE_OPERATOR_CONTACT, '未设置')
-  },
-  /** the privacy policy's last update, as shown (e.g. 2025年1月1日) */
-  get privacyUpdatedAt() {
-    return text(env.VITE_PRIVACY_UPDATED_AT, '未设置')
-  },
-  /** the privacy policy's effective date, as shown */
-  get privacyEffectiveAt() {
-    return text(env.VITE_PRIVACY_EFFECTIVE_AT, '未设置')
-  },
+export function operatorDetails() {
+  return {
+    /** 应用运营方/研发方 */
+    company: text(env.VITE_OPERATOR_COMPANY, UNSET),
+    /** 注册地址 */
+    address: text(env.VITE_OPERATOR_ADDRESS, UNSET),
+    /** 联系电话 */
+    phone: text(env.VITE_OPERATOR_PHONE, UNSET),
+    /** 联系邮箱 */
+    email: text(env.VITE_OPERATOR_EMAIL, UNSET),
+    /** 联系人 of the privacy policy */
+    contact: text(env.VITE_OPERATOR_CONTACT, UNSET),
+    /** the privacy policy's last update, as shown (e.g. 2025年1月1日) */
+    privacyUpdatedAt: text(env.VITE_PRIVACY_UPDATED_AT, UNSET),
+    /** the privacy policy's effective date, as shown */
+    privacyEffectiveAt: text(env.VITE_PRIVACY_EFFECTIVE_AT, UNSET),
+  }
 }
 
 /** the online office-document viewer's embedding page: its host + "/op/embed.aspx" */
