@@ -62,12 +62,17 @@ export function setPageLoader(fn: ((path: string) => PageLoader | undefined) | n
   loaderOverride = fn
 }
 
+// route paths start with "pages/", as do the glob's keys after "../"
+function pageFile(path: string): string {
+  return `../${path}.vue`
+}
+
 function loaderFor(path: string): PageLoader {
-  return loaderOverride?.(path) ?? pageModules[`../pages/${path}.vue`] ?? placeholderLoader
+  return loaderOverride?.(path) ?? pageModules[pageFile(path)] ?? placeholderLoader
 }
 
 export function isPageBuilt(path: string): boolean {
-  return Boolean(pageModules[`../pages/${path}.vue`])
+  return Boolean(pageModules[pageFile(path)])
 }
 
 async function loadComponent(path: string): Promise<Component> {

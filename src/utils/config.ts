@@ -31,3 +31,34 @@ export const config = {
 }
 
 export type AppConfig = typeof config
+
+const UNSET = '未设置'
+
+/**
+ * The operator named in the service agreement and the privacy policy; each deployment's operator
+ * sets its own. Read on use, like the other per-deployment addresses.
+ */
+export function operatorDetails() {
+  return {
+    /** 应用运营方/研发方 */
+    company: text(env.VITE_OPERATOR_COMPANY, UNSET),
+    /** 注册地址 */
+    address: text(env.VITE_OPERATOR_ADDRESS, UNSET),
+    /** 联系电话 */
+    phone: text(env.VITE_OPERATOR_PHONE, UNSET),
+    /** 联系邮箱 */
+    email: text(env.VITE_OPERATOR_EMAIL, UNSET),
+    /** 联系人 of the privacy policy */
+    contact: text(env.VITE_OPERATOR_CONTACT, UNSET),
+    /** the privacy policy's last update, as shown (e.g. 2025年1月1日) */
+    privacyUpdatedAt: text(env.VITE_PRIVACY_UPDATED_AT, UNSET),
+    /** the privacy policy's effective date, as shown */
+    privacyEffectiveAt: text(env.VITE_PRIVACY_EFFECTIVE_AT, UNSET),
+  }
+}
+
+/** the online office-document viewer's embedding page: its host + "/op/embed.aspx" */
+export function officeViewerEmbedUrl(): string {
+  const host = text(env.VITE_OFFICE_VIEWER_HOST, 'https://view.officeapps.live.com')
+  return host.replace(/\/+$/, '') + '/op/embed.aspx'
+}
