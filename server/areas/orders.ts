@@ -32,11 +32,13 @@ function caller(req: DemoRequest): DemoStaff {
   return staffById(req.staffId) ?? fail('员工不存在')
 }
 
-function findOrder(req: DemoRequest, staff: DemoStaff): DemoOrder {
+/** The caller and the order named by `orderId`, which must be of the caller's shop. */
+function target(req: DemoRequest): { staff: DemoStaff; order: DemoOrder } {
+  const staff = caller(req)
   const id = Number(req.params.orderId)
   const order = orders.find((o) => o.order_id === id) ?? fail('工单不存在')
   if (order.shop_id !== staff.shop_id) fail(NOT_YOURS)
-  return order
+  return { staff, order }
 }
 
 function idsHold(list: string | number, id: number): boolean {
@@ -60,6 +62,13 @@ function checkOffered(order: DemoOrder, staff: DemoStaff): void {
 
 function checkAssigned(order: DemoOrder, staff: DemoStaff): void {
   if (order.staff_id !== staff.id) fail(NOT_YOURS)
+}
+
+/** The visit steps: only the staff member holding the order may take them. */
+function assignedOrder(req: DemoRequest): DemoOrder {
+  const { staff, order } = target(req)
+  checkAssigned(order, staff)
+  return order
 }
 
 function check(condition: boolean, message: string): void {
@@ -135,13 +144,11 @@ function list(req: DemoRequest) {
 }
 
 function detail(req: DemoRequest) {
-  const order = findOrder(req, caller(req))
-  return ok({ detail: present(order, req.origin, false) })
+  return ok({ detail: present(target(req).order, req.origin, false) })
 }
 
 function accept(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
+  const { staff, order } = target(req)
   checkOffered(order, staff)
   order.staff_id = staff.id
   order.staff = staffCard(staff.id, staff.name)
@@ -149,8 +156,7 @@ function accept(req: DemoRequest) {
 }
 
 function refuse(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
+  const { staff, order } = target(req)
   checkOffered(order, staff)
   const reason = text(req.params.reason)
   const note = text(req.params.refuse_reason)
@@ -163,9 +169,7 @@ function refuse(req: DemoRequest) {
 }
 
 function out(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
-  checkAssigned(order, staff)
+  const order = assignedOrder(req)
   check(order.type !== 30 && order.order_type === 1, '该工单无需出发')
   check(order.order_status === 1 && order.arrive_status === 0, '该工单当前不可出发')
   order.arrive_status = 10
@@ -173,9 +177,7 @@ function out(req: DemoRequest) {
 }
 
 function arrive(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
-  checkAssigned(order, staff)
+  const order = assignedOrder(req)
   check(order.type !== 30, '机构养老工单无需签到')
   check(order.order_status === 1 && order.arrive_status === 10, '该工单当前不可签到')
   const form = formOf(req)
@@ -196,9 +198,7 @@ function arrive(req: DemoRequest) {
 }
 
 function start(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
-  checkAssigned(order, staff)
+  const order = assignedOrder(req)
   const ready = order.type === 30 || order.arrive_status === 20
   check(order.order_status === 1 && ready, '该工单当前不可开始服务')
   const form = formOf(req)
@@ -215,9 +215,7 @@ function start(req: DemoRequest) {
 }
 
 function finish(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
-  checkAssigned(order, staff)
+  const order = assignedOrder(req)
   const ready = order.type === 30 || order.arrive_status === 20
   check(order.order_status === 2 && order.is_finish === 0 && ready, '该工单当前不可完成服务')
   const form = formOf(req)
@@ -240,9 +238,7 @@ function finish(req: DemoRequest) {
 }
 
 function sup(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
-  checkAssigned(order, staff)
+  const order = assignedOrder(req)
   const signedOut = order.order_status === 3 && order.arrive_status === 20 && order.is_finish === 1
   check(order.type !== 30 && signedOut, '服务签退后才能补签')
   const form = formOf(req)
@@ -265,8 +261,7 @@ function sup(req: DemoRequest) {
 }
 
 function verify(req: DemoRequest) {
-  const staff = caller(req)
-  const order = findOrder(req, staff)
+  const { staff, order } = target(req)
   check(order.order_type === 2, '该工单不是到店工单')
   check(order.order_status !== 3, '该工单已核销')
   check(order.order_status === 1, '该工单当前不可核销')
