@@ -1,0 +1,5 @@
+// Work orders and visits: the record, its codes and pure rules.
+export * from './types'
+export * from './rules'
+export * from './actions'
+export * from './countdown'
