@@ -36,7 +36,8 @@ export function takeFault(path: string): Fault | undefined {
 
 export function normalizePath(p: string): string {
   return p
-    .replace(/^\/+/, '')
-    .replace(/^staff\//, '')
     .replace(/\/+/g, '/')
+    .replace(/^\//, '')
+    .replace(/^staff\//, '')
+    .replace(/^\//, '')
 }
