@@ -3,7 +3,7 @@ import { Hono, type Context } from 'hono'
 import { areas } from './areas/index.ts'
 import { staffIdFor } from './auth.ts'
 import { BusinessError, type Envelope } from './envelope.ts'
-import { addFault, clearFaults, normalizePath, takeFault, type FaultMode } from './faults.ts'
+import { addFault, clearFaults, normalizePath, routePath, takeFault, type FaultMode } from './faults.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 
 const handlers = new Map<string, Handler>()
@@ -78,7 +78,7 @@ export const app = new Hono()
 
 app.all('/index.php', async (c) => {
   const route = c.req.query('s') ?? ''
-  const path = normalizePath(route)
+  const path = routePath(route)
   let parsed
   try {
     parsed = await readParams(c)

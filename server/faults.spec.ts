@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { normalizePath } from './faults'
+import { routePath } from './faults'
 
-describe('normalizePath', () => {
+describe('routePath', () => {
   it.each([
     ['/staff/store/all', 'store/all'],
     ['/staff//service_order/accept', 'service_order/accept'],
+    ['/staff/staff/info', 'staff/info'],
     ['staff/rehab.rehab_plan/list', 'rehab.rehab_plan/list'],
-    ['/login/app', 'login/app'],
-    ['service_order/accept', 'service_order/accept'],
+    ['/staff//login/app', 'login/app'],
   ])('%s → %s', (input, expected) => {
-    expect(normalizePath(input)).toBe(expected)
+    expect(routePath(input)).toBe(expected)
   })
 })

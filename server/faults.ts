@@ -34,10 +34,12 @@ export function takeFault(path: string): Fault | undefined {
   return f
 }
 
+/** "controller/action": repeated slashes collapsed, no leading slash */
 export function normalizePath(p: string): string {
-  return p
-    .replace(/\/+/g, '/')
-    .replace(/^\//, '')
-    .replace(/^staff\//, '')
-    .replace(/^\//, '')
+  return p.replace(/\/+/g, '/').replace(/^\//, '')
+}
+
+/** The endpoint of a route `s=/staff/<controller>/<action>` (the staff module's prefix dropped). */
+export function routePath(route: string): string {
+  return normalizePath(route).replace(/^staff\//, '')
 }

@@ -5,6 +5,12 @@ function text(v: string | undefined, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback
 }
 
+/** a whole number greater than 0, else the fallback */
+function positive(v: string | undefined, fallback: number): number {
+  const n = Number(text(v, String(fallback)))
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 function origin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost'
 }
@@ -24,10 +30,15 @@ export const config = {
   get apiBase() {
     return apiRoot() + 'index.php?s=/staff/'
   },
-  defaultStoreId: Number(text(env.VITE_DEFAULT_STORE_ID, '10001')),
+  /** the institution of a new registration */
+  defaultStoreId: positive(env.VITE_DEFAULT_STORE_ID, 10001),
+  /** whether the settings model may answer from its 600 s cache */
   enabledSettingCache: text(env.VITE_ENABLED_SETTING_CACHE, 'true') !== 'false',
-  /** the request module's time-out (ms); this deployment sets the app-wide 60000 */
-  requestTimeout: Number(text(env.VITE_REQUEST_TIMEOUT, '60000')),
+  /**
+   * the request module's time-out (ms). The module's own default is 6000; this deployment sets the
+   * app-wide 60000 so that uploads and long writes are not cut off. A call may set its own.
+   */
+  requestTimeout: positive(env.VITE_REQUEST_TIMEOUT, 60000),
 }
 
 export type AppConfig = typeof config
