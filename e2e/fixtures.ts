@@ -1,0 +1,56 @@
+// Shared steps of the browser tests.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = '123456'
+
+/** A fresh demo back end for the next test. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  await request.post('/__demo/reset')
+}
+
+/** Makes the next `times` calls to `path` misbehave. */
+export async function fault(
+  request: APIRequestContext,
+  path: string,
+  mode: 'slow' | 'error' | 'http500' | 'malformed' | 'drop' | 'apply-drop',
+  extra: { times?: number; delayMs?: number; message?: string } = {},
+): Promise<void> {
+  await request.post('/__demo/fault', { data: { path, mode, ...extra } })
+}
+
+/**
+ * Logs in through the demo back end and puts the login on the device the way the app keeps it,
+ * so the app starts logged in. Use the login page itself only in the login test.
+ */
+export async function loginAs(page: Page, request: APIRequestContext, username: string): Promise<void> {
+  const res = await request.post('/index.php?s=/staff/login/login', {
+    data: { username, password: DEMO_PASSWORD, cid: '' },
+  })
+  const body = await res.json()
+  expect(body.status, body.message).toBe(200)
+  const { token, staff } = body.data
+  const expires = Date.now() + 31104000 * 1000
+  const stores: Record<string, number> = {}
+  await page.addInitScript(
+    ({ token, staff, expires, stores }) => {
+      if (sessionStorage.getItem('e2e-login')) return
+      sessionStorage.setItem('e2e-login', '1')
+      const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
+      put('AccessToken', token)
+      put('AccessToken__expires', expires)
+      put('userId', staff.id)
+      put('userId__expires', expires)
+      put('userInfo', JSON.stringify(staff))
+      put('hasAgreedPrivacy', 'true')
+      if (!localStorage.getItem('storeId')) put('storeId', stores[staff.id] ?? 10001)
+    },
+    { token, staff, expires, stores },
+  )
+}
+
+/** Opens a page by its address through the runtime (as a tap on a link would). */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as any).__runtime.navigateTo(u), url)
+  const path = url.replace(/^\//, '').split('?')[0]
+  await expect(page.locator(`[data-page="${path}"]`).last()).toBeVisible()
+}
