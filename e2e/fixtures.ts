@@ -30,7 +30,7 @@ export async function loginAs(page: Page, request: APIRequestContext, username: 
   expect(body.status, body.message).toBe(200)
   const { token, staff } = body.data
   const expires = Date.now() + 31104000 * 1000
-  const stores: Record<string, number> = {}
+  const stores: Record<string, number> = { 106: 10002, 107: 10002 }
   await page.addInitScript(
     ({ token, staff, expires, stores }) => {
       if (sessionStorage.getItem('e2e-login')) return
