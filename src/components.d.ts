@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AvatarImage: typeof import('./components/avatar-image/avatar-image.vue')['default']
+    BottomSheet: typeof import('./components/bottom-sheet/bottom-sheet.vue')['default']
     DatePicker: typeof import('./components/date-picker/date-picker.vue')['default']
     DatetimePicker: typeof import('./components/datetime-picker/datetime-picker.vue')['default']
     DayCalendar: typeof import('./components/day-calendar/day-calendar.vue')['default']
@@ -24,6 +25,12 @@ declare module 'vue' {
     TimePicker: typeof import('./components/time-picker/time-picker.vue')['default']
     UEmpty: typeof import('./components/u-empty/u-empty.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

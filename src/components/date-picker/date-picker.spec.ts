@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import DatePicker from './date-picker.vue'
+import { fixClock } from '../bottom-sheet/testing'
 
 // "now" in these tests: Sunday 15 March 2026, 10:30 local time
 const NOW = new Date(2026, 2, 15, 10, 30, 0)
 
 let w: VueWrapper<any>
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+fixClock(NOW)
+afterEach(() => w?.unmount())
 
 function open(props: Record<string, unknown> = {}) {
   w = mount(DatePicker, { props: { visible: true, ...props }, attachTo: document.body })

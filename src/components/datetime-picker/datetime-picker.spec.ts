@@ -1,39 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import DatetimePicker from './datetime-picker.vue'
+import { confirmWheels, fixClock, pickWheel, selectedWheels, wheelTexts } from '../bottom-sheet/testing'
 
 // "now": 15 March 2026, 08:07 local time
 const NOW = new Date(2026, 2, 15, 8, 7, 0)
 
 let w: VueWrapper<any>
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+fixClock(NOW)
+afterEach(() => w?.unmount())
 
 async function openWith(props: Record<string, unknown>) {
   w = mount(DatetimePicker, { props, attachTo: document.body })
   await w.find('.datetime-picker-field').trigger('click')
   await flushPromises()
 }
-const column = (i: number) => w.findAll('.van-picker-column').at(i)!
-const selected = () =>
-  w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
-async function pick(col: number, text: string) {
-  const item = column(col)
-    .findAll('.van-picker-column__item')
-    .find((li) => li.text() === text)!
-  await item.trigger('click')
-  await flushPromises()
-}
-async function confirm() {
-  await w.find('.van-picker__confirm').trigger('click')
-  await flushPromises()
-}
+const selected = () => selectedWheels(w)
+const pick = (col: number, text: string) => pickWheel(w, col, text)
+const confirm = () => confirmWheels(w)
+const texts = (col: number) => wheelTexts(w, col)
 
 describe('DatetimePicker', () => {
   it('shows the placeholder while empty and opens at the present moment', async () => {
@@ -81,9 +66,9 @@ describe('DatetimePicker', () => {
 
   it('offers only the days of the chosen month and keeps the day within it', async () => {
     await openWith({ mode: 'date', value: '2024-01-31' })
-    expect(column(2).findAll('.van-picker-column__item')).toHaveLength(31)
+    expect(texts(2)).toHaveLength(31)
     await pick(1, '2月')
-    expect(column(2).findAll('.van-picker-column__item')).toHaveLength(29)
+    expect(texts(2)).toHaveLength(29)
     expect(selected()).toEqual(['2024年', '2月', '29日'])
     await pick(0, '2025年')
     expect(selected()).toEqual(['2025年', '2月', '28日'])
@@ -95,10 +80,6 @@ describe('DatetimePicker', () => {
 
   it('labels the wheels and offers 21 years around this year', async () => {
     await openWith({ mode: 'datetime' })
-    const texts = (i: number) =>
-      column(i)
-        .findAll('.van-picker-column__item')
-        .map((li) => li.text())
     expect(texts(0)).toHaveLength(21)
     expect([texts(0)[0], texts(0)[20]]).toEqual(['2016年', '2036年'])
     expect(texts(1)[11]).toBe('12月')

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import DayCalendar from './day-calendar.vue'
+import { fixClock } from '../bottom-sheet/testing'
 
 let w: VueWrapper<any>
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 15, 9, 0))
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+fixClock(new Date(2026, 2, 15, 9, 0))
+afterEach(() => w?.unmount())
 
 async function open(props: Record<string, unknown>) {
   w = mount(DayCalendar, { props: { show: true, ...props } as any, attachTo: document.body })

@@ -15,8 +15,9 @@ const selected = () => w.find('.van-picker-column__item--selected').text()
 
 describe('list-picker', () => {
   it('opens on the given position and answers the chosen position', async () => {
-    await open({ value: 1, title: '选择餐次' })
+    await open({ value: 1, title: '选择餐次', zIndex: 10090 })
     expect(w.find('.van-picker__title').text()).toBe('选择餐次')
+    expect((w.find('.van-popup').element as HTMLElement).style.zIndex).toBe('10090')
     expect(selected()).toBe('午餐')
     await w
       .findAll('.van-picker-column__item')

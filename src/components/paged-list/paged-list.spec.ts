@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PagedList from './paged-list.vue'
-import type { PageRequest } from './types'
+import type { PageRequest, UpCallback } from './types'
 import { PAGE_KEY } from '../../runtime/lifecycle'
 import { fire, type PageRecord } from '../../runtime/stack'
 
@@ -32,13 +32,16 @@ function backend(total: number, failing: number[] = []) {
 }
 
 let w: VueWrapper<any>
+let page: PageRecord
 const renders = new Map<number, number>()
 afterEach(() => {
   w?.unmount()
   renders.clear()
 })
 
-function mountList(b: ReturnType<typeof backend>, props: Record<string, unknown> = {}, page?: PageRecord) {
+/** mounts the list on a page of the runtime (or scrolling by itself) and lets page 1 arrive */
+async function mountList(b: { rows: Ref<Row[]>; upCallback: UpCallback }, props = {}) {
+  page = { hooks: new Map(), path: 'pages/test/list' } as unknown as PageRecord
   const Host = defineComponent({
     setup(_, { expose }) {
       const list = ref<any>()
@@ -56,56 +59,45 @@ function mountList(b: ReturnType<typeof backend>, props: Record<string, unknown>
         )
     },
   })
-  w = mount(Host, {
-    attachTo: document.body,
-    global: page ? { provide: { [PAGE_KEY as symbol]: page } } : {},
-  })
-  return w
+  w = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
+  await flushPromises()
 }
 
-function fakePage(): PageRecord {
-  return { hooks: new Map(), path: 'pages/test/list' } as unknown as PageRecord
+/** the page scrolls to its bottom `times` times, each time letting the answer arrive */
+async function reachBottom(times = 1) {
+  for (let i = 0; i < times; i++) {
+    fire(page, 'reachBottom')
+    await flushPromises()
+  }
 }
 
 const foot = () => w.find('.paged-list-foot')
 const rowCount = () => w.findAll('.row').length
+const askedPages = (b: ReturnType<typeof backend>) => b.asked.map((p) => p.num)
 
 describe('paged-list', () => {
   it('asks for page 1 by itself and the next page when the page reaches its bottom', async () => {
     const b = backend(40)
-    const page = fakePage()
-    mountList(b, {}, page)
-    await flushPromises()
+    await mountList(b)
     expect(b.asked).toEqual([{ num: 1, size: 15 }])
     expect(rowCount()).toBe(15)
-    fire(page, 'reachBottom')
-    await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2])
+    await reachBottom()
+    expect(askedPages(b)).toEqual([1, 2])
     expect(rowCount()).toBe(30)
   })
 
   it('ends on a short page and shows the end note', async () => {
     const b = backend(18)
-    const page = fakePage()
-    mountList(b, {}, page)
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2])
+    await mountList(b)
+    await reachBottom(2)
+    expect(askedPages(b)).toEqual([1, 2])
     expect(foot().text()).toBe('没有更多了')
   })
 
   it('ends once the rows reach total, even on a full page', async () => {
     const b = backend(20)
-    const page = fakePage()
-    mountList(b, { pageSize: 10, endText: '没有更多记录' }, page)
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
+    await mountList(b, { pageSize: 10, endText: '没有更多记录' })
+    await reachBottom(2)
     expect(b.asked).toEqual([
       { num: 1, size: 10 },
       { num: 2, size: 10 },
@@ -119,52 +111,43 @@ describe('paged-list', () => {
     [12, 12, true],
     [11, 12, false],
   ])('with %i rows and the note from %i rows shows it: %s', async (total, endNoteFrom, shown) => {
-    mountList(backend(total), { endNoteFrom })
-    await flushPromises()
+    await mountList(backend(total), { endNoteFrom })
     expect(w.find('.paged-list-end').exists()).toBe(shown)
   })
 
   it('shows the empty tip when page 1 has no rows', async () => {
-    mountList(backend(0), { emptyText: '亲，暂无记录' })
-    await flushPromises()
+    await mountList(backend(0), { emptyText: '亲，暂无记录' })
     expect(w.find('.u-empty').text()).toBe('亲，暂无记录')
     expect(w.find('.paged-list-end').exists()).toBe(false)
   })
 
   it('keeps the rows after a failed page and asks for the same page again', async () => {
     const b = backend(40, [2])
-    const page = fakePage()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    mountList(b, {}, page)
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
+    await mountList(b)
+    await reachBottom()
     expect(foot().text()).toBe('加载失败，点击重试')
     expect(rowCount()).toBe(15)
     await foot().trigger('click')
     await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2, 2])
+    expect(askedPages(b)).toEqual([1, 2, 2])
     expect(rowCount()).toBe(30)
   })
 
   it('asks the failed page again when the bottom is reached again', async () => {
     const b = backend(40, [1])
-    const page = fakePage()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    mountList(b, {}, page)
-    await flushPromises()
+    await mountList(b)
     expect(w.find('.u-empty').exists()).toBe(false)
-    fire(page, 'reachBottom')
-    await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 1])
+    await reachBottom()
+    expect(askedPages(b)).toEqual([1, 1])
     expect(rowCount()).toBe(15)
   })
 
   it('asks for one page at a time', async () => {
     let release!: () => void
     const upCallback = vi.fn(() => new Promise<{ count: number }>((r) => (release = () => r({ count: 15 }))))
-    const page = fakePage()
-    mountList({ rows: ref([]), asked: [], upCallback } as any, {}, page)
+    await mountList({ rows: ref([]), upCallback })
     fire(page, 'reachBottom')
     fire(page, 'reachBottom')
     expect(upCallback).toHaveBeenCalledTimes(1)
@@ -174,46 +157,41 @@ describe('paged-list', () => {
     expect(upCallback).toHaveBeenLastCalledWith({ num: 2, size: 15 })
   })
 
-  it('reloads from page 1 and drops the answer of the load it replaced', async () => {
+  it('reloads from page 1', async () => {
     const b = backend(18)
-    const page = fakePage()
-    mountList(b, {}, page)
-    await flushPromises()
-    fire(page, 'reachBottom')
-    await flushPromises()
+    await mountList(b)
+    await reachBottom()
     expect(foot().text()).toBe('没有更多了')
     await w.vm.reload()
     await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2, 1])
+    expect(askedPages(b)).toEqual([1, 2, 1])
     expect(rowCount()).toBe(15)
-    fire(page, 'reachBottom')
-    await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2, 1, 2])
+    await reachBottom()
+    expect(askedPages(b)).toEqual([1, 2, 1, 2])
+  })
 
-    // a page that answers after a reload does not end or move the new load
+  it('drops the answer of a load that a reload replaced', async () => {
     let late!: (a: { count: number }) => void
-    const slow = vi.fn((p: PageRequest) =>
-      p.num === 1 && slow.mock.calls.length === 1
+    const upCallback = vi.fn((p: PageRequest) =>
+      p.num === 1 && upCallback.mock.calls.length === 1
         ? new Promise<{ count: number }>((r) => (late = r))
         : Promise.resolve({ count: 15 }),
     )
-    w.unmount()
-    mountList({ rows: ref([]), asked: [], upCallback: slow } as any, {}, page)
-    void w.vm.reload()
-    await flushPromises()
+    await mountList({ rows: ref([]), upCallback })
+    await w.vm.reload()
     late({ count: 0 })
     await flushPromises()
+    // the stale empty page would have ended the list and shown the empty tip
     expect(w.find('.u-empty').exists()).toBe(false)
+    await reachBottom()
+    expect(upCallback).toHaveBeenLastCalledWith({ num: 2, size: 15 })
   })
 
   it('does not draw unchanged rows again when a page is appended', async () => {
     const b = backend(40)
-    const page = fakePage()
-    mountList(b, {}, page)
-    await flushPromises()
+    await mountList(b)
     const first = renders.get(1)
-    fire(page, 'reachBottom')
-    await flushPromises()
+    await reachBottom()
     expect(renders.get(1)).toBe(first)
     expect(renders.get(16)).toBe(1)
     // a changed row is drawn again, alone
@@ -226,20 +204,22 @@ describe('paged-list', () => {
 
   it('loads the next page from its own scroll when it scrolls itself', async () => {
     const b = backend(40)
-    mountList(b, { scroll: true })
-    await flushPromises()
-    const el = w.find('.paged-list').element as HTMLElement
-    Object.defineProperties(el, {
+    await mountList(b, { scroll: true })
+    // its own scroll replaces the page's reach-bottom
+    await reachBottom()
+    expect(b.asked).toHaveLength(1)
+    const list = w.find('.paged-list')
+    Object.defineProperties(list.element, {
       scrollHeight: { value: 1000, configurable: true },
       clientHeight: { value: 600, configurable: true },
     })
-    el.scrollTop = 100
-    await w.find('.paged-list').trigger('scroll')
+    list.element.scrollTop = 100
+    await list.trigger('scroll')
     await flushPromises()
     expect(b.asked).toHaveLength(1)
-    el.scrollTop = 360
-    await w.find('.paged-list').trigger('scroll')
+    list.element.scrollTop = 360
+    await list.trigger('scroll')
     await flushPromises()
-    expect(b.asked.map((p) => p.num)).toEqual([1, 2])
+    expect(askedPages(b)).toEqual([1, 2])
   })
 })

@@ -1,7 +1,7 @@
 import './happy-dom-fixes'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, sanitizerWorks } from './sanitize'
 import RichText from './rich-text.vue'
 
 describe('sanitizeHtml', () => {
@@ -47,6 +47,30 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, 12, {}])('gives "" for %s', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('sanitizeHtml on a DOM it cannot trust', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify')
+    vi.resetModules()
+  })
+
+  it('works here', () => {
+    expect(sanitizerWorks).toBe(true)
+  })
+
+  it('shows the text escaped instead of letting HTML through', async () => {
+    // a sanitiser that (wrongly) returns its input, as happens on a DOM it does not understand
+    vi.doMock('dompurify', () => ({
+      default: () => ({ isSupported: true, addHook: () => {}, sanitize: (html: string) => html }),
+    }))
+    vi.resetModules()
+    const fresh = await import('./sanitize')
+    expect(fresh.sanitizerWorks).toBe(false)
+    expect(fresh.sanitizeHtml('<img src=x onerror="a()">&')).toBe(
+      '&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;',
+    )
   })
 })
 

@@ -93,8 +93,23 @@ const OPTIONS = {
   ALLOW_ARIA_ATTR: false,
 }
 
+// A DOM that does not behave as the sanitiser expects (an odd web view, a test DOM) must not let
+// HTML through unchecked: the sanitiser proves itself once and otherwise shows the text escaped.
+const PROBE = '<p>a</p><img src="x:y" onerror="z()"><script>s()</script><b>b</b>'
+export const sanitizerWorks: boolean =
+  purify.isSupported && String(purify.sanitize(PROBE, OPTIONS)) === '<p>a</p><img><b>b</b>'
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
 /** HTML from the back end, reduced to what the allow-list keeps; "" for anything but text */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return purify.sanitize(html, OPTIONS) as string
+  if (!sanitizerWorks) return html.replace(/[&<>"']/g, (c) => ESCAPES[c])
+  return String(purify.sanitize(html, OPTIONS))
 }

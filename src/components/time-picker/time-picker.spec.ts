@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import TimePicker from './time-picker.vue'
+import { confirmWheels, pickWheel, selectedWheels } from '../bottom-sheet/testing'
 
 let w: VueWrapper<any>
 afterEach(() => {
@@ -12,19 +13,8 @@ async function open(props: Record<string, unknown>) {
   w = mount(TimePicker, { props: { show: true, ...props }, attachTo: document.body })
   await flushPromises()
 }
-const selected = () => w.findAll('.van-picker-column__item--selected').map((li) => li.text())
-async function pick(col: number, text: string) {
-  await w
-    .findAll('.van-picker-column')
-    [col].findAll('.van-picker-column__item')
-    .find((li) => li.text() === text)!
-    .trigger('click')
-  await flushPromises()
-}
-async function confirm() {
-  await w.find('.van-picker__confirm').trigger('click')
-  await flushPromises()
-}
+const selected = () => selectedWheels(w)
+const pick = (col: number, text: string) => pickWheel(w, col, text)
 
 describe('time-picker', () => {
   it.each([
@@ -48,7 +38,7 @@ describe('time-picker', () => {
     await open({ value: '09:00' })
     await pick(0, '14时')
     await pick(1, '05分')
-    await confirm()
+    await confirmWheels(w)
     expect(w.emitted('confirm')).toEqual([[{ hour: '14', minute: '05' }]])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
