@@ -11,8 +11,12 @@ import type {
   VibrationService,
   ViewService,
 } from './types'
+import type { DocumentsService } from './documents'
+import type { VideoService } from './video'
 
 export * from './types'
+export * from './documents'
+export * from './video'
 
 /** One member per kind of device service; a new kind adds its member here. */
 export interface Platform {
@@ -25,6 +29,8 @@ export interface Platform {
   vibration: VibrationService
   keyboard: KeyboardService
   view: ViewService
+  documents: DocumentsService
+  video: VideoService
 }
 
 const services: Partial<Platform> = {}

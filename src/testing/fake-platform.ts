@@ -5,12 +5,14 @@ import { fakeApp, type FakeApp } from './fake-app'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocuments, type FakeDocuments } from './fake-documents'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
 import { fakePhone, type FakePhone } from './fake-phone'
 import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
+import { fakeVideo, type FakeVideo } from './fake-video'
 import { fakeView, type FakeView } from './fake-view'
 
 export interface FakePlatform {
@@ -24,6 +26,8 @@ export interface FakePlatform {
   vibration: FakeVibration
   keyboard: FakeKeyboard
   view: FakeView
+  documents: FakeDocuments
+  video: FakeVideo
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -48,6 +52,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fakeVibration(),
     keyboard: fakeKeyboard(),
     view: fakeView(),
+    documents: fakeDocuments(),
+    video: fakeVideo(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -61,6 +67,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fake.vibration,
     keyboard: fake.keyboard,
     view: fake.view,
+    documents: fake.documents,
+    video: fake.video,
   }
   installPlatform(services)
   current = fake

@@ -2,11 +2,13 @@ import type { Platform } from '../index'
 import { webApp } from './app'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocuments } from './documents'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
+import { webVideo } from './video'
 import { webView } from './view'
 
 export const webPlatform: Platform = {
@@ -19,4 +21,6 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
+  documents: webDocuments,
+  video: webVideo,
 }
