@@ -13,7 +13,12 @@ describe('pick-up list query', () => {
       delivery_status: 10,
       order_status: 10,
     })
-    expect(getQueryParam(2, '', 3)).toEqual({ page: 3, page_size: 15, delivery_type: 20, delivery_status: 20 })
+    expect(getQueryParam(2, '', 3)).toEqual({
+      page: 3,
+      page_size: 15,
+      delivery_type: 20,
+      delivery_status: 20,
+    })
   })
 
   it.each([
@@ -45,7 +50,11 @@ describe('verification page order id', () => {
 describe('pick-up order rules', () => {
   it.each([
     ['an open paid pick-up order', WAITING, true],
-    ['codes sent as text', { order_status: '10', pay_status: '20', delivery_type: '20', delivery_status: '10' }, true],
+    [
+      'codes sent as text',
+      { order_status: '10', pay_status: '20', delivery_type: '20', delivery_status: '10' },
+      true,
+    ],
     ['a handed-over order', { ...WAITING, delivery_status: 20 }, false],
     ['an unpaid order', { ...WAITING, pay_status: 10 }, false],
     ['a courier order', { ...WAITING, delivery_type: 10 }, false],
@@ -66,10 +75,8 @@ describe('pick-up order rules', () => {
   it('shows what a line cost, else its unit price, and a coupon only above 0', () => {
     expect(linePrice({ goods_price: '59.90', total_pay_price: '119.80' })).toBe('119.80')
     expect(linePrice({ goods_price: '59.90' })).toBe('59.90')
-    expect([hasCoupon({ coupon_money: '0.00' }), hasCoupon({ coupon_money: '5.00' }), hasCoupon({})]).toEqual([
-      false,
-      true,
-      false,
-    ])
+    expect([hasCoupon({ coupon_money: '0.00' }), hasCoupon({ coupon_money: '5.00' }), hasCoupon({})]).toEqual(
+      [false, true, false],
+    )
   })
 })

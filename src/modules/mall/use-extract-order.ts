@@ -1,6 +1,7 @@
 // The verification page of one pick-up order: load it, and hand the goods over after a confirmation.
 import { computed, ref } from 'vue'
 import type { RequestFailure } from '../../api/request'
+import type { QmModalExpose } from '../../components/qm-modal/types'
 import { showToast } from '../../runtime/feedback'
 import { $success, $toast } from '../../runtime/helpers'
 import { navigateBack, onLoad, onUnload } from '../../runtime'
@@ -11,14 +12,9 @@ import type { PickupOrder } from './types'
 /** how long the success toast stays before the page closes itself */
 export const CLOSE_DELAY = 1500
 
-export interface ConfirmDialog {
-  /** resolves on confirm, rejects on cancel */
-  open(options: { title: string; content: string }): Promise<unknown>
-}
-
 export function useExtractOrder(options: {
   /** the confirmation dialog (the page's qm-modal) */
-  modal: () => ConfirmDialog | null | undefined
+  modal: () => QmModalExpose | null | undefined
 }) {
   const orderId = ref(0)
   const isLoading = ref(true)

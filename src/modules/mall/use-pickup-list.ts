@@ -1,13 +1,7 @@
 // The pick-up order list: two tabs, a search by order number, paging and reloads.
 import { computed, ref } from 'vue'
 import { $navTo, $toast } from '../../runtime/helpers'
-import {
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onShow,
-  stopPullDownRefresh,
-} from '../../runtime'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '../../runtime'
 import { list as listOrders } from './api'
 import { PAGE_SIZE, PICKUP_TABS, getQueryParam, isExtracted } from './rules'
 import type { PickupOrder } from './types'

@@ -14,7 +14,9 @@ describe('voucher card', () => {
   })
 
   it('shows the type’s cover, else the placeholder', () => {
-    expect(getVoucherImage({ voucher: { image: { external_url: 'https://x/a.png' } } })).toBe('https://x/a.png')
+    expect(getVoucherImage({ voucher: { image: { external_url: 'https://x/a.png' } } })).toBe(
+      'https://x/a.png',
+    )
     for (const voucher of [undefined, null, { image: null }, { image: { external_url: '' } }]) {
       expect(getVoucherImage({ voucher })).toBe(VOUCHER_PLACEHOLDER)
     }

@@ -46,5 +46,7 @@ export function readUserInfo(): StaffRecordLike {
       value = {}
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StaffRecordLike) : {}
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as StaffRecordLike)
+    : {}
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { experienceVoucherQuery, experienceVoucherVerify } from '../../api/catalogue'
 import type { RequestFailure } from '../../api/request'
+import type { QmModalExpose } from '../../components/qm-modal/types'
 import { $success, $toast } from '../../runtime/helpers'
 import { navigateBack, onLoad, onUnload } from '../../runtime'
 import { readUserInfo, type StaffRecordLike } from './rules'
@@ -10,12 +11,7 @@ import type { ExperienceVoucher } from './types'
 /** how long the success toast stays before the page closes itself */
 export const CLOSE_DELAY = 1500
 
-export interface ConfirmDialog {
-  /** resolves on confirm, rejects on cancel */
-  open(options: { title: string; content: string }): Promise<unknown>
-}
-
-export function useVoucherDetail(options: { modal: () => ConfirmDialog | null | undefined }) {
+export function useVoucherDetail(options: { modal: () => QmModalExpose | null | undefined }) {
   const code = ref<string | number>(0)
   const userInfo = ref<StaffRecordLike>({})
   const detail = ref<ExperienceVoucher | null>(null)
