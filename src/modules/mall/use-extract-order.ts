@@ -3,14 +3,12 @@ import { computed, ref } from 'vue'
 import type { RequestFailure } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { showToast } from '../../runtime/feedback'
-import { $success, $toast } from '../../runtime/helpers'
-import { navigateBack, onLoad, onUnload } from '../../runtime'
+import { $toast } from '../../runtime/helpers'
+import { navigateBack, onLoad } from '../../runtime'
 import { detail, extract } from './api'
+import { useConfirmedVerify } from './use-confirmed-verify'
 import { canExtract as extractable, isValidOrderId, orderIdFromQuery } from './rules'
 import type { PickupOrder } from './types'
-
-/** how long the success toast stays before the page closes itself */
-export const CLOSE_DELAY = 1500
 
 export function useExtractOrder(options: {
   /** the confirmation dialog (the page's qm-modal) */
@@ -20,9 +18,11 @@ export function useExtractOrder(options: {
   const isLoading = ref(true)
   const order = ref<PickupOrder>({})
   const canExtract = computed(() => extractable(order.value))
-  // one verification at a time; after success the page is closing
-  const submitting = ref(false)
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const { submitting, onConfirmExtract } = useConfirmedVerify({
+    modal: options.modal,
+    content: '确认要核销该订单吗？',
+    send: () => extract(orderId.value),
+  })
 
   async function getOrderDetail(): Promise<void> {
     isLoading.value = true
@@ -33,28 +33,6 @@ export function useExtractOrder(options: {
       $toast((err as RequestFailure).message || '获取订单详情失败')
     } finally {
       isLoading.value = false
-    }
-  }
-
-  async function onConfirmExtract(): Promise<void> {
-    if (submitting.value) return
-    try {
-      await options.modal()?.open({ title: '确认核销', content: '确认要核销该订单吗？' })
-    } catch {
-      return // cancelled
-    }
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      const res = await extract(orderId.value)
-      $success(res.message || '核销成功')
-      closeTimer = setTimeout(() => {
-        closeTimer = undefined
-        void navigateBack()
-      }, CLOSE_DELAY)
-    } catch (err) {
-      submitting.value = false
-      $toast((err as RequestFailure).message || '核销失败')
     }
   }
 
@@ -73,8 +51,6 @@ export function useExtractOrder(options: {
     orderId.value = id
     void getOrderDetail()
   })
-  // a page closed by hand must not take the page below it along
-  onUnload(() => clearTimeout(closeTimer))
 
   return { orderId, isLoading, order, canExtract, submitting, getOrderDetail, onConfirmExtract, goBack }
 }
