@@ -13,3 +13,5 @@ export function fakeAndroidIntent(packageName = 'com.korvale.staff') {
   }
   return fake satisfies AndroidIntentService
 }
+
+export type FakeAndroidIntent = ReturnType<typeof fakeAndroidIntent>

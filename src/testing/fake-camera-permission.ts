@@ -17,3 +17,5 @@ export function fakeCameraPermission(state: CameraAuthorization = 'authorized') 
   }
   return fake satisfies CameraPermissionService
 }
+
+export type FakeCameraPermission = ReturnType<typeof fakeCameraPermission>

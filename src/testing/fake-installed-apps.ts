@@ -12,3 +12,5 @@ export function fakeInstalledApps(...packages: string[]) {
   }
   return fake satisfies InstalledAppsService
 }
+
+export type FakeInstalledApps = ReturnType<typeof fakeInstalledApps>

@@ -12,3 +12,5 @@ export function fakeMapView() {
   }
   return fake satisfies MapViewService
 }
+
+export type FakeMapView = ReturnType<typeof fakeMapView>

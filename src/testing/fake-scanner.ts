@@ -13,3 +13,5 @@ export function fakeScanner() {
   }
   return fake satisfies ScannerService
 }
+
+export type FakeScanner = ReturnType<typeof fakeScanner>

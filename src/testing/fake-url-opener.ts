@@ -12,3 +12,5 @@ export function fakeUrlOpener() {
   }
   return fake satisfies UrlOpenerService
 }
+
+export type FakeUrlOpener = ReturnType<typeof fakeUrlOpener>
