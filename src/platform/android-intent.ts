@@ -6,8 +6,6 @@ export interface AndroidIntent {
 }
 
 export interface AndroidIntentService {
-  /** the app's own package name */
-  packageName(): string
   /** throws when no such activity can be started (not on Android, or the system refused) */
   startActivity(intent: AndroidIntent): void
 }

@@ -1,11 +1,10 @@
 import type { AndroidIntent, AndroidIntentService } from '../platform/android-intent'
 
 /** Records the activities started; with `available` false every start throws. */
-export function fakeAndroidIntent(packageName = 'com.korvale.staff') {
+export function fakeAndroidIntent() {
   const fake = {
     available: true,
     started: [] as AndroidIntent[],
-    packageName: () => packageName,
     startActivity(intent: AndroidIntent) {
       if (!fake.available) throw new Error('no such activity')
       fake.started.push(intent)

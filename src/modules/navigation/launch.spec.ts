@@ -13,7 +13,12 @@ const shop = {
 describe('destinationOf', () => {
   it('reads the place, its label and its address text', () => {
     const d = destinationOf(shop)!
-    expect(d).toMatchObject({ lng: 116.404, lat: 39.915, label: '张 三&家', address: '北京市北京市东城区东华门街道1号' })
+    expect(d).toMatchObject({
+      lng: 116.404,
+      lat: 39.915,
+      label: '张 三&家',
+      address: '北京市北京市东城区东华门街道1号',
+    })
     expect(d.bd.lng).toBeCloseTo(116.410369, 6)
     expect(d.bd.lat).toBeCloseTo(39.921337, 6)
   })
@@ -57,6 +62,8 @@ describe('launch addresses', () => {
   })
 
   it('builds a Tencent driving route, latitude first', () => {
-    expect(tencentUrl(d)).toBe(`qqmap://map/routeplan?type=drive&tocoord=39.915,116.404&to=${label}&referer=appname`)
+    expect(tencentUrl(d)).toBe(
+      `qqmap://map/routeplan?type=drive&tocoord=39.915,116.404&to=${label}&referer=appname`,
+    )
   })
 })

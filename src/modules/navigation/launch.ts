@@ -15,7 +15,8 @@ export interface Destination {
 export const DEFAULT_LABEL = '客户地址'
 
 function degrees(value: unknown, limit: number): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
 }
 

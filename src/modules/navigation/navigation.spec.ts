@@ -44,7 +44,9 @@ describe('openNavigation', () => {
   it('launches AMap on Android once the installed test passes', async () => {
     fakePlatform().installedApps.installed.add('com.autonavi.minimap')
     const fake = await choose(0)
-    expect(fake.installedApps.asked).toEqual([{ pname: 'com.autonavi.minimap', action: 'androidamap://navi' }])
+    expect(fake.installedApps.asked).toEqual([
+      { pname: 'com.autonavi.minimap', action: 'androidamap://navi' },
+    ])
     expect(fake.urlOpener.opened).toEqual([
       `androidamap://navi?sourceApplication=appname&poiname=${label}&lat=39.915&lon=116.404&dev=0`,
     ])
@@ -57,7 +59,7 @@ describe('openNavigation', () => {
   })
 
   it('launches AMap on iOS without asking, and learns it is missing from the failed launch', async () => {
-    fakePlatform().device.facts.osName = 'ios'
+    fakePlatform().device.facts.osName = 'iOS'
     let fake = await choose(0)
     expect(fake.installedApps.asked).toEqual([])
     expect(fake.urlOpener.opened).toEqual([
@@ -96,7 +98,9 @@ describe('openNavigation', () => {
 
   it('shows the place in the system map view, with the defaults of a sparse shop', async () => {
     const fake = await choose(3, { shop: { latitude: 30.1, longitude: 120.2, detail: '西湖路2号' } })
-    expect(fake.mapView.shown).toEqual([{ latitude: 30.1, longitude: 120.2, name: '客户地址', address: '西湖路2号' }])
+    expect(fake.mapView.shown).toEqual([
+      { latitude: 30.1, longitude: 120.2, name: '客户地址', address: '西湖路2号' },
+    ])
     fake.mapView.fail = true
     await choose(3)
     expect(fake.feedback.toastTitles()).toEqual(['打开系统地图失败'])

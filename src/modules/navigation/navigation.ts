@@ -49,5 +49,5 @@ export async function openNavigation(order: Pick<ServiceOrder, 'shop'> | null | 
     return
   }
   const entry = MAP_APPS[index]
-  if (entry) await launch[entry](destination, platform.device.info().osName === 'ios')
+  if (entry) await launch[entry](destination, /^ios$/i.test(platform.device.info().osName))
 }

@@ -10,7 +10,10 @@ describe('scanTarget', () => {
     ['{"type":"sixs","id":1}', open('pages/six/detail', { sixsId: 1 })],
     ['{"type":"px","id":7}', open('pages/training/detail', { scan: 1, id: 7 })],
     ['{"type":"extract","id":5}', open('pages/order/extract', { scan: 1, orderId: 5 })],
-    ['{"type":"voucher","code":"TY10010001","id":3}', open('pages/voucher/detail', { scan: 1, code: 'TY10010001' })],
+    [
+      '{"type":"voucher","code":"TY10010001","id":3}',
+      open('pages/voucher/detail', { scan: 1, code: 'TY10010001' }),
+    ],
     ['{"type":"service","oid":88}', open('pages/service/detail', { item: '{"scan":1,"orderId":88}' })],
   ])('%s opens its page', (text, target) => {
     expect(scanTarget(text)).toEqual(target)

@@ -39,8 +39,18 @@ const RULES: Record<string, Rule> = {
   user: { key: 'id', read: wholeId, path: 'pages/index/userDetail', query: (id) => ({ id }) },
   sixs: { key: 'id', read: wholeId, path: 'pages/six/detail', query: (id) => ({ sixsId: id }) },
   px: { key: 'id', read: wholeId, path: 'pages/training/detail', query: (id) => ({ scan: 1, id }) },
-  extract: { key: 'id', read: wholeId, path: 'pages/order/extract', query: (id) => ({ scan: 1, orderId: id }) },
-  voucher: { key: 'code', read: voucherCode, path: 'pages/voucher/detail', query: (code) => ({ scan: 1, code }) },
+  extract: {
+    key: 'id',
+    read: wholeId,
+    path: 'pages/order/extract',
+    query: (id) => ({ scan: 1, orderId: id }),
+  },
+  voucher: {
+    key: 'code',
+    read: voucherCode,
+    path: 'pages/voucher/detail',
+    query: (code) => ({ scan: 1, code }),
+  },
   service: {
     key: 'oid',
     read: wholeId,
@@ -61,7 +71,8 @@ export function scanTarget(text: string): ScanTarget {
   if (payload === null) return { kind: 'format' }
   const fields = typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
   const type = fields.type
-  const rule = typeof type === 'string' && Object.prototype.hasOwnProperty.call(RULES, type) ? RULES[type] : undefined
+  const rule =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(RULES, type) ? RULES[type] : undefined
   if (!rule) return { kind: 'type' }
   const value = rule.read(fields[rule.key])
   if (value === undefined) return { kind: 'format' }

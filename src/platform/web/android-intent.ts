@@ -2,7 +2,6 @@ import type { AndroidIntentService } from '../android-intent'
 
 /** A browser starts no Android activity. */
 export const webAndroidIntent: AndroidIntentService = {
-  packageName: () => '',
   startActivity() {
     throw new Error('Android intents are not available in the browser')
   },

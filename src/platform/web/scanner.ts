@@ -64,8 +64,14 @@ function buildOverlay() {
     'position:absolute;left:50%;top:40%;width:240px;height:240px;transform:translate(-50%,-50%);' +
       'border:2px solid rgba(255,255,255,.85);border-radius:12px;pointer-events:none;',
   )
-  const hint = element('div', 'min-height:20px;padding:8px 16px 0;color:#fff;font-size:14px;text-align:center;')
-  const bar = element('div', 'display:flex;gap:16px;padding:12px 24px calc(16px + env(safe-area-inset-bottom));')
+  const hint = element(
+    'div',
+    'min-height:20px;padding:8px 16px 0;color:#fff;font-size:14px;text-align:center;',
+  )
+  const bar = element(
+    'div',
+    'display:flex;gap:16px;padding:12px 24px calc(16px + env(safe-area-inset-bottom));',
+  )
   const cancel = element('button', BUTTON_CSS, '取消')
   const pick = element('button', BUTTON_CSS, '从相册选择')
   cancel.type = 'button'
