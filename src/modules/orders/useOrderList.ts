@@ -3,7 +3,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../components/paged-list/types'
 import type { QmModalExpose } from '../../components/qm-modal/types'
-import { showToast } from '../../runtime/feedback'
+import { $toast } from '../../runtime/helpers'
 import { onLoad, onShow } from '../../runtime/lifecycle'
 import type { Query } from '../../runtime/query'
 import { navigateTo } from '../../runtime/stack'
@@ -20,7 +20,7 @@ import { useGrabCountdown } from './useGrabCountdown'
 const CONFIRM_TITLE = '友情提示'
 
 function toast(title: string | undefined): void {
-  if (title) showToast({ title, icon: 'none' })
+  if (title) $toast(title)
 }
 
 function failureText(err: unknown, fallback: string): string {
