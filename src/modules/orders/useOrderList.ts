@@ -7,6 +7,7 @@ import { $toast } from '../../runtime/helpers'
 import { onLoad, onShow } from '../../runtime/lifecycle'
 import type { Query } from '../../runtime/query'
 import { navigateTo } from '../../runtime/stack'
+import { openNavigation } from '../navigation'
 import { getMoreListData } from '../../utils/app'
 import { getEmptyPaginateObj, type Paginate } from '../../utils/paginate'
 import { get as stored, USER_ID } from '../../utils/storage'
@@ -211,16 +212,11 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     if (action === 'accept') void startAccept(row)
     else if (action === 'refuse') openRejectModal(row)
     else if (action === 'out') void startOut(row)
-    else if (action === 'navigate') openNavigation(row)
+    else if (action === 'navigate') void openNavigation(row)
     else {
       const url = actionUrl(action, row, curTab.value)
       if (url) open(url)
     }
-  }
-
-  // the map-app chooser is not part of the app yet
-  function openNavigation(row: ServiceOrder): void {
-    console.warn('[order list] map navigation is not available', row.order_id)
   }
 
   // ---- lifecycle ----
