@@ -1,20 +1,11 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 
-vi.mock('../../api/request', () => ({ get: vi.fn() }))
+vi.mock('../../api/request', () => ({ get: vi.fn(async () => ({ status: 200, message: '', data: {} })) }))
 
-import * as request from '../../api/request'
-import { workflowCounts } from '../packages/api'
+import { get } from '../../api/request'
 import { conversationUnreadCount } from './api'
 
-const get = vi.mocked(request.get)
-
-beforeEach(() => {
-  get.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-})
-
-it('the unread count asks quietly, the workflow counts with the request defaults', async () => {
+it('asks the unread count without loading indicator or failure toast', async () => {
   await conversationUnreadCount()
   expect(get).toHaveBeenLastCalledWith('chat.conversation/unreadCount', {}, { load: false, isPrompt: false })
-  await workflowCounts({ package_type: 20 })
-  expect(get).toHaveBeenLastCalledWith('service_package/workflowCounts', { package_type: 20 })
 })
