@@ -46,3 +46,21 @@ test('a staff member with three roles sees their cards and badges; the counts re
   await expect(workbench).toBeVisible()
   await expect(stage(page, 'nurse', '02').locator('.flow-badge')).toHaveText('4')
 })
+
+test('the shop manager’s scan action opens the code scanner over the workbench', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetDemo(request)
+  await context.grantPermissions(['camera'])
+  await loginAs(page, request, 'wangfang')
+  await openWorkbench(page)
+
+  await stage(page, 'shop', '01').getByRole('button', { name: '扫码核销' }).click()
+  const scanner = page.getByTestId('code-scanner')
+  await expect(scanner).toBeVisible()
+  await scanner.getByRole('button', { name: '取消' }).click()
+  await expect(scanner).toHaveCount(0)
+  await expect(page.locator(WORKBENCH)).toBeVisible()
+})

@@ -1,20 +1,20 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { info } from '../../api/staff'
 import type { StaffInfo } from '../../api/types'
 import { navigateTo } from '../../runtime'
 import { badgeText, stageCount } from './badges'
 import { SCAN_TARGET, actionTarget, roleFlowList, type FlowStage, type StageAction } from './flows'
 import { isRecord, latestRequest } from './latest'
-import { startScan } from './scanner'
+import { doScanCode, type ModalHandle } from '../scanner'
 import { useChatUnread } from './use-chat-unread'
 import { useWorkflowCounts } from './use-workflow-counts'
 
 /**
  * The workbench: the staff member's role cards and their badges. Everything is (re)loaded on
  * show, so coming back from any page refreshes roles and counts; only the chat count repeats
- * while the page is shown.
+ * while the page is shown. `modal` is the page's qm-modal, for the scanner's camera questions.
  */
-export function useWorkbench() {
+export function useWorkbench(modal?: Ref<ModalHandle | null | undefined>) {
   const staffInfo = ref<Partial<StaffInfo>>({})
   const staffRequests = latestRequest()
   const { counts: workflowCounts, load: loadCounts } = useWorkflowCounts()
@@ -53,7 +53,7 @@ export function useWorkbench() {
 
   function go(target: string): void {
     if (target === SCAN_TARGET) {
-      startScan().catch((err) => console.warn('[workbench] the scan failed to start', err))
+      doScanCode(modal?.value).catch((err) => console.warn('[workbench] the scan failed', err))
       return
     }
     navigateTo(target).catch((err) => console.warn('[workbench] could not open', target, err?.message))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../modules/workbench/scanner', () => ({ startScan: vi.fn(async () => {}) }))
+vi.mock('../../modules/scanner', () => ({ doScanCode: vi.fn(async () => {}) }))
 
-import { startScan } from '../../modules/workbench/scanner'
+import { doScanCode } from '../../modules/scanner'
 import { navigateBack, startPullDownRefresh, stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 
@@ -141,17 +141,19 @@ describe('workbench taps', () => {
     const w = await mountPage(WORKBENCH)
     await tapAction(w, text)
     expect(opened()).toEqual([target])
-    expect(startScan).not.toHaveBeenCalled()
+    expect(doScanCode).not.toHaveBeenCalled()
   })
 
-  it('the scan action starts the scanner; its stage itself does nothing', async () => {
+  it('the scan action starts the scanner with the page modal; its stage itself does nothing', async () => {
     const w = await mountPage(WORKBENCH)
     await tapAction(w, '扫码核销')
-    expect(startScan).toHaveBeenCalledTimes(1)
+    expect(doScanCode).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ open: expect.any(Function) }),
+    )
     await w.page().find('[data-card="shop"] [data-stage="01"]').trigger('click')
     await w.settle()
     expect(opened()).toEqual([])
-    expect(startScan).toHaveBeenCalledTimes(1)
+    expect(doScanCode).toHaveBeenCalledTimes(1)
   })
 
   it('a stage opens its page', async () => {
