@@ -253,7 +253,12 @@ const SERVICES: Record<string, Service> = {
       document: {
         file: 'order-guide-bath.pdf',
         name: '助浴服务操作规范.pdf',
-        lines: ['助浴服务操作规范', '一、室温24-26℃，水温38-40℃。', '二、全程防滑，不离人。', '三、饭后一小时内不助浴。'],
+        lines: [
+          '助浴服务操作规范',
+          '一、室温24-26℃，水温38-40℃。',
+          '二、全程防滑，不离人。',
+          '三、饭后一小时内不助浴。',
+        ],
       },
     },
     steps: [
@@ -314,7 +319,12 @@ const SERVICES: Record<string, Service> = {
       document: {
         file: 'order-guide-tube.pdf',
         name: '鼻饲护理操作规范.pdf',
-        lines: ['鼻饲护理操作规范', '一、每次注食前确认胃管在胃内。', '二、床头抬高30度，注食后保持30分钟。', '三、每次注入量不超过200毫升。'],
+        lines: [
+          '鼻饲护理操作规范',
+          '一、每次注食前确认胃管在胃内。',
+          '二、床头抬高30度，注食后保持30分钟。',
+          '三、每次注入量不超过200毫升。',
+        ],
       },
     },
     steps: [
@@ -337,7 +347,9 @@ function item(key: keyof typeof SERVICES, quantity = 1, ownMinutes?: number) {
     step,
     method: stepMethod(s, i, lines),
     file:
-      i === 0 && s.guide ? { url: `/demo-files/${s.guide.document.file}`, name: s.guide.document.name } : null,
+      i === 0 && s.guide
+        ? { url: `/demo-files/${s.guide.document.file}`, name: s.guide.document.name }
+        : null,
   }))
   const operationVideo = s.video ? { external_url: '/demo-files/order-guidance.mp4' } : null
   const image = { external_url: `/demo-files/${s.picture}`, preview_url: `/demo-files/${s.picture}` }

@@ -11,6 +11,8 @@ import type {
   VibrationService,
   ViewService,
 } from './types'
+import type { AudioPlayerService } from './audio-player'
+import type { DocumentViewerService } from './document-viewer'
 
 export * from './types'
 
@@ -25,6 +27,8 @@ export interface Platform {
   vibration: VibrationService
   keyboard: KeyboardService
   view: ViewService
+  audioPlayer: AudioPlayerService
+  documentViewer: DocumentViewerService
 }
 
 const services: Partial<Platform> = {}

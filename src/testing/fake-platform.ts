@@ -2,9 +2,11 @@
 // feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
 import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
 import { fakeApp, type FakeApp } from './fake-app'
+import { fakeAudioPlayer, type FakeAudioPlayer } from './fake-audio-player'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
@@ -24,6 +26,8 @@ export interface FakePlatform {
   vibration: FakeVibration
   keyboard: FakeKeyboard
   view: FakeView
+  audioPlayer: FakeAudioPlayer
+  documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -48,6 +52,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fakeVibration(),
     keyboard: fakeKeyboard(),
     view: fakeView(),
+    audioPlayer: fakeAudioPlayer(),
+    documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -61,6 +67,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fake.vibration,
     keyboard: fake.keyboard,
     view: fake.view,
+    audioPlayer: fake.audioPlayer,
+    documentViewer: fake.documentViewer,
   }
   installPlatform(services)
   current = fake

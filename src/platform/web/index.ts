@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import { webApp } from './app'
+import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocumentViewer } from './document-viewer'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
@@ -19,4 +21,6 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
+  audioPlayer: webAudioPlayer,
+  documentViewer: webDocumentViewer,
 }
