@@ -124,8 +124,8 @@ describe('operation steps and standard', () => {
     expect(body.find('script').exists()).toBe(false)
     expect(body.html()).not.toContain('hacked')
 
-    await wrapper.find('.standard-mask .sheet-close').trigger('click')
-    expect(wrapper.find('.standard-mask').exists()).toBe(false)
+    await wrapper.find('.standard-sheet .sheet-close').trigger('click')
+    expect(wrapper.find('.standard-sheet').exists()).toBe(false)
     expect(wrapper.find('.operation-sheet').exists()).toBe(true)
   })
 
@@ -136,10 +136,10 @@ describe('operation steps and standard', () => {
     await wrapper.findAll('.operation-standard')[1].trigger('click')
     expect(viewers.currentStandardContent).toBe('')
     expect(wrapper.find('.standard-body').text()).toBe('')
-    await wrapper.find('.standard-mask').trigger('click')
-    await wrapper.find('.operation-sheet').trigger('click')
+    await wrapper.find('.standard-sheet').trigger('click')
+    await wrapper.find('.operation-sheet .sheet').trigger('click')
     expect(viewers.showOperationModal).toBe(true)
-    await wrapper.find('.sheet-mask').trigger('click')
+    await wrapper.find('.operation-sheet').trigger('click')
     expect(viewers.showOperationModal).toBe(false)
   })
 
