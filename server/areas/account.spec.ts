@@ -78,6 +78,12 @@ describe('account area of the demo back end', () => {
     const { data } = await login()
     const settings = await call('setting/data', { token: data.token })
     expect(Object.keys(settings.data.setting)).toEqual(expect.arrayContaining(['REGISTER', 'RECHARGE']))
+    const dispatch = await call('setting/detail&key=dispatch', { token: data.token })
+    expect(dispatch.data.setting.grab_timeout).toBe(600)
+    expect(await call('setting/detail&key=nothing', { token: data.token })).toMatchObject({
+      status: 500,
+      message: '未知的设置项',
+    })
   })
 
   it('registers an account of the chosen institution that can log in, once', async () => {

@@ -156,6 +156,17 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
   }
 }
 
+/** Back-end setting groups by key, as `setting/detail` answers them. */
+const SETTING_GROUPS: Record<string, Record<string, unknown>> = {
+  // a grab offer runs for ten minutes
+  dispatch: { grab_timeout: 600 },
+}
+
+function settingDetail(req: DemoRequest) {
+  const setting = SETTING_GROUPS[textParam(req, 'key')] ?? fail('未知的设置项')
+  return ok({ setting })
+}
+
 export const accountArea: Area = {
   handlers: {
     'login/login': login,
@@ -175,6 +186,7 @@ export const accountArea: Area = {
           },
         },
       }),
+    'setting/detail': settingDetail,
     'staff/info': staffInfo,
     'upload/image': upload('image'),
     'upload/imageWithWater': upload('watermark'),

@@ -10,6 +10,12 @@ import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
 import { webView } from './view'
+import { webAndroidIntent } from './android-intent'
+import { webCameraPermission } from './camera-permission'
+import { webInstalledApps } from './installed-apps'
+import { webMapView } from './map-view'
+import { webScanner } from './scanner'
+import { webUrlOpener } from './url-opener'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -21,6 +27,12 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
+  cameraPermission: webCameraPermission,
+  scanner: webScanner,
+  androidIntent: webAndroidIntent,
+  urlOpener: webUrlOpener,
+  installedApps: webInstalledApps,
+  mapView: webMapView,
   audioPlayer: webAudioPlayer,
   documentViewer: webDocumentViewer,
 }
