@@ -1,13 +1,6 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
 import { computed, reactive, ref, type Ref } from 'vue'
-import {
-  serviceOrderAccept,
-  serviceOrderDetail,
-  serviceOrderOut,
-  serviceOrderRefuse,
-  serviceOrderVerify,
-} from '../../api/catalogue'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { platform } from '../../platform'
 import { previewImage as showPreview } from '../../runtime/feedback'
@@ -16,13 +9,18 @@ import { buildUrl } from '../../runtime/query'
 import { navigateTo } from '../../runtime/stack'
 import { get as storageGet, USER_ID } from '../../utils/storage'
 import { detailFooterActions, type OrderAction } from './actions'
+import {
+  serviceOrderAccept,
+  serviceOrderDetail,
+  serviceOrderOut,
+  serviceOrderRefuse,
+  serviceOrderVerify,
+} from './api'
 import { serviceNameOf } from './rules'
 import { REFUSE_REASONS, type ServiceOrder } from './types'
 
-export type OrderId = number | string
-
 /** `orderId` of the query's `item` (JSON text); "" when it is missing or not JSON. */
-export function orderIdFromItem(item: unknown): OrderId | '' {
+export function orderIdFromItem(item: unknown): number | '' {
   let value: unknown = item
   if (typeof item === 'string') {
     try {
@@ -32,7 +30,9 @@ export function orderIdFromItem(item: unknown): OrderId | '' {
     }
   }
   const id = (value as { orderId?: unknown } | null)?.orderId
-  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? id : ''
+  if (typeof id === 'number') return id
+  // an id sent as text still names the order
+  return typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : ''
 }
 
 /** What the preview shows: one address, the `file_url` of stored photos, or addresses as they are. */
@@ -67,8 +67,8 @@ export function dialPhone(phone: unknown): void {
 }
 
 /** The logged-in staff id as the offer tests read it: missing is "". */
-function viewerId(): OrderId {
-  return storageGet<OrderId>(USER_ID, '')
+function viewerId(): number | string {
+  return storageGet<number | string>(USER_ID, '')
 }
 
 const failureText = (err: unknown, fallback: string) =>
@@ -86,7 +86,7 @@ async function confirmed(modal: Ref<QmModalExpose | null | undefined>, content: 
 }
 
 export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
-  const orderId = ref<OrderId | ''>('')
+  const orderId = ref<number | ''>('')
   const order = ref<ServiceOrder>({} as ServiceOrder)
   const loaded = ref(false)
   /** a write is on its way: a second tap waits for it */
@@ -107,7 +107,7 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
     if (orderId.value === '') return
     const seq = ++loadSeq
     try {
-      const res = await serviceOrderDetail<{ detail: ServiceOrder }>({ orderId: orderId.value })
+      const res = await serviceOrderDetail({ orderId: orderId.value })
       // an older answer arriving late must not overwrite a newer one
       if (seq !== loadSeq || !res.data?.detail) return
       order.value = res.data.detail

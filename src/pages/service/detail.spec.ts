@@ -283,31 +283,31 @@ describe('refusal', () => {
       return ok({}, '拒单成功')
     })
     await tap(m, '.action-refuse')
-    expect(m.page().find('.reject-title').text()).toBe('拒单工单理由')
-    expect(m.page().find('.reject-reason').text()).toBe('请选择拒单理由')
+    expect(m.page().find('.refuse-title').text()).toBe('拒单工单理由')
+    expect(m.page().find('.refuse-picker').text()).toBe('请选择拒单理由')
 
-    await tap(m, '.reject-confirm')
+    await tap(m, '.refuse-confirm')
     expect(m.fake.feedback.toastTitles()).toEqual(['请选择拒单理由'])
     expect(m.page().find('.qm-modal-mask').exists()).toBe(false)
 
-    await tap(m, '.reject-reason')
+    await tap(m, '.refuse-picker')
     await m.page().find('.van-picker__confirm').trigger('click')
     await m.settle()
-    expect(m.page().find('.reject-reason').text()).toBe('无法按时服务')
+    expect(m.page().find('.refuse-picker').text()).toBe('无法按时服务')
 
-    await tap(m, '.reject-confirm')
+    await tap(m, '.refuse-confirm')
     expect(m.page().find('.qm-modal-content').text()).toBe('确认拒单吗？客户：未知')
     await answerModal(m, false)
-    expect(m.page().find('.reject-form').exists()).toBe(true)
+    expect(m.page().find('.refuse-form').exists()).toBe(true)
 
-    await tap(m, '.reject-confirm')
+    await tap(m, '.refuse-confirm')
     await answerModal(m, true)
     expect(m.fake.backend.lastCall('service_order/refuse')?.params).toEqual({
       orderId: 5009,
       reason: '无法按时服务',
       refuse_reason: '',
     })
-    expect(m.page().find('.reject-form').exists()).toBe(false)
+    expect(m.page().find('.refuse-form').exists()).toBe(false)
     expect(m.fake.feedback.toastTitles().at(-1)).toBe('拒单成功')
     // refused by the viewer: only the pair goes
     expect(footer(m)).toEqual(['出发'])
@@ -318,17 +318,17 @@ describe('refusal', () => {
     const m = await open(order())
     m.fake.backend.fault('service_order/refuse', 'network')
     await tap(m, '.action-refuse')
-    await tap(m, '.reject-reason')
+    await tap(m, '.refuse-picker')
     await m.page().find('.van-picker__confirm').trigger('click')
-    await m.page().find('.reject-note').setValue('客户临时外出')
-    await tap(m, '.reject-confirm')
+    await m.page().find('.refuse-note').setValue('客户临时外出')
+    await tap(m, '.refuse-confirm')
     expect(m.page().find('.qm-modal-content').text()).toBe('确认拒单吗？客户：李秀英家属')
     await answerModal(m, true)
     expect(m.fake.feedback.toastTitles()).toEqual(['拒单失败'])
-    expect((m.page().find('.reject-note').element as HTMLTextAreaElement).value).toBe('客户临时外出')
+    expect((m.page().find('.refuse-note').element as HTMLTextAreaElement).value).toBe('客户临时外出')
 
-    await tap(m, '.reject-mask')
-    expect(m.page().find('.reject-form').exists()).toBe(false)
+    await tap(m, '.refuse-mask')
+    expect(m.page().find('.refuse-form').exists()).toBe(false)
   })
 })
 
