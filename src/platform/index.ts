@@ -1,6 +1,9 @@
 // Device services behind interfaces. Pages and modules reach the device only through `platform`;
 // main.ts installs the web implementations, tests install fakes (src/testing).
 import type { DeviceService, NetworkService, StorageService } from './types'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 
 export * from './types'
 
@@ -8,6 +11,9 @@ export interface Platform {
   device: DeviceService
   storage: StorageService
   network: NetworkService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
 }
 
 const services: Partial<Platform> = {}
