@@ -24,7 +24,11 @@ export default defineConfig({
         if (process.env.VITEST) return
         const { handleNodeRequest } = await import('./server/node.ts')
         server.middlewares.use((req, res, next) => {
-          if (req.url?.startsWith('/index.php') || req.url?.startsWith('/__demo/') || req.url?.startsWith('/demo-files/')) {
+          if (
+            req.url?.startsWith('/index.php') ||
+            req.url?.startsWith('/__demo/') ||
+            req.url?.startsWith('/demo-files/')
+          ) {
             void handleNodeRequest(req, res)
           } else next()
         })

@@ -3,7 +3,15 @@ import { Hono, type Context } from 'hono'
 import { areas } from './areas/index.ts'
 import { staffIdFor } from './auth.ts'
 import { BusinessError, type Envelope } from './envelope.ts'
-import { addFault, clearFaults, normalizePath, routePath, takeFault, type FaultMode } from './faults.ts'
+import {
+  addFault,
+  clearFaults,
+  faultAnswer,
+  normalizePath,
+  parseFaultRequest,
+  routePath,
+  takeFault,
+} from './faults.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 
 const handlers = new Map<string, Handler>()
@@ -101,15 +109,19 @@ app.all('/index.php', async (c) => {
 
   const fault = takeFault(path)
   if (fault?.mode === 'slow') await sleep(fault.delayMs)
-  if (fault?.mode === 'error') return c.json({ status: 500, message: fault.message, data: {} })
-  if (fault?.mode === 'http500') return c.text('Internal Server Error', 500)
-  if (fault?.mode === 'malformed')
-    return c.body('{"status":200,"message":', 200, { 'content-type': 'application/json' })
-  if (fault?.mode === 'drop') return new Promise<Response>(() => {})
+  const early = fault && faultAnswer(fault)
+  if (early === 'none') return noAnswer()
+  if (early) return c.body(early.body, early.status as 200 | 500, { 'content-type': early.contentType })
   const result = await run(req)
-  if (fault?.mode === 'apply-drop') return new Promise<Response>(() => {})
+  // the write has happened; the caller never hears of it
+  if (fault?.mode === 'apply-drop') return noAnswer()
   return c.json(result)
 })
+
+/** an answer that never comes: the caller's time-out decides */
+function noAnswer(): Promise<Response> {
+  return new Promise<Response>(() => {})
+}
 
 app.get('/demo-files/:name', (c) => {
   const f = files.get(c.req.param('name'))
@@ -125,14 +137,15 @@ export function storeFile(name: string, type: string, bytes: Uint8Array, origin:
 
 // test controls: faults and a fresh seed
 app.post('/__demo/fault', async (c) => {
-  const body = (await c.req.json()) as {
-    path: string
-    mode: FaultMode
-    times?: number
-    delayMs?: number
-    message?: string
+  let body: unknown
+  try {
+    body = await c.req.json()
+  } catch {
+    body = undefined
   }
-  addFault(body)
+  const fault = parseFaultRequest(body)
+  if (typeof fault === 'string') return c.json({ ok: false, message: fault }, 400)
+  addFault(fault)
   return c.json({ ok: true })
 })
 app.post('/__demo/reset', (c) => {

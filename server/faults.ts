@@ -1,36 +1,89 @@
-// Faults a browser test can ask for: the next N calls to a path answer slowly, with a business
-// error, HTTP 500, a malformed body, no answer at all, or apply the write and drop the answer.
-export type FaultMode = 'slow' | 'error' | 'http500' | 'malformed' | 'drop' | 'apply-drop'
+// Faults a test can ask for: the next N calls to a path answer slowly, with a business error,
+// HTTP 500, a malformed body, no answer at all, or apply the write and drop the answer.
+// The app's fake back end (src/testing) plays the same faults from the same definitions.
+export const FAULT_MODES = ['slow', 'error', 'http500', 'malformed', 'drop', 'apply-drop'] as const
+export type FaultMode = (typeof FAULT_MODES)[number]
 
-export interface Fault {
+export interface Fault<M extends string = FaultMode> {
   path: string
-  mode: FaultMode
+  mode: M
   times: number
   delayMs: number
   message: string
 }
 
-const faults: Fault[] = []
+export type FaultRequest<M extends string = FaultMode> = Partial<Fault<M>> & { path: string; mode: M }
 
-export function addFault(f: Partial<Fault> & { path: string; mode: FaultMode }): void {
-  faults.push({
-    times: 1,
-    delayMs: 3000,
-    message: '服务器繁忙，请稍后再试',
-    ...f,
-    path: normalizePath(f.path),
-  })
+export const FAULT_DEFAULTS = { times: 1, delayMs: 3000, message: '服务器繁忙，请稍后再试' } as const
+
+/** the body of a `malformed` answer: JSON cut off half way */
+export const MALFORMED_BODY = '{"status":200,"message":'
+
+/** A list of pending faults; each is used up after `times` calls to its path ("*": any path). */
+export function createFaultList<M extends string = FaultMode>() {
+  const faults: Fault<M>[] = []
+  return {
+    add(f: FaultRequest<M>): void {
+      faults.push({ ...FAULT_DEFAULTS, ...f, path: routePath(f.path) })
+    },
+    clear(): void {
+      faults.length = 0
+    },
+    take(path: string): Fault<M> | undefined {
+      const i = faults.findIndex((f) => f.path === path || f.path === '*')
+      if (i < 0) return undefined
+      const f = faults[i]
+      if (--f.times <= 0) faults.splice(i, 1)
+      return f
+    },
+  }
 }
 
-export function clearFaults(): void {
-  faults.length = 0
+/**
+ * What a fault answers in place of the handler: an HTTP answer, or 'none' for no answer at all.
+ * undefined: the handler runs (`slow` after its delay; `apply-drop` then drops the answer).
+ */
+export function faultAnswer(
+  f: Fault<string>,
+): { status: number; body: string; contentType: string } | 'none' | undefined {
+  switch (f.mode) {
+    case 'error':
+      return {
+        status: 200,
+        body: JSON.stringify({ status: 500, message: f.message, data: {} }),
+        contentType: 'application/json',
+      }
+    case 'http500':
+      return { status: 500, body: 'Internal Server Error', contentType: 'text/plain; charset=UTF-8' }
+    case 'malformed':
+      return { status: 200, body: MALFORMED_BODY, contentType: 'application/json' }
+    case 'drop':
+      return 'none'
+    default:
+      return undefined
+  }
 }
 
-export function takeFault(path: string): Fault | undefined {
-  const i = faults.findIndex((f) => f.path === path || f.path === '*')
-  if (i < 0) return undefined
-  const f = faults[i]
-  if (--f.times <= 0) faults.splice(i, 1)
+/** Checks a fault asked for over HTTP; the text says what is wrong with it. */
+export function parseFaultRequest(body: unknown): FaultRequest | string {
+  if (!body || typeof body !== 'object') return 'a fault is a JSON object'
+  const b = body as Record<string, unknown>
+  if (typeof b.path !== 'string' || !b.path) return '"path" must name a path or "*"'
+  if (!FAULT_MODES.includes(b.mode as FaultMode)) return `"mode" must be one of ${FAULT_MODES.join(', ')}`
+  const f: FaultRequest = { path: b.path, mode: b.mode as FaultMode }
+  if (b.times !== undefined) {
+    if (!Number.isInteger(b.times) || (b.times as number) < 1) return '"times" must be a whole number ≥ 1'
+    f.times = b.times as number
+  }
+  if (b.delayMs !== undefined) {
+    if (typeof b.delayMs !== 'number' || !Number.isFinite(b.delayMs) || b.delayMs < 0)
+      return '"delayMs" must be a number ≥ 0'
+    f.delayMs = b.delayMs
+  }
+  if (b.message !== undefined) {
+    if (typeof b.message !== 'string') return '"message" must be text'
+    f.message = b.message
+  }
   return f
 }
 
@@ -43,3 +96,9 @@ export function normalizePath(p: string): string {
 export function routePath(route: string): string {
   return normalizePath(route).replace(/^staff\//, '')
 }
+
+// the demo server's own list
+const serverFaults = createFaultList()
+export const addFault = serverFaults.add
+export const clearFaults = serverFaults.clear
+export const takeFault = serverFaults.take

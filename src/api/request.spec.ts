@@ -12,7 +12,7 @@ type Answer = { statusCode: number; data: unknown; headers: Record<string, strin
 const mem = installMemoryStorage()
 const request = vi.fn<(req: HttpRequest) => Promise<Answer>>()
 const upload = vi.fn<(req: UploadRequest) => Promise<Answer>>()
-installPlatform({ network: { request, upload } as any })
+beforeEach(() => installPlatform({ network: { request, upload } as any }))
 
 const BASE = `${location.origin}/index.php?s=/staff/`
 const answer = (data: unknown, statusCode = 200): Answer => ({ statusCode, data, headers: {} })

@@ -1,16 +1,33 @@
 // Device services behind interfaces. Pages and modules reach the device only through `platform`;
 // main.ts installs the web implementations, tests install fakes (src/testing).
-import type { DeviceService, NetworkService, StorageService } from './types'
+import type {
+  AppPackageService,
+  ClipboardService,
+  DeviceService,
+  KeyboardService,
+  NetworkService,
+  PhoneService,
+  StorageService,
+  VibrationService,
+  ViewService,
+} from './types'
 import type { PushService } from './push'
 import type { LaunchService } from './launch'
 import type { AndroidPermissionService } from './android-permission'
 
 export * from './types'
 
+/** One member per kind of device service; a new kind adds its member here. */
 export interface Platform {
   device: DeviceService
   storage: StorageService
   network: NetworkService
+  app: AppPackageService
+  clipboard: ClipboardService
+  phone: PhoneService
+  vibration: VibrationService
+  keyboard: KeyboardService
+  view: ViewService
   push: PushService
   launch: LaunchService
   androidPermission: AndroidPermissionService
@@ -27,7 +44,7 @@ export const platform = new Proxy(services, {
   },
 }) as Platform
 
-/** Installs (or replaces) services; later issues add their own kinds of service here. */
+/** Installs (or replaces) services. */
 export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(services, impl)
 }

@@ -1,13 +1,65 @@
 // Feedback above every page layer: toast, loading indicator, system dialog, action sheet, preview.
-import { closeToast, showDialog, showImagePreview, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+// One layer, mounted on first use, draws them with Vant; pages and the request layer share it.
+import { createApp, type App } from 'vue'
+import FeedbackLayer from './FeedbackLayer.vue'
+import {
+  feedbackState,
+  newId,
+  onFeedbackReset,
+  openActionSheet,
+  queueModal,
+  report,
+  resetFeedbackState,
+  type ActionSheetOptions,
+  type MediaSource,
+  type ModalOptions,
+  type ModalResult,
+  type ToastIcon,
+} from './feedback-state'
 
-/** above every pop-up of the pages (they reach 10100) */
-export const FEEDBACK_Z_INDEX = 20000
+export {
+  FEEDBACK_Z_INDEX,
+  onFeedback,
+  type ActionSheetOptions,
+  type FeedbackEvent,
+  type MediaSource,
+  type ModalOptions,
+  type ModalResult,
+  type ToastIcon,
+} from './feedback-state'
 
-export type ToastIcon = 'success' | 'error' | 'none'
+export const TOAST_DURATION = 1500
+
+let layer: { app: App; el: HTMLElement } | null = null
+
+/** Mounts the layer once; false where there is no document to draw on. */
+function ensureLayer(): boolean {
+  if (layer && layer.el.isConnected) return true
+  if (typeof document === 'undefined' || !document.body) return false
+  if (layer) unmountLayer()
+  const el = document.createElement('div')
+  el.className = 'feedback-host'
+  try {
+    document.body.appendChild(el)
+    const app = createApp(FeedbackLayer)
+    app.mount(el)
+    layer = { app, el }
+    return true
+  } catch (err) {
+    console.error('[feedback] the feedback layer could not be shown', err)
+    el.remove()
+    return false
+  }
+}
+
+function unmountLayer() {
+  if (!layer) return
+  layer.app.unmount()
+  layer.el.remove()
+  layer = null
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(opts: {
   title: string
@@ -15,51 +67,100 @@ export function showToast(opts: {
   duration?: number
   mask?: boolean
 }): void {
-  vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-    zIndex: FEEDBACK_Z_INDEX,
-  })
+  const icon = opts.icon ?? 'none'
+  const duration = opts.duration && opts.duration > 0 ? opts.duration : TOAST_DURATION
+  const mask = opts.mask ?? false
+  report({ kind: 'toast', title: opts.title, icon, duration, mask })
+  if (!ensureLayer()) return
+  clearTimeout(toastTimer)
+  const id = newId()
+  feedbackState.toast = { id, title: String(opts.title ?? ''), icon, mask }
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.id === id) feedbackState.toast = null
+  }, duration)
 }
 
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  if (feedbackState.toast) report({ kind: 'hideToast' })
+  feedbackState.toast = null
+}
+
+/**
+ * The one loading indicator. The last show wins (its title and mask), a hide closes it: the request
+ * layer and a page can both use it and never leave two indicators or a stray one behind. A toast is
+ * a separate layer, so closing the indicator never swallows a message shown meanwhile.
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  vantToast({
-    type: 'loading',
-    message: opts.title ?? '',
-    duration: 0,
-    forbidClick: opts.mask ?? false,
-    zIndex: FEEDBACK_Z_INDEX,
-  })
+  const title = opts.title ?? ''
+  const mask = opts.mask ?? false
+  report({ kind: 'loading', title, mask })
+  if (!ensureLayer()) return
+  feedbackState.loading = { title, mask }
 }
 
 export function hideLoading(): void {
-  closeToast()
+  report({ kind: 'hideLoading' })
+  feedbackState.loading = null
 }
 
-/** The system dialog; resolves whether it was confirmed (a dialog that cannot be shown counts as cancel). */
-export async function showModal(opts: {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}): Promise<{ confirm: boolean; cancel: boolean }> {
-  try {
-    await showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+/**
+ * The system dialog; resolves whether it was confirmed. Dialogs asked while one is open wait their
+ * turn; a dialog that cannot be shown counts as cancel.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (!ensureLayer()) return Promise.resolve({ confirm: false, cancel: true })
+  return queueModal({
+    title: opts.title ?? '',
+    content: opts.content ?? '',
+    showCancel: opts.showCancel ?? true,
+    confirmText: opts.confirmText || '确定',
+    cancelText: opts.cancelText || '取消',
+  })
+}
+
+/** Resolves the index of the chosen entry; rejects ({ errMsg }) when the sheet is dismissed. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  if (!opts.itemList?.length) return Promise.reject({ errMsg: 'showActionSheet:fail parameter error' })
+  if (!ensureLayer()) return Promise.reject({ errMsg: 'showActionSheet:fail cancel' })
+  return openActionSheet(opts)
+}
+
+function startIndex(current: number | string | undefined, urls: string[]): number {
+  const i = typeof current === 'string' ? urls.indexOf(current) : Math.floor(current ?? 0)
+  return i >= 0 && i < urls.length ? i : 0
+}
+
+/** Full-screen pictures, starting at `current` (an index or one of the addresses). */
+export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+  const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const current = startIndex(opts.current, urls)
+  report({ kind: 'preview', media: false, urls, current })
+  if (!ensureLayer()) return
+  feedbackState.preview = {
+    id: newId(),
+    kind: 'image',
+    sources: urls.map((url) => ({ url, type: 'image' })),
+    current,
   }
 }
 
-export function previewImage(opts: { urls: string[]; current?: number }): void {
-  showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0 })
+/** Full-screen pictures and videos. */
+export function previewMedia(opts: { sources: MediaSource[]; current?: number }): void {
+  const sources = (opts.sources ?? []).filter((s) => s && s.url)
+  if (!sources.length) return
+  const urls = sources.map((s) => s.url)
+  const current = startIndex(opts.current, urls)
+  report({ kind: 'preview', media: true, urls, current })
+  if (!ensureLayer()) return
+  feedbackState.preview = { id: newId(), kind: 'media', sources: sources.map((s) => ({ ...s })), current }
 }
+
+onFeedbackReset(() => {
+  clearTimeout(toastTimer)
+  unmountLayer()
+})
+
+/** For tests: close everything and forget pending questions. */
+export const resetFeedback = resetFeedbackState

@@ -12,7 +12,7 @@ import { installMemoryStorage } from '../utils/storage.fake'
 
 const mem = installMemoryStorage()
 const request = vi.fn<(req: HttpRequest) => Promise<HttpResponse>>()
-installPlatform({ network: { request } as any })
+beforeEach(() => installPlatform({ network: { request } as any }))
 
 const staff = {
   id: 101,

@@ -1,14 +1,20 @@
 import type { AndroidPermissionService } from '../platform/android-permission'
 
-/** Records what was asked and grants it (or denies it, when told so). */
-export function fakeAndroidPermission(
-  opts: { deny?: boolean } = {},
-): AndroidPermissionService & { asked: string[][] } {
-  const fake = {
-    asked: [] as string[][],
-    request: async (permissions: string[]) => {
+export type FakeAndroidPermission = AndroidPermissionService & {
+  /** every request, in order */
+  asked: string[][]
+  /** deny what is asked from now on */
+  deny: boolean
+}
+
+/** Records what was asked and grants it, unless told to deny. */
+export function fakeAndroidPermission(): FakeAndroidPermission {
+  const fake: FakeAndroidPermission = {
+    asked: [],
+    deny: false,
+    request: async (permissions) => {
       fake.asked.push(permissions)
-      return opts.deny ? { granted: [], denied: permissions } : { granted: permissions, denied: [] }
+      return fake.deny ? { granted: [], denied: permissions } : { granted: permissions, denied: [] }
     },
   }
   return fake

@@ -1,7 +1,9 @@
 import type { LaunchOptions, LaunchService } from '../platform/launch'
 
-/** Launch options a test sets up. */
-export function fakeLaunch(options: LaunchOptions = {}): LaunchService & { value: LaunchOptions } {
-  const fake = { value: options, options: () => fake.value }
+export type FakeLaunch = LaunchService & { value: LaunchOptions }
+
+/** Launch options a test sets up (`value`). */
+export function fakeLaunch(options: LaunchOptions = {}): FakeLaunch {
+  const fake: FakeLaunch = { value: options, options: () => fake.value }
   return fake
 }

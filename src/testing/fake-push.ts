@@ -10,18 +10,21 @@ import type {
 
 export interface FakePushOptions {
   /** false: the device has no plug-in (as on the web) */
-  plugin?: boolean
+  plugin: boolean
   /** operations the plug-in lacks */
-  without?: (keyof JPushPlugin)[]
-  registrationId?: string
+  without: (keyof JPushPlugin)[]
+  registrationId: string
   /** ms after the service starts until the id is known; null: it never registers */
-  registrationDelayMs?: number | null
+  registrationDelayMs: number | null
   /** answer the id under `registrationID` instead of `registerID` */
-  legacyField?: boolean
-  clientid?: string
+  legacyField: boolean
+  clientid: string
 }
 
 export type FakePush = PushService & {
+  options: FakePushOptions
+  /** changes how the device behaves from now on */
+  configure(options: Partial<FakePushOptions>): FakePush
   /** every plug-in operation called, in order */
   calls: string[]
   connectListeners: ((e: JPushConnectEvent) => void)[]
@@ -37,48 +40,63 @@ export type FakePush = PushService & {
   wakeUpData: unknown
 }
 
-export function fakePush(opts: FakePushOptions = {}): FakePush {
-  const { registrationId = 'reg-fake-1', registrationDelayMs = 0, legacyField = false, clientid = '' } = opts
+export function fakePush(options: Partial<FakePushOptions> = {}): FakePush {
   let startedAt: number | null = null
-  const calls: string[] = []
 
-  const plugin: JPushPlugin = {
-    setLoggerEnable: (on) => void calls.push(`setLoggerEnable ${on}`),
+  const operations: Required<JPushPlugin> = {
+    setLoggerEnable: (on) => void fake.calls.push(`setLoggerEnable ${on}`),
     initJPushService: () => {
-      calls.push('initJPushService')
+      fake.calls.push('initJPushService')
       startedAt ??= Date.now()
     },
     addConnectEventListener: (fn) => {
-      calls.push('addConnectEventListener')
+      fake.calls.push('addConnectEventListener')
       fake.connectListeners.push(fn)
     },
     addNotificationListener: (fn) => {
-      calls.push('addNotificationListener')
+      fake.calls.push('addNotificationListener')
       fake.notificationListeners.push(fn)
     },
     getRegistrationID: (fn) => {
-      calls.push('getRegistrationID')
-      const known =
-        registrationDelayMs !== null && startedAt !== null && Date.now() - startedAt >= registrationDelayMs
+      fake.calls.push('getRegistrationID')
+      const { registrationDelayMs: delay, registrationId, legacyField } = fake.options
+      const known = delay !== null && startedAt !== null && Date.now() - startedAt >= delay
       const id = known ? registrationId : ''
       fn(legacyField ? { registrationID: id } : { registerID: id })
     },
     getWakeUpData: (fn) => {
-      calls.push('getWakeUpData')
+      fake.calls.push('getWakeUpData')
       fn(fake.wakeUpData)
     },
   }
-  for (const op of opts.without ?? []) delete plugin[op]
 
   const fake: FakePush = {
-    calls,
+    options: {
+      plugin: true,
+      without: [],
+      registrationId: 'reg-fake-1',
+      registrationDelayMs: 0,
+      legacyField: false,
+      clientid: '',
+      ...options,
+    },
+    configure(more) {
+      Object.assign(fake.options, more)
+      return fake
+    },
+    calls: [],
     connectListeners: [],
     notificationListeners: [],
     clickListeners: [],
     wakeUpData: undefined,
-    jpush: () => (opts.plugin === false ? null : plugin),
+    jpush() {
+      if (!fake.options.plugin) return null
+      const plugin: JPushPlugin = { ...operations }
+      for (const op of fake.options.without) delete plugin[op]
+      return plugin
+    },
     onClick: (fn) => void fake.clickListeners.push(fn),
-    clientInfo: () => ({ clientid }),
+    clientInfo: () => ({ clientid: fake.options.clientid }),
     openNotification: (extras) => {
       for (const fn of fake.notificationListeners) fn({ notificationEventType: 'notificationOpened', extras })
     },

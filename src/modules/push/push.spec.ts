@@ -1,46 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import AppRoot from '../../runtime/AppRoot.vue'
+import { flushPromises } from '@vue/test-utils'
 import { $emit, $off } from '../../runtime'
-import { resetStack, setPageLoader, settled, stack, startApp } from '../../runtime/stack'
-import { installPlatform } from '../../platform'
-import { installMemoryStorage } from '../../utils/storage.fake'
-import { fakeDevice } from '../../testing/fake-device'
-import { fakePush, type FakePush, type FakePushOptions } from '../../testing/fake-push'
-import { fakeAndroidPermission } from '../../testing/fake-android-permission'
+import { resetStack, settled, stack, startApp } from '../../runtime/stack'
+import { fakePlatform, type FakePlatform } from '../../testing'
+import type { FakePushOptions } from '../../testing/fake-push'
 import { createPush, createPushFlags, NOTIFICATION_PERMISSION } from './push'
 import { REGISTRATION_WAIT_MS, waitForJPushCid } from './registration'
 
-const mem = installMemoryStorage()
-let push: FakePush
-let permission: ReturnType<typeof fakeAndroidPermission>
-let wrapper: VueWrapper
+let fake: FakePlatform
 
-function setup(opts: FakePushOptions = {}, osName = 'android') {
-  push = fakePush(opts)
-  permission = fakeAndroidPermission()
-  installPlatform({ push, androidPermission: permission, device: fakeDevice({ osName }) })
+function setup(options: Partial<FakePushOptions> = {}, osName = 'Android') {
+  fake = fakePlatform()
+  fake.push.configure(options)
+  fake.device.facts.osName = osName
   const flags = createPushFlags()
   return { flags, ...createPush(flags) }
 }
 
+const stored = (key: string) => fake.storage.get(key)
 const paths = () => stack.map((r) => r.path)
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  mem.clear()
   $off('privacyAgreed')
-  setPageLoader(() => async () => defineComponent({ render: () => h('div') }))
-  wrapper = mount(AppRoot)
   await startApp('pages/index/index')
 })
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('push start', () => {
   it('starts once: permission, plug-in service, listeners and both ids', () => {
@@ -53,37 +38,37 @@ describe('push start', () => {
       pushPlusListenersRegistered: true,
       pushPermissionRequested: true,
     })
-    expect(permission.asked).toEqual([[NOTIFICATION_PERMISSION]])
-    expect(push.calls).toEqual([
+    expect(fake.androidPermission.asked).toEqual([[NOTIFICATION_PERMISSION]])
+    expect(fake.push.calls).toEqual([
       'setLoggerEnable true',
       'initJPushService',
       'addConnectEventListener',
       'addNotificationListener',
       'getRegistrationID',
     ])
-    expect(push.clickListeners).toHaveLength(1)
-    expect(mem.get('jpush_cid')).toBe('reg-1')
-    expect(mem.get('push_clientid')).toBe('cid-9')
+    expect(fake.push.clickListeners).toHaveLength(1)
+    expect(stored('jpush_cid')).toBe('reg-1')
+    expect(stored('push_clientid')).toBe('cid-9')
   })
 
   it('takes the id of a later connection event', () => {
     vi.useFakeTimers()
     const app = setup({ registrationId: 'reg-2', registrationDelayMs: 3000, legacyField: true })
     app.initPush()
-    expect(mem.has('jpush_cid')).toBe(false)
+    expect((stored('jpush_cid') !== undefined)).toBe(false)
     vi.advanceTimersByTime(3000)
-    push.connect(false)
-    expect(mem.has('jpush_cid')).toBe(false)
-    push.connect(true)
-    expect(mem.get('jpush_cid')).toBe('reg-2')
+    fake.push.connect(false)
+    expect((stored('jpush_cid') !== undefined)).toBe(false)
+    fake.push.connect(true)
+    expect(stored('jpush_cid')).toBe('reg-2')
   })
 
   it('runs without the plug-in; the runtime push still listens', async () => {
-    const app = setup({ plugin: false }, 'ios')
+    const app = setup({ plugin: false }, 'iOS')
     app.initPush()
-    expect(permission.asked).toEqual([])
+    expect(fake.androidPermission.asked).toEqual([])
     expect(app.flags.pushJpushListenersRegistered).toBe(false)
-    push.click({ payload: { type: 'message' } })
+    fake.push.click({ payload: { type: 'message' } })
     await settled()
     expect(paths()).toEqual(['pages/message/index'])
     await expect(waitForJPushCid()).resolves.toBe('')
@@ -92,7 +77,7 @@ describe('push start', () => {
   it('survives a plug-in that lacks operations', () => {
     const app = setup({ without: ['addConnectEventListener', 'getRegistrationID', 'setLoggerEnable'] })
     expect(() => app.initPush()).not.toThrow()
-    expect(push.calls).toEqual(['initJPushService', 'addNotificationListener'])
+    expect(fake.push.calls).toEqual(['initJPushService', 'addNotificationListener'])
   })
 
   it('with consent stored, starts at once; without, when consent is given', () => {
@@ -103,7 +88,7 @@ describe('push start', () => {
     expect(app.flags.pushInitialized).toBe(true)
 
     const again = setup()
-    mem.set('hasAgreedPrivacy', 'true')
+    fake.storage.set('hasAgreedPrivacy', 'true')
     again.initPushAfterPrivacyAgree()
     expect(again.flags.pushInitialized).toBe(true)
   })
@@ -113,12 +98,12 @@ describe('taps while the app runs', () => {
   it('a push-service tap opens its page once and leaves nothing for the replay', async () => {
     const app = setup()
     app.initPush()
-    push.notificationListeners[0]({ notificationEventType: 'notificationReceived', extras: { type: 'job', id: 1 } })
-    push.openNotification('{"type":"job","id":5}')
+    fake.push.notificationListeners[0]({ notificationEventType: 'notificationReceived', extras: { type: 'job', id: 1 } })
+    fake.push.openNotification('{"type":"job","id":5}')
     await settled()
     expect(paths()).toEqual(['pages/index/index', 'pages/task/detail'])
     expect(stack[1].query).toEqual({ job_id: '5' })
-    expect(mem.has('lastPushExtras')).toBe(false)
+    expect((stored('lastPushExtras') !== undefined)).toBe(false)
     app.checkLaunchPushData({})
     await settled()
     expect(paths()).toHaveLength(2)
@@ -131,16 +116,16 @@ describe('taps while the app runs', () => {
     ['extras when the payload names nothing', { payload: { title: '审批' }, extras: { type: 'approval', id: 9 } }],
   ])('a runtime-push tap: %s', async (_name, event) => {
     setup().initPush()
-    push.click(event)
+    fake.push.click(event)
     await settled()
     expect(paths()).toEqual(['pages/index/index', 'pages/approval/detail'])
     expect(stack[1].query).toEqual({ approval_id: '9' })
-    expect(mem.has('lastPushData')).toBe(false)
+    expect((stored('lastPushData') !== undefined)).toBe(false)
   })
 
   it('a runtime-push tap with malformed text opens nothing', async () => {
     setup().initPush()
-    push.click({ payload: '{"type":' })
+    fake.push.click({ payload: '{"type":' })
     await settled()
     expect(paths()).toEqual(['pages/index/index'])
   })
@@ -151,9 +136,9 @@ describe('replay', () => {
 
   it('takes the first source that holds a payload, in order', async () => {
     const app = setup()
-    push.wakeUpData = { extras: job(4) }
-    mem.set('lastPushExtras', job(3))
-    mem.set('lastPushData', job(2))
+    fake.push.wakeUpData = { extras: job(4) }
+    fake.storage.set('lastPushExtras', job(3))
+    fake.storage.set('lastPushData', job(2))
     const launch = { referrerInfo: { extraData: job(1) } }
 
     const opened: string[] = []
@@ -166,16 +151,15 @@ describe('replay', () => {
     }
     // the wake-up data is routed once per process, though every show asks for it
     expect(opened).toEqual(['1', '2', '3', '4', '-'])
-    expect([mem.has('lastPushData'), mem.has('lastPushExtras')]).toEqual([false, false])
+    expect([(stored('lastPushData') !== undefined), (stored('lastPushExtras') !== undefined)]).toEqual([false, false])
   })
 
   it('does nothing without options, and routes a hand-over of the launch only once', async () => {
     const app = setup()
-    mem.set('lastPushData', job(2))
+    fake.storage.set('lastPushData', job(2))
     app.checkLaunchPushData(undefined)
-    expect(mem.get('lastPushData')).toEqual(job(2))
+    expect(stored('lastPushData')).toEqual(job(2))
 
-    mem.clear()
     const launch = { referrerInfo: { extraData: job(1) } }
     app.checkLaunchPushData(launch)
     app.checkLaunchPushData(launch)
@@ -188,7 +172,7 @@ describe('replay', () => {
     ['text as hand-over', { referrerInfo: { extraData: 'x' } }, '2'],
   ])('skips %s', async (_name, options, expected) => {
     const app = setup()
-    mem.set('lastPushData', job(2))
+    fake.storage.set('lastPushData', job(2))
     app.checkLaunchPushData(options)
     await settled()
     expect(stack[1].query.job_id).toBe(expected)
@@ -196,7 +180,7 @@ describe('replay', () => {
 
   it('ignores wake-up data that names no destination, and a device without the plug-in', async () => {
     const app = setup()
-    push.wakeUpData = { title: '你好' }
+    fake.push.wakeUpData = { title: '你好' }
     app.checkLaunchPushData({})
     setup({ plugin: false }).checkLaunchPushData({})
     await flushPromises()
@@ -212,9 +196,9 @@ describe('waitForJPushCid', () => {
     const got = waitForJPushCid()
     await vi.advanceTimersByTimeAsync(3000)
     await expect(got).resolves.toBe('reg-3')
-    const asked = push.calls.filter((c) => c === 'getRegistrationID').length
+    const asked = fake.push.calls.filter((c) => c === 'getRegistrationID').length
     await vi.advanceTimersByTimeAsync(5000)
-    expect(push.calls.filter((c) => c === 'getRegistrationID')).toHaveLength(asked)
+    expect(fake.push.calls.filter((c) => c === 'getRegistrationID')).toHaveLength(asked)
     expect(asked).toBe(4)
   })
 

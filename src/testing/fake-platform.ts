@@ -1,0 +1,85 @@
+// The fake platform tests run on: every device service faked and recorded, plus recorders of the
+// feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
+import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
+import { fakeApp, type FakeApp } from './fake-app'
+import { FakeBackend } from './fake-backend'
+import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
+import { fakeDevice } from './fake-device'
+import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
+import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
+import { recordNavigation, type NavigationRecorder } from './fake-navigation'
+import { fakePhone, type FakePhone } from './fake-phone'
+import { fakeStorage, type FakeStorage } from './fake-storage'
+import { fakeVibration, type FakeVibration } from './fake-vibration'
+import { fakeView, type FakeView } from './fake-view'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
+
+export interface FakePlatform {
+  device: DeviceService & { facts: DeviceInfo }
+  storage: FakeStorage
+  /** the fake network: a scripted back end */
+  backend: FakeBackend
+  app: FakeApp
+  clipboard: FakeClipboard
+  phone: FakePhone
+  vibration: FakeVibration
+  keyboard: FakeKeyboard
+  view: FakeView
+  feedback: FeedbackRecorder
+  navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
+}
+
+export interface FakePlatformOptions {
+  device?: Partial<DeviceInfo>
+}
+
+let current: FakePlatform | null = null
+
+/** Installs fresh fakes of every service (replacing the ones installed before) and returns them. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  current?.feedback.dispose()
+  current?.navigation.dispose()
+  const fake: FakePlatform = {
+    device: fakeDevice(options.device),
+    storage: fakeStorage(),
+    backend: new FakeBackend(),
+    app: fakeApp(),
+    clipboard: fakeClipboard(),
+    phone: fakePhone(),
+    vibration: fakeVibration(),
+    keyboard: fakeKeyboard(),
+    view: fakeView(),
+    feedback: recordFeedback(),
+    navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
+  }
+  const services: Platform = {
+    device: fake.device,
+    storage: fake.storage,
+    network: fake.backend,
+    app: fake.app,
+    clipboard: fake.clipboard,
+    phone: fake.phone,
+    vibration: fake.vibration,
+    keyboard: fake.keyboard,
+    view: fake.view,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
+  }
+  installPlatform(services)
+  current = fake
+  return fake
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  return current ?? installFakePlatform()
+}
