@@ -5,14 +5,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './postcss-rpx.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   cacheDir: '.vite-cache',
   plugins: [
     vue(),
     Components({
       resolvers: [VantResolver()],
-      dts: 'src/components.d.ts',
+      // a build sees only what pages use; the committed declarations come from dev and test runs
+      dts: command === 'build' ? false : 'src/components.d.ts',
       dirs: ['src/components'],
       deep: true,
     }),
@@ -45,4 +46,4 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
-})
+}))

@@ -11,15 +11,32 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AvatarImage: typeof import('./components/avatar-image/avatar-image.vue')['default']
+    BottomSheet: typeof import('./components/bottom-sheet/bottom-sheet.vue')['default']
+    DatePicker: typeof import('./components/date-picker/date-picker.vue')['default']
+    DatetimePicker: typeof import('./components/datetime-picker/datetime-picker.vue')['default']
+    DayCalendar: typeof import('./components/day-calendar/day-calendar.vue')['default']
+    ListPicker: typeof import('./components/list-picker/list-picker.vue')['default']
+    PagedList: typeof import('./components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./components/page-header/page-header.vue')['default']
+    QmModal: typeof import('./components/qm-modal/qm-modal.vue')['default']
+    RichText: typeof import('./components/rich-text/rich-text.vue')['default']
+    TeamRoleIcon: typeof import('./components/team-role-icon/team-role-icon.vue')['default']
+    TimePicker: typeof import('./components/time-picker/time-picker.vue')['default']
+    UEmpty: typeof import('./components/u-empty/u-empty.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanDialog: typeof import('vant/es')['Dialog']
+    VanIcon: typeof import('vant/es')['Icon']
     VanImagePreview: typeof import('vant/es')['ImagePreview']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
     VanToast: typeof import('vant/es')['Toast']
   }
 }

@@ -39,6 +39,13 @@ export const config = {
    * app-wide 60000 so that uploads and long writes are not cut off. A call may set its own.
    */
   requestTimeout: positive(env.VITE_REQUEST_TIMEOUT, 60000),
+  /**
+   * host of the back end's static files, without a trailing "/" (icons lie under /static/icons/);
+   * by default the API root
+   */
+  get iconHost() {
+    return text(env.VITE_ICON_HOST, apiRoot()).replace(/\/+$/, '')
+  },
 }
 
 export type AppConfig = typeof config
