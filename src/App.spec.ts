@@ -43,7 +43,12 @@ describe('start-up query', () => {
     ['a storeId that is no whole number leaves it', { storeId: '5x' }, 7, null],
     ['the scene stands in for the query', { scene: encodeURIComponent('uid:33,storeId:12') }, 12, 33],
     ['the query wins over the scene', { refereeId: '3', storeId: 9, scene: 'uid:33,storeId:12' }, 9, 3],
-    ['a referee of 0 in the query is not replaced by the scene', { refereeId: '0', scene: 'uid:33' }, 7, null],
+    [
+      'a referee of 0 in the query is not replaced by the scene',
+      { refereeId: '0', scene: 'uid:33' },
+      7,
+      null,
+    ],
   ])('%s', async (_name, options, storeId, refereeId) => {
     fake.storage.set('storeId', 7)
     newApp().onStartupQuery(options)
@@ -153,7 +158,8 @@ describe('show and hide', () => {
 })
 
 describe('update', () => {
-  const answerUpdate = (appUrl = PACKAGE) => fake.backend.on('version/checkUpdate', ok({ isUpdate: true, appUrl }))
+  const answerUpdate = (appUrl = PACKAGE) =>
+    fake.backend.on('version/checkUpdate', ok({ isUpdate: true, appUrl }))
 
   it('asks with the installed version code and no loading indicator', async () => {
     fake.device.facts.versionCode = 107

@@ -86,8 +86,10 @@ export function createAppObject(store: AppStore) {
     showLoading({ title: '更新中……' })
     let answer: Awaited<ReturnType<typeof platform.network.download>['result']>
     try {
-      answer = await platform.network.download({ url: appUrl as string, timeout: NETWORK_TIMEOUT.downloadFile })
-        .result
+      answer = await platform.network.download({
+        url: appUrl as string,
+        timeout: NETWORK_TIMEOUT.downloadFile,
+      }).result
     } catch (err) {
       hideLoading()
       console.warn('[update] download failed:', (err as { errMsg?: string })?.errMsg)

@@ -20,7 +20,11 @@ function call(name: string, fn: () => void): void {
  * Raises launch, then show with the same options, then show and hide as the document's visibility
  * changes. Returns a function that stops listening.
  */
-export function runAppLifecycle(app: AppLifecycle, options: LaunchOptions, doc: Document = document): () => void {
+export function runAppLifecycle(
+  app: AppLifecycle,
+  options: LaunchOptions,
+  doc: Document = document,
+): () => void {
   let shown = true
   call('onLaunch', () => app.onLaunch?.(options))
   call('onShow', () => app.onShow?.(options))

@@ -55,10 +55,10 @@ describe('push start', () => {
     vi.useFakeTimers()
     const app = setup({ registrationId: 'reg-2', registrationDelayMs: 3000, legacyField: true })
     app.initPush()
-    expect((stored('jpush_cid') !== undefined)).toBe(false)
+    expect(stored('jpush_cid') !== undefined).toBe(false)
     vi.advanceTimersByTime(3000)
     fake.push.connect(false)
-    expect((stored('jpush_cid') !== undefined)).toBe(false)
+    expect(stored('jpush_cid') !== undefined).toBe(false)
     fake.push.connect(true)
     expect(stored('jpush_cid')).toBe('reg-2')
   })
@@ -98,12 +98,15 @@ describe('taps while the app runs', () => {
   it('a push-service tap opens its page once and leaves nothing for the replay', async () => {
     const app = setup()
     app.initPush()
-    fake.push.notificationListeners[0]({ notificationEventType: 'notificationReceived', extras: { type: 'job', id: 1 } })
+    fake.push.notificationListeners[0]({
+      notificationEventType: 'notificationReceived',
+      extras: { type: 'job', id: 1 },
+    })
     fake.push.openNotification('{"type":"job","id":5}')
     await settled()
     expect(paths()).toEqual(['pages/index/index', 'pages/task/detail'])
     expect(stack[1].query).toEqual({ job_id: '5' })
-    expect((stored('lastPushExtras') !== undefined)).toBe(false)
+    expect(stored('lastPushExtras') !== undefined).toBe(false)
     app.checkLaunchPushData({})
     await settled()
     expect(paths()).toHaveLength(2)
@@ -113,14 +116,17 @@ describe('taps while the app runs', () => {
     ['payload object', { payload: { type: 'approval', id: 9 } }],
     ['payload as JSON text', { payload: '{"type":"approval","id":9}' }],
     ['the event itself', { type: 'approval', id: 9 }],
-    ['extras when the payload names nothing', { payload: { title: '审批' }, extras: { type: 'approval', id: 9 } }],
+    [
+      'extras when the payload names nothing',
+      { payload: { title: '审批' }, extras: { type: 'approval', id: 9 } },
+    ],
   ])('a runtime-push tap: %s', async (_name, event) => {
     setup().initPush()
     fake.push.click(event)
     await settled()
     expect(paths()).toEqual(['pages/index/index', 'pages/approval/detail'])
     expect(stack[1].query).toEqual({ approval_id: '9' })
-    expect((stored('lastPushData') !== undefined)).toBe(false)
+    expect(stored('lastPushData') !== undefined).toBe(false)
   })
 
   it('a runtime-push tap with malformed text opens nothing', async () => {
@@ -151,7 +157,10 @@ describe('replay', () => {
     }
     // the wake-up data is routed once per process, though every show asks for it
     expect(opened).toEqual(['1', '2', '3', '4', '-'])
-    expect([(stored('lastPushData') !== undefined), (stored('lastPushExtras') !== undefined)]).toEqual([false, false])
+    expect([stored('lastPushData') !== undefined, stored('lastPushExtras') !== undefined]).toEqual([
+      false,
+      false,
+    ])
   })
 
   it('does nothing without options, and routes a hand-over of the launch only once', async () => {

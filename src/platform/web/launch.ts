@@ -6,7 +6,8 @@ let options: LaunchOptions | null = null
 export const webLaunch: LaunchService = {
   options() {
     // read once: the address changes as pages open, the launch does not
-    options ??= typeof location !== 'undefined' ? Object.fromEntries(new URLSearchParams(location.search)) : {}
+    options ??=
+      typeof location !== 'undefined' ? Object.fromEntries(new URLSearchParams(location.search)) : {}
     return options
   },
 }
