@@ -11,6 +11,12 @@ import type {
   VibrationService,
   ViewService,
 } from './types'
+import type { AndroidIntentService } from './android-intent'
+import type { CameraPermissionService } from './camera-permission'
+import type { InstalledAppsService } from './installed-apps'
+import type { MapViewService } from './map-view'
+import type { ScannerService } from './scanner'
+import type { UrlOpenerService } from './url-opener'
 import type { PushService } from './push'
 import type { LaunchService } from './launch'
 import type { AndroidPermissionService } from './android-permission'
@@ -28,6 +34,12 @@ export interface Platform {
   vibration: VibrationService
   keyboard: KeyboardService
   view: ViewService
+  cameraPermission: CameraPermissionService
+  scanner: ScannerService
+  androidIntent: AndroidIntentService
+  urlOpener: UrlOpenerService
+  installedApps: InstalledAppsService
+  mapView: MapViewService
   push: PushService
   launch: LaunchService
   androidPermission: AndroidPermissionService

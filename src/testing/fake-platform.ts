@@ -12,6 +12,12 @@ import { fakePhone, type FakePhone } from './fake-phone'
 import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
 import { fakeView, type FakeView } from './fake-view'
+import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
+import { fakeCameraPermission, type FakeCameraPermission } from './fake-camera-permission'
+import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps'
+import { fakeMapView, type FakeMapView } from './fake-map-view'
+import { fakeScanner, type FakeScanner } from './fake-scanner'
+import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
 import { fakePush, type FakePush } from './fake-push'
 import { fakeLaunch, type FakeLaunch } from './fake-launch'
 import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
@@ -27,6 +33,12 @@ export interface FakePlatform {
   vibration: FakeVibration
   keyboard: FakeKeyboard
   view: FakeView
+  cameraPermission: FakeCameraPermission
+  scanner: FakeScanner
+  androidIntent: FakeAndroidIntent
+  urlOpener: FakeUrlOpener
+  installedApps: FakeInstalledApps
+  mapView: FakeMapView
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -54,6 +66,12 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fakeVibration(),
     keyboard: fakeKeyboard(),
     view: fakeView(),
+    cameraPermission: fakeCameraPermission(),
+    scanner: fakeScanner(),
+    androidIntent: fakeAndroidIntent(),
+    urlOpener: fakeUrlOpener(),
+    installedApps: fakeInstalledApps(),
+    mapView: fakeMapView(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -70,6 +88,12 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fake.vibration,
     keyboard: fake.keyboard,
     view: fake.view,
+    cameraPermission: fake.cameraPermission,
+    scanner: fake.scanner,
+    androidIntent: fake.androidIntent,
+    urlOpener: fake.urlOpener,
+    installedApps: fake.installedApps,
+    mapView: fake.mapView,
     push: fake.push,
     launch: fake.launch,
     androidPermission: fake.androidPermission,

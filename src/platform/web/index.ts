@@ -8,6 +8,12 @@ import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
 import { webView } from './view'
+import { webAndroidIntent } from './android-intent'
+import { webCameraPermission } from './camera-permission'
+import { webInstalledApps } from './installed-apps'
+import { webMapView } from './map-view'
+import { webScanner } from './scanner'
+import { webUrlOpener } from './url-opener'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
@@ -22,6 +28,12 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
+  cameraPermission: webCameraPermission,
+  scanner: webScanner,
+  androidIntent: webAndroidIntent,
+  urlOpener: webUrlOpener,
+  installedApps: webInstalledApps,
+  mapView: webMapView,
   push: webPush,
   launch: webLaunch,
   androidPermission: webAndroidPermission,
