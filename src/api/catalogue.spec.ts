@@ -90,7 +90,7 @@ describe('endpoint catalogue', () => {
     await expect(catalogue.storeAll()).resolves.toBe(OK)
   })
 
-  it('keeps the back end\'s failure message to itself when the caller asks so', async () => {
+  it("keeps the back end's failure message to itself when the caller asks so", async () => {
     const sent = await sentBy(() => catalogue.storeAll({}, { isPrompt: false }))
     expect(sent.options).toEqual({ load: false, isPrompt: false })
   })

@@ -45,14 +45,31 @@ export function registrationIdOf(answer: JPushRegistrationAnswer | null | undefi
   return typeof id === 'string' ? id : ''
 }
 
+/** Calls the plug-in; a native failure is logged, never thrown at the app. */
+function askPlugin(what: string, call: () => void): void {
+  try {
+    call()
+  } catch (err) {
+    console.warn(`[push] ${what} not available:`, err)
+  }
+}
+
+/** Asks the plug-in once for its registration id; `onId` hears it when there is one. */
+export function askRegistrationId(plugin: JPushPlugin, onId: (id: string) => void): void {
+  askPlugin('registration id', () =>
+    plugin.getRegistrationID?.((answer) => {
+      const id = registrationIdOf(answer)
+      if (id) onId(id)
+    }),
+  )
+}
+
 /** Logs (development builds only) and starts the plug-in's service; failures are logged and ignored. */
 export function startJPushService(plugin: JPushPlugin): void {
-  try {
+  askPlugin('push service', () => {
     plugin.setLoggerEnable?.(import.meta.env.DEV)
     plugin.initJPushService?.()
-  } catch (err) {
-    console.warn('[push] the push service did not start:', err)
-  }
+  })
 }
 
 function isAndroid(): boolean {
@@ -74,15 +91,7 @@ export function createPush(flags: PushFlags) {
 
   function fetchJPushCid(): void {
     const plugin = jpushPlugin()
-    if (!plugin?.getRegistrationID) return
-    try {
-      plugin.getRegistrationID((answer) => {
-        const id = registrationIdOf(answer)
-        if (id) set(StorageKeys.JPUSH_CID, id)
-      })
-    } catch (err) {
-      console.warn('[push] registration id not available:', err)
-    }
+    if (plugin) askRegistrationId(plugin, (id) => set(StorageKeys.JPUSH_CID, id))
   }
 
   function requestPushPermission(): void {
@@ -144,8 +153,8 @@ export function createPush(flags: PushFlags) {
   function replayWakeUpData(): void {
     const plugin = jpushPlugin()
     if (!plugin?.getWakeUpData) return
-    try {
-      plugin.getWakeUpData((data) => {
+    askPlugin('wake-up data', () =>
+      plugin.getWakeUpData!((data) => {
         const raw = toPayload(data)
         const payload = toPayload(raw?.extras) ?? raw
         if (!namesADestination(payload)) return
@@ -153,10 +162,8 @@ export function createPush(flags: PushFlags) {
         if (routedWakeUps.has(key)) return
         routedWakeUps.add(key)
         void handlePushClick(payload)
-      })
-    } catch (err) {
-      console.warn('[push] wake-up data not available:', err)
-    }
+      }),
+    )
   }
 
   /** Replays a tap that arrived while the app was closed or away; the first source that holds one wins. */

@@ -1,5 +1,5 @@
 // The push registration id for the login: asked every second until the push service has one.
-import { jpushPlugin, registrationIdOf, startJPushService } from './push'
+import { askRegistrationId, jpushPlugin, startJPushService } from './push'
 
 export const REGISTRATION_POLL_MS = 1000
 export const REGISTRATION_WAIT_MS = 20000
@@ -18,16 +18,7 @@ export function waitForJPushCid(): Promise<string> {
       clearTimeout(giveUp)
       resolve(id)
     }
-    const ask = () => {
-      try {
-        plugin.getRegistrationID!((answer) => {
-          const id = registrationIdOf(answer)
-          if (id) finish(id)
-        })
-      } catch (err) {
-        console.warn('[push] registration id not available:', err)
-      }
-    }
+    const ask = () => askRegistrationId(plugin, finish)
     const poll = setInterval(ask, REGISTRATION_POLL_MS)
     const giveUp = setTimeout(() => finish(''), REGISTRATION_WAIT_MS)
     ask()
