@@ -19,6 +19,9 @@ import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
 import type { AudioPlayerService } from './audio-player'
 import type { DocumentViewerService } from './document-viewer'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 
 export * from './types'
 
@@ -41,6 +44,9 @@ export interface Platform {
   mapView: MapViewService
   audioPlayer: AudioPlayerService
   documentViewer: DocumentViewerService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
 }
 
 const services: Partial<Platform> = {}

@@ -20,6 +20,9 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -42,6 +45,9 @@ export interface FakePlatform {
   documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -74,6 +80,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
@@ -93,6 +102,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     mapView: fake.mapView,
     audioPlayer: fake.audioPlayer,
     documentViewer: fake.documentViewer,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
   }
   installPlatform(services)
   current = fake

@@ -16,6 +16,9 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webPush } from './push'
+import { webLaunch } from './launch'
+import { webAndroidPermission } from './android-permission'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -35,4 +38,7 @@ export const webPlatform: Platform = {
   mapView: webMapView,
   audioPlayer: webAudioPlayer,
   documentViewer: webDocumentViewer,
+  push: webPush,
+  launch: webLaunch,
+  androidPermission: webAndroidPermission,
 }
