@@ -11,6 +11,17 @@ import type {
   VibrationService,
   ViewService,
 } from './types'
+import type { AndroidIntentService } from './android-intent'
+import type { CameraPermissionService } from './camera-permission'
+import type { InstalledAppsService } from './installed-apps'
+import type { MapViewService } from './map-view'
+import type { ScannerService } from './scanner'
+import type { UrlOpenerService } from './url-opener'
+import type { AudioPlayerService } from './audio-player'
+import type { DocumentViewerService } from './document-viewer'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 import type { DocumentsService } from './documents'
 import type { VideoService } from './video'
 
@@ -29,6 +40,17 @@ export interface Platform {
   vibration: VibrationService
   keyboard: KeyboardService
   view: ViewService
+  cameraPermission: CameraPermissionService
+  scanner: ScannerService
+  androidIntent: AndroidIntentService
+  urlOpener: UrlOpenerService
+  installedApps: InstalledAppsService
+  mapView: MapViewService
+  audioPlayer: AudioPlayerService
+  documentViewer: DocumentViewerService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
   documents: DocumentsService
   video: VideoService
 }

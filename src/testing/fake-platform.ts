@@ -2,9 +2,11 @@
 // feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
 import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
 import { fakeApp, type FakeApp } from './fake-app'
+import { fakeAudioPlayer, type FakeAudioPlayer } from './fake-audio-player'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { fakeDocuments, type FakeDocuments } from './fake-documents'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
@@ -14,6 +16,15 @@ import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
 import { fakeVideo, type FakeVideo } from './fake-video'
 import { fakeView, type FakeView } from './fake-view'
+import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
+import { fakeCameraPermission, type FakeCameraPermission } from './fake-camera-permission'
+import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps'
+import { fakeMapView, type FakeMapView } from './fake-map-view'
+import { fakeScanner, type FakeScanner } from './fake-scanner'
+import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -26,10 +37,21 @@ export interface FakePlatform {
   vibration: FakeVibration
   keyboard: FakeKeyboard
   view: FakeView
+  cameraPermission: FakeCameraPermission
+  scanner: FakeScanner
+  androidIntent: FakeAndroidIntent
+  urlOpener: FakeUrlOpener
+  installedApps: FakeInstalledApps
+  mapView: FakeMapView
+  audioPlayer: FakeAudioPlayer
+  documentViewer: FakeDocumentViewer
   documents: FakeDocuments
   video: FakeVideo
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -52,10 +74,21 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fakeVibration(),
     keyboard: fakeKeyboard(),
     view: fakeView(),
+    cameraPermission: fakeCameraPermission(),
+    scanner: fakeScanner(),
+    androidIntent: fakeAndroidIntent(),
+    urlOpener: fakeUrlOpener(),
+    installedApps: fakeInstalledApps(),
+    mapView: fakeMapView(),
+    audioPlayer: fakeAudioPlayer(),
+    documentViewer: fakeDocumentViewer(),
     documents: fakeDocuments(),
     video: fakeVideo(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
@@ -67,6 +100,17 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     vibration: fake.vibration,
     keyboard: fake.keyboard,
     view: fake.view,
+    cameraPermission: fake.cameraPermission,
+    scanner: fake.scanner,
+    androidIntent: fake.androidIntent,
+    urlOpener: fake.urlOpener,
+    installedApps: fake.installedApps,
+    mapView: fake.mapView,
+    audioPlayer: fake.audioPlayer,
+    documentViewer: fake.documentViewer,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
     documents: fake.documents,
     video: fake.video,
   }

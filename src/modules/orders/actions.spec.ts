@@ -53,16 +53,21 @@ describe('listActions', () => {
       ['resign'],
     ],
     ['status sent as text "1"', { order_status: '1' }, 15, []],
+    ['status "1", not offered: no set out', { order_status: '1' }, 7, []],
+    ['status "1", on the way', { ...mine, order_status: '1', arrive_status: 10 }, 15, []],
+    ['status "1", arrived', { ...mine, order_status: '1', arrive_status: 20 }, 15, []],
     ['arrive status sent as text "10"', { ...mine, arrive_status: '10' }, 15, []],
     ['cancelled', { ...mine, order_status: 4 }, 15, []],
     // block B: in the shop
     ['type 10 in the shop', { ...mine, order_type: 2 }, 15, ['verify']],
     ['type 10 in the shop, assessed', { ...mine, ...assessed, order_type: 2 }, 15, ['assess', 'verify']],
     ['type 10 in the shop, done', { ...mine, order_type: 2, order_status: 3 }, 15, []],
+    ['type 10 in the shop, status "1"', { ...mine, order_type: 2, order_status: '1' }, 15, []],
     ['type 20 in the shop', { ...mine, type: 20, order_type: 2 }, 15, []],
     ['type 20 in the shop, assessed', { ...mine, ...assessed, type: 20, order_type: 2 }, 15, ['assess']],
     // block C
     ['type 10, mode 3, offered', { order_type: 3 }, 15, ['accept']],
+    ['type 10, mode 3, status "1"', { order_type: 3, order_status: '1', arrive_status: 10 }, 15, []],
     [
       'type 10, mode 3, refused by me, on the way',
       { ...refusedBy15, order_type: 3, arrive_status: 10 },
@@ -129,6 +134,21 @@ describe('detailFooterActions', () => {
     ['care home, awaiting', { ...mine, type: 30, order_type: 5 }, 15, ['startAged']],
     ['care home, in service', { ...mine, type: 30, order_type: 5, order_status: 2 }, 15, []],
     ['care home, refused by me', { ...mine, ...refusedBy15, type: '30' }, 15, ['startAged']],
+    // the viewer's id, and the set-out row
+    ['no viewer id, offered to named staff: set out', {}, '', ['out']],
+    ['no viewer id, offered to everybody', { visible_staff_ids: '' }, '', ['accept', 'refuse']],
+    ['viewer id as text', { staff_id: '0' }, '15', ['accept', 'refuse']],
+    [
+      'refused by me, on the way: later rows stay',
+      { ...mine, ...refusedBy15, arrive_status: 10 },
+      15,
+      ['arrive'],
+    ],
+    ["a colleague's accepted order: set out", { staff_id: 12 }, 15, ['out']],
+    ['type 20 home visit, set out', { ...mine, type: 20 }, 15, ['out']],
+    ['set out, whatever is_finish says', { ...mine, is_finish: '1' }, 15, ['out']],
+    ['in the shop, status "1"', { ...mine, order_type: 2, order_status: '1' }, 15, []],
+    ['care home, status "1"', { ...mine, type: 30, order_status: '1' }, 15, []],
   ])('%s', (_name, patch, viewer, expected) => {
     expect(detailFooterActions(order(patch), viewer)).toEqual(expected)
   })

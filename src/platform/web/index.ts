@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import { webApp } from './app'
+import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocumentViewer } from './document-viewer'
 import { webDocuments } from './documents'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
@@ -10,6 +12,15 @@ import { webStorage } from './storage'
 import { webVibration } from './vibration'
 import { webVideo } from './video'
 import { webView } from './view'
+import { webAndroidIntent } from './android-intent'
+import { webCameraPermission } from './camera-permission'
+import { webInstalledApps } from './installed-apps'
+import { webMapView } from './map-view'
+import { webScanner } from './scanner'
+import { webUrlOpener } from './url-opener'
+import { webPush } from './push'
+import { webLaunch } from './launch'
+import { webAndroidPermission } from './android-permission'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -21,6 +32,17 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
+  cameraPermission: webCameraPermission,
+  scanner: webScanner,
+  androidIntent: webAndroidIntent,
+  urlOpener: webUrlOpener,
+  installedApps: webInstalledApps,
+  mapView: webMapView,
+  audioPlayer: webAudioPlayer,
+  documentViewer: webDocumentViewer,
+  push: webPush,
+  launch: webLaunch,
+  androidPermission: webAndroidPermission,
   documents: webDocuments,
   video: webVideo,
 }
