@@ -1,4 +1,5 @@
-// The app's documents folder: files downloaded to keep, and opening them in the phone's viewer.
+// The app's documents folder: files downloaded to keep. The document viewer (document-viewer.ts)
+// opens them by their `path`.
 import type { LocalFile } from './types'
 
 export interface DocumentDownloadRequest {
@@ -24,18 +25,6 @@ export interface DocumentDownloadTask {
   abort(): void
 }
 
-export interface OpenDocumentRequest {
-  /** a file of the documents folder (its `path`) */
-  filePath: string
-  /** "pdf", "docx" ...; helps the viewer pick how to show it */
-  fileType?: string
-}
-
 export interface DocumentsService {
   download(req: DocumentDownloadRequest): DocumentDownloadTask
-  /**
-   * Hands the file to the phone's document viewer. Resolves once it is shown; rejects with a
-   * PlatformFailure when no viewer could open it.
-   */
-  open(req: OpenDocumentRequest): Promise<void>
 }

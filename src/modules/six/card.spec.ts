@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PARAMETER_ROWS, clockText, emptyCard, fileTypeOf, parameterValue, sixsIdOf, toCard } from './card'
+import { PARAMETER_ROWS, clockText, emptyCard, parameterValue, sixsIdOf, toCard } from './card'
 
 describe('the 6S card of a record', () => {
   it('turns a full record into what the card shows', () => {
@@ -78,13 +78,5 @@ describe('small readings of the card', () => {
     ['3', { sixsId: '5' }, 3],
   ])('reads the id %j (scene %j) as %i', (given, scene, expected) => {
     expect(sixsIdOf(given, scene)).toBe(expected)
-  })
-
-  it.each([
-    ['说明书.PDF', 'pdf'],
-    ['记录表.docx', 'docx'],
-    ['无扩展名', undefined],
-  ])('tells the viewer %s is %s', (name, type) => {
-    expect(fileTypeOf(name)).toBe(type)
   })
 })

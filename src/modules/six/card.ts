@@ -154,12 +154,6 @@ export function clockText(seconds: number): string {
   return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`
 }
 
-/** the type a document viewer is told, from the file name's extension ("pdf", "docx" ...) */
-export function fileTypeOf(fileName: unknown): string | undefined {
-  const m = /\.([a-z0-9]+)$/i.exec(text(fileName).trim())
-  return m ? m[1].toLowerCase() : undefined
-}
-
 /** The id of the equipment: the query's `sixsId`, else the one in the scene text, as a whole number. */
 export function sixsIdOf(sixsId: unknown, scene: Record<string, string>): number {
   const given = sixsId !== undefined && sixsId !== null && sixsId !== '' ? sixsId : scene.sixsId

@@ -8,7 +8,6 @@ export {
   clockText,
   dateOf,
   emptyCard,
-  fileTypeOf,
   parameterValue,
   sixsIdOf,
   toCard,

@@ -4,7 +4,6 @@ import { platform, type DocumentDownloadTask } from '../../platform'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $toast } from '../../runtime/helpers'
 import { onUnload } from '../../runtime'
-import { fileTypeOf } from './card'
 import type { SixsFile } from './types'
 
 export function useAttachmentOpener() {
@@ -31,7 +30,7 @@ export function useAttachmentOpener() {
         return
       }
       try {
-        await platform.documents.open({ filePath: answer.file.path, fileType: fileTypeOf(file.file_name) })
+        await platform.documentViewer.open(answer.file.path, file.file_name || '附件')
         hideLoading()
       } catch {
         if (left) return

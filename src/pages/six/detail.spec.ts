@@ -80,7 +80,7 @@ async function open(record: SixsEquipment | null, query: Record<string, unknown>
   b.on('sixs/detail', () =>
     record ? ok({ detail: record }) : { status: 500, message: '设备不存在', data: {} },
   )
-  return mountPage(PAGE, query, { over: 'pages/index/index' })
+  return mountPage(PAGE, query, { over: 'pages/plus/protocol' })
 }
 
 const view = (m: MountedPage) => m.page(PAGE)
@@ -308,7 +308,9 @@ describe('opening an attachment', () => {
     await m.settle()
     expect(m.fake.backend.downloads.map((d) => d.url)).toEqual([`${FILES}manual.pdf`])
     expect(m.fake.documents.saved).toMatchObject([{ name: '使用说明书.pdf' }])
-    expect(m.fake.documents.opened).toEqual([{ filePath: m.fake.documents.saved[0].path, fileType: 'pdf' }])
+    expect(m.fake.documentViewer.opened).toEqual([
+      { url: m.fake.documents.saved[0].path, title: '使用说明书.pdf' },
+    ])
     expect(m.fake.feedback.loading()).toBeNull()
     expect(m.fake.feedback.toasts).toEqual([])
   })
@@ -332,20 +334,20 @@ describe('opening an attachment', () => {
     await m.settle()
     expect(m.fake.feedback.toasts).toMatchObject([{ title: '文件下载失败', icon: 'none' }])
     expect(m.fake.feedback.loading()).toBeNull()
-    expect(m.fake.documents.opened).toEqual([])
+    expect(m.fake.documentViewer.opened).toEqual([])
   })
 
   it('says "文件打开失败" when the viewer cannot open it, and can try again', async () => {
     const m = await open(FULL)
     m.fake.backend.serveFile(`${FILES}upkeep.docx`)
-    m.fake.documents.failOpen()
+    m.fake.documentViewer.failNext = true
     await annex(m, '保养记录表.docx').trigger('click')
     await m.settle()
     expect(m.fake.feedback.toasts).toMatchObject([{ title: '文件打开失败', icon: 'none' }])
     expect(m.fake.feedback.loading()).toBeNull()
     await annex(m, '保养记录表.docx').trigger('click')
     await m.settle()
-    expect(m.fake.documents.opened).toHaveLength(1)
+    expect(m.fake.documentViewer.opened).toHaveLength(1)
   })
 
   it('drops a download still under way when the card is left', async () => {
@@ -355,11 +357,11 @@ describe('opening an attachment', () => {
     // the mask takes taps; the phone's back button still leaves
     await navigateBack()
     await m.settle()
-    expect(m.fake.navigation.current()).toBe('pages/index/index')
+    expect(m.fake.navigation.current()).toBe('pages/plus/protocol')
     await new Promise((r) => setTimeout(r, 80))
     await m.settle()
     expect(m.fake.feedback.loading()).toBeNull()
     expect(m.fake.feedback.toasts).toEqual([])
-    expect(m.fake.documents.opened).toEqual([])
+    expect(m.fake.documentViewer.opened).toEqual([])
   })
 })

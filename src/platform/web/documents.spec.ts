@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../testing'
-import { createDocuments, documentName, webDocuments } from './documents'
+import { webDocumentViewer } from './document-viewer'
+import { createDocuments, documentName, isShownAsIs, keepSafely, webDocuments } from './documents'
 
 describe('the documents folder', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('the documents folder', () => {
     backend.serveFile('https://f.test/ok.pdf', { type: 'application/pdf' })
     backend.serveFile('https://f.test/gone.pdf', { statusCode: 404 })
     const released: string[] = []
-    const docs = createDocuments({ show: async () => {}, release: (p) => void released.push(p) })
+    const docs = createDocuments({ keep: async (f) => f, release: (p) => void released.push(p) })
     const progress: number[] = []
     const kept = await docs.download({
       url: 'https://f.test/ok.pdf',
@@ -47,27 +48,59 @@ describe('the documents folder', () => {
   })
 })
 
-describe('opening a document', () => {
-  it('opens a kept file in a new window that cannot reach back', async () => {
+describe('keeping a file safely', () => {
+  it.each([
+    ['application/pdf', true],
+    ['image/png', true],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', true],
+    ['text/plain; charset=utf-8', true],
+    ['text/html', false],
+    ['image/svg+xml', false],
+    ['application/xhtml+xml', false],
+    [undefined, false],
+  ])('shows %s as it is: %s', (type, shown) => {
+    expect(isShownAsIs(type)).toBe(shown)
+  })
+
+  it('keeps a web page as plain bytes, so that opening it runs nothing in the app', async () => {
+    const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(page))
+    const made: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob)
+      return 'blob:http://localhost/plain'
+    })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const kept = await keepSafely({ path: 'blob:http://localhost/page', type: 'text/html', name: 'a.html' })
+    expect(kept).toEqual({
+      path: 'blob:http://localhost/plain',
+      type: 'application/octet-stream',
+      name: 'a.html',
+    })
+    expect(await made[0].text()).toBe('<script>alert(1)</script>')
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/page')
+
+    const pdf = { path: 'blob:http://localhost/1', type: 'application/pdf' }
+    expect(await keepSafely(pdf)).toBe(pdf)
+  })
+})
+
+describe('opening a kept file', () => {
+  it('opens its blob: address in a new window that cannot reach back', async () => {
     const win = { opener: {} as unknown }
     const open = vi.spyOn(window, 'open').mockReturnValue(win as Window)
-    await webDocuments.open({ filePath: 'blob:http://localhost/3f2a', fileType: 'pdf' })
+    await webDocumentViewer.open('blob:http://localhost/3f2a', '说明书.pdf')
     expect(open).toHaveBeenCalledWith('blob:http://localhost/3f2a', '_blank')
     expect(win.opener).toBeNull()
   })
 
-  it('reports a failure when the window is not opened', async () => {
-    vi.spyOn(window, 'open').mockReturnValue(null)
-    await expect(webDocuments.open({ filePath: 'https://f.test/a.pdf' })).rejects.toEqual({
-      errMsg: 'openDocument:fail the window was not opened',
-    })
-  })
-
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', ''])(
     'refuses to open %j',
-    async (filePath) => {
+    async (address) => {
       const open = vi.spyOn(window, 'open')
-      await expect(webDocuments.open({ filePath })).rejects.toMatchObject({ errMsg: expect.any(String) })
+      await expect(webDocumentViewer.open(address, '附件')).rejects.toMatchObject({
+        errMsg: expect.any(String),
+      })
       expect(open).not.toHaveBeenCalled()
     },
   )

@@ -1,9 +1,8 @@
 // The documents folder over the network's download. A browser has no folder of its own: a kept
-// file is the downloaded blob under its name, and the viewer is a new window (the browser's own
-// PDF viewer, or its download for other types).
+// file is the downloaded blob under its name, opened by the document viewer by its blob: address.
 import { platform } from '../index'
-import type { DocumentDownloadRequest, DocumentsService, OpenDocumentRequest } from '../documents'
-import type { LocalFile, PlatformFailure } from '../types'
+import type { DocumentDownloadRequest, DocumentsService } from '../documents'
+import type { LocalFile } from '../types'
 
 /** Characters a file name may not carry in a folder; they become "_". */
 const UNSAFE_NAME = /[\\/:*?"<>|]/g
@@ -16,8 +15,7 @@ export function documentName(
   req: Pick<DocumentDownloadRequest, 'url' | 'fileName'>,
   file?: LocalFile,
 ): string {
-  const given = (req.fileName ?? '').trim() || (file?.name ?? '').trim()
-  let name = given
+  let name = (req.fileName ?? '').trim() || (file?.name ?? '').trim()
   if (!name) {
     let last = ''
     try {
@@ -31,14 +29,27 @@ export function documentName(
   return name || 'file'
 }
 
-/** Only the folder's own files and web addresses are opened; never a script address. */
-export function isOpenableAddress(path: string): boolean {
-  return /^(blob:|https?:\/\/)/i.test(path.trim())
+/**
+ * Types a browser shows as a document without running anything of the file's own. A kept file of
+ * any other type (a web page, an SVG ...) would run inside the app's own origin when opened from
+ * its blob: address, so it is kept as plain bytes, which the browser offers for download instead.
+ */
+const SHOWN_AS_IS = [
+  /^application\/pdf$/,
+  /^text\/plain$/,
+  /^image\/(png|jpe?g|gif|webp|bmp)$/,
+  /^(audio|video)\//,
+  /^application\/(msword|vnd\.)/,
+]
+
+export function isShownAsIs(type: string | undefined): boolean {
+  const t = (type ?? '').split(';')[0].trim().toLowerCase()
+  return SHOWN_AS_IS.some((re) => re.test(t))
 }
 
 export interface DocumentsOptions {
-  /** shows the file; rejects when it cannot */
-  show(req: OpenDocumentRequest): Promise<void>
+  /** turns a downloaded file into the one kept in the folder */
+  keep(file: LocalFile): Promise<LocalFile>
   /** lets go of a downloaded file that is not kept (or a kept one replaced by a newer download) */
   release(path: string): void
 }
@@ -47,7 +58,8 @@ export interface DocumentsOptions {
 export function createDocuments(options: DocumentsOptions): DocumentsService {
   const folder = new Map<string, LocalFile>()
 
-  function keep(name: string, file: LocalFile): LocalFile {
+  async function keep(name: string, downloaded: LocalFile): Promise<LocalFile> {
+    const file = await options.keep(downloaded)
     const previous = folder.get(name)
     if (previous && previous.path !== file.path) options.release(previous.path)
     const kept = { ...file, name }
@@ -63,45 +75,28 @@ export function createDocuments(options: DocumentsOptions): DocumentsService {
         timeout: req.timeout,
         onProgress: req.onProgress,
       })
-      const result = task.result.then(({ statusCode, file }) => {
+      const result = task.result.then(async ({ statusCode, file }) => {
         if (statusCode !== 200) {
           options.release(file.path)
           return { statusCode }
         }
-        return { statusCode, file: keep(documentName(req, file), file) }
+        return { statusCode, file: await keep(documentName(req, file), file) }
       })
       return { result, abort: () => task.abort() }
     },
-    open(req) {
-      const path = String(req.filePath ?? '')
-      if (!isOpenableAddress(path)) {
-        return Promise.reject({ errMsg: 'openDocument:fail invalid file path' } satisfies PlatformFailure)
-      }
-      return options.show({ ...req, filePath: path.trim() })
-    },
   }
 }
 
-function showInNewWindow(req: OpenDocumentRequest): Promise<void> {
-  let opened: Window | null
-  try {
-    opened = window.open(req.filePath, '_blank')
-  } catch {
-    opened = null
-  }
-  // a blocked pop-up gives no window: that is the viewer failing to open
-  if (!opened) return Promise.reject({ errMsg: 'openDocument:fail the window was not opened' })
-  try {
-    opened.opener = null
-  } catch {
-    /* a window of another origin may refuse; it cannot reach back anyway */
-  }
-  return Promise.resolve()
+const release = (path: string) => {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
-export const webDocuments: DocumentsService = createDocuments({
-  show: showInNewWindow,
-  release: (path) => {
-    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
-  },
-})
+export async function keepSafely(file: LocalFile): Promise<LocalFile> {
+  if (isShownAsIs(file.type) || !file.path.startsWith('blob:')) return file
+  const bytes = await (await fetch(file.path)).blob()
+  release(file.path)
+  const plain = new Blob([bytes], { type: 'application/octet-stream' })
+  return { ...file, path: URL.createObjectURL(plain), type: plain.type }
+}
+
+export const webDocuments: DocumentsService = createDocuments({ keep: keepSafely, release })
