@@ -17,6 +17,10 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
+import type { DocumentViewerService } from './document-viewer'
+import type { GeocoderService } from './geocoder'
+import type { LocationService } from './location'
+import type { MediaPickerService } from './media-picker'
 
 export * from './types'
 
@@ -37,6 +41,10 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  location: LocationService
+  mediaPicker: MediaPickerService
+  geocoder: GeocoderService
+  documentViewer: DocumentViewerService
 }
 
 const services: Partial<Platform> = {}

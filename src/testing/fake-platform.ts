@@ -18,6 +18,10 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
+import { fakeGeocoder, type FakeGeocoder } from './fake-geocoder'
+import { fakeLocation, type FakeLocation } from './fake-location'
+import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -36,6 +40,10 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  location: FakeLocation
+  mediaPicker: FakeMediaPicker
+  geocoder: FakeGeocoder
+  documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -66,6 +74,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    location: fakeLocation(),
+    mediaPicker: fakeMediaPicker(),
+    geocoder: fakeGeocoder(),
+    documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -85,6 +97,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    location: fake.location,
+    mediaPicker: fake.mediaPicker,
+    geocoder: fake.geocoder,
+    documentViewer: fake.documentViewer,
   }
   installPlatform(services)
   current = fake

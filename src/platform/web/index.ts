@@ -14,6 +14,10 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webDocumentViewer } from './document-viewer'
+import { webGeocoder } from './geocoder'
+import { webLocation } from './location'
+import { webMediaPicker } from './media-picker'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -31,4 +35,8 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  location: webLocation,
+  mediaPicker: webMediaPicker,
+  geocoder: webGeocoder,
+  documentViewer: webDocumentViewer,
 }
