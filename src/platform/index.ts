@@ -17,7 +17,6 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
-import type { DocumentViewerService } from './document-viewer'
 import type { GeocoderService } from './geocoder'
 import type { LocationService } from './location'
 import type { MediaPickerService } from './media-picker'
@@ -44,7 +43,6 @@ export interface Platform {
   location: LocationService
   mediaPicker: MediaPickerService
   geocoder: GeocoderService
-  documentViewer: DocumentViewerService
 }
 
 const services: Partial<Platform> = {}

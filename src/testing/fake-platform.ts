@@ -18,7 +18,6 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
-import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { fakeGeocoder, type FakeGeocoder } from './fake-geocoder'
 import { fakeLocation, type FakeLocation } from './fake-location'
 import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
@@ -43,7 +42,6 @@ export interface FakePlatform {
   location: FakeLocation
   mediaPicker: FakeMediaPicker
   geocoder: FakeGeocoder
-  documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -77,7 +75,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     location: fakeLocation(),
     mediaPicker: fakeMediaPicker(),
     geocoder: fakeGeocoder(),
-    documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -100,7 +97,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     location: fake.location,
     mediaPicker: fake.mediaPicker,
     geocoder: fake.geocoder,
-    documentViewer: fake.documentViewer,
   }
   installPlatform(services)
   current = fake

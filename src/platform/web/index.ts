@@ -14,7 +14,6 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
-import { webDocumentViewer } from './document-viewer'
 import { webGeocoder } from './geocoder'
 import { webLocation } from './location'
 import { webMediaPicker } from './media-picker'
@@ -38,5 +37,4 @@ export const webPlatform: Platform = {
   location: webLocation,
   mediaPicker: webMediaPicker,
   geocoder: webGeocoder,
-  documentViewer: webDocumentViewer,
 }
