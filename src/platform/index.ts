@@ -20,6 +20,11 @@ import type { UrlOpenerService } from './url-opener'
 import type { GeocoderService } from './geocoder'
 import type { LocationService } from './location'
 import type { MediaPickerService } from './media-picker'
+import type { AudioPlayerService } from './audio-player'
+import type { DocumentViewerService } from './document-viewer'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 
 export * from './types'
 
@@ -43,6 +48,11 @@ export interface Platform {
   location: LocationService
   mediaPicker: MediaPickerService
   geocoder: GeocoderService
+  audioPlayer: AudioPlayerService
+  documentViewer: DocumentViewerService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
 }
 
 const services: Partial<Platform> = {}

@@ -2,9 +2,11 @@
 // feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
 import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
 import { fakeApp, type FakeApp } from './fake-app'
+import { fakeAudioPlayer, type FakeAudioPlayer } from './fake-audio-player'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
@@ -21,6 +23,9 @@ import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
 import { fakeGeocoder, type FakeGeocoder } from './fake-geocoder'
 import { fakeLocation, type FakeLocation } from './fake-location'
 import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -42,8 +47,13 @@ export interface FakePlatform {
   location: FakeLocation
   mediaPicker: FakeMediaPicker
   geocoder: FakeGeocoder
+  audioPlayer: FakeAudioPlayer
+  documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -75,8 +85,13 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     location: fakeLocation(),
     mediaPicker: fakeMediaPicker(),
     geocoder: fakeGeocoder(),
+    audioPlayer: fakeAudioPlayer(),
+    documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
@@ -97,6 +112,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     location: fake.location,
     mediaPicker: fake.mediaPicker,
     geocoder: fake.geocoder,
+    audioPlayer: fake.audioPlayer,
+    documentViewer: fake.documentViewer,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
   }
   installPlatform(services)
   current = fake

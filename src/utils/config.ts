@@ -32,6 +32,9 @@ export const config = {
   },
   /** the institution of a new registration */
   defaultStoreId: positive(env.VITE_DEFAULT_STORE_ID, 10001),
+  /** the department and position a self-registered account is asked for */
+  registerDeptId: positive(env.VITE_REGISTER_DEPT_ID, 239),
+  registerPositionId: positive(env.VITE_REGISTER_POSITION_ID, 421),
   /** whether the settings model may answer from its 600 s cache */
   enabledSettingCache: text(env.VITE_ENABLED_SETTING_CACHE, 'true') !== 'false',
   /**
@@ -79,4 +82,12 @@ export function operatorDetails() {
 export function officeViewerEmbedUrl(): string {
   const host = text(env.VITE_OFFICE_VIEWER_HOST, 'https://view.officeapps.live.com')
   return host.replace(/\/+$/, '') + '/op/embed.aspx'
+}
+
+/** hosts besides the API's own from which an update package may be installed (comma-separated) */
+export function updatePackageHosts(): string[] {
+  return text(env.VITE_UPDATE_HOSTS, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
 }

@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import { webApp } from './app'
+import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocumentViewer } from './document-viewer'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
@@ -17,6 +19,9 @@ import { webUrlOpener } from './url-opener'
 import { webGeocoder } from './geocoder'
 import { webLocation } from './location'
 import { webMediaPicker } from './media-picker'
+import { webPush } from './push'
+import { webLaunch } from './launch'
+import { webAndroidPermission } from './android-permission'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -37,4 +42,9 @@ export const webPlatform: Platform = {
   location: webLocation,
   mediaPicker: webMediaPicker,
   geocoder: webGeocoder,
+  audioPlayer: webAudioPlayer,
+  documentViewer: webDocumentViewer,
+  push: webPush,
+  launch: webLaunch,
+  androidPermission: webAndroidPermission,
 }
