@@ -12,6 +12,9 @@ export interface DemoPhoto {
 export interface DemoRecord {
   start_address?: string
   photos?: DemoPhoto[]
+  /** the check-in's position (GCJ-02); the start sends its own under the same names */
+  arrive_latitude?: number
+  arrive_longitude?: number
   start_time?: string
   start_remark?: string
   start_latitude?: number
