@@ -1,6 +1,6 @@
 // The arrival check-in: the target the check-in aims at, and the body it sends.
 import { wgs84ToGcj02 } from '../../utils/coords'
-import type { ArriveForm } from '../orders'
+import type { ArriveForm, ServiceOrder } from '../orders'
 
 export const ARRIVE_TEXTS = {
   noTarget: '地址信息不完整，无法确认到达',
@@ -22,6 +22,11 @@ export function readTarget(value: unknown): number | null {
 export function hasTarget(latitude: number | null, longitude: number | null): boolean {
   const usable = (v: number | null) => v !== null && Number.isFinite(v) && v !== 0
   return usable(latitude) && usable(longitude)
+}
+
+/** Check-in hides price and quantity of a plan order (`is_plan` read as a number is 1). */
+export function checkInShowsPrices(order: ServiceOrder | null | undefined): boolean {
+  return Number(order?.is_plan) !== 1
 }
 
 export interface Fix {
