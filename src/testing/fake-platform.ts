@@ -20,6 +20,12 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakeGeocoder, type FakeGeocoder } from './fake-geocoder'
+import { fakeLocation, type FakeLocation } from './fake-location'
+import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -38,10 +44,16 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  location: FakeLocation
+  mediaPicker: FakeMediaPicker
+  geocoder: FakeGeocoder
   audioPlayer: FakeAudioPlayer
   documentViewer: FakeDocumentViewer
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -70,10 +82,16 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    location: fakeLocation(),
+    mediaPicker: fakeMediaPicker(),
+    geocoder: fakeGeocoder(),
     audioPlayer: fakeAudioPlayer(),
     documentViewer: fakeDocumentViewer(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
@@ -91,8 +109,14 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    location: fake.location,
+    mediaPicker: fake.mediaPicker,
+    geocoder: fake.geocoder,
     audioPlayer: fake.audioPlayer,
     documentViewer: fake.documentViewer,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
   }
   installPlatform(services)
   current = fake
