@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildArriveForm, hasTarget, readTarget } from './arrive'
+import { buildArriveForm, checkInShowsPrices, hasTarget, readTarget } from './arrive'
 
 describe('check-in target', () => {
   it.each([
@@ -23,6 +23,15 @@ describe('check-in target', () => {
   ])('%j, %j is a target: %j', (lat, lng, expected) => {
     expect(hasTarget(lat, lng)).toBe(expected)
   })
+})
+
+it.each([
+  [1, false],
+  ['1', false],
+  [0, true],
+  [undefined, true],
+])('check-in with is_plan %j shows prices: %j', (is_plan, expected) => {
+  expect(checkInShowsPrices({ order_id: 1, is_plan })).toBe(expected)
 })
 
 describe('check-in body', () => {

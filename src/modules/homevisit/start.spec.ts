@@ -25,11 +25,18 @@ describe('start and sign-out rules', () => {
   })
 
   it('an order in service brings its observation, address and first two end photos', () => {
-    const photos = [1, 2, 3].map((id) => ({ file_id: id, file_url: `http://f/${id}.png` }))
+    const photos = [1, '2', 3].map((id) => ({ file_id: id, file_url: `http://f/${id}.png` }))
     const saved = savedSignOut(
       order({ order_status: 2, service_record: { observation: '良好', end_photos: photos } }),
     )
-    expect(saved).toEqual({ observation: '良好', endAddress: '', photos: photos.slice(0, 2) })
+    expect(saved).toEqual({
+      observation: '良好',
+      endAddress: '',
+      photos: [
+        { file_id: 1, file_url: 'http://f/1.png' },
+        { file_id: 2, file_url: 'http://f/2.png' },
+      ],
+    })
     expect(savedSignOut(order({ order_status: 2, service_record: null }))).toEqual({
       observation: '',
       endAddress: '',
@@ -38,7 +45,11 @@ describe('start and sign-out rules', () => {
   })
 
   it.each([1, '2', 3, undefined])('order_status %j opens the start form', (order_status) => {
-    expect(savedSignOut(order({ order_status }))).toBeNull()
+    expect(savedSignOut(order({ order_status, is_finish: 0 }))).toBeNull()
+  })
+
+  it('a signed-out visit opens on its sign-out whatever its status', () => {
+    expect(savedSignOut(order({ order_status: 3, is_finish: 1 }))).toMatchObject({ photos: [] })
   })
 })
 

@@ -37,17 +37,31 @@ export interface SavedSignOut {
   observation: string
   endAddress: string
   /** the selfie, then the photo with the client, as far as the record holds them */
-  photos: ServicePhoto[]
+  photos: SavedPhoto[]
 }
 
-/** The sign-out the order's visit record already holds, or null while the service has not started. */
+/** A stored photo as a slot takes it: its id as a number (null when it has none). */
+export interface SavedPhoto {
+  file_id: number | null
+  file_url: string
+}
+
+function savedPhoto(photo: ServicePhoto | null | undefined): SavedPhoto {
+  const id = Number(photo?.file_id)
+  return { file_id: Number.isFinite(id) && id !== 0 ? id : null, file_url: photo?.file_url ?? '' }
+}
+
+/**
+ * The sign-out the order's visit record already holds, or null while the service has not started.
+ * A signed-out visit has started too: it shows its sign-out, never the start form again.
+ */
 export function savedSignOut(order: ServiceOrder | null | undefined): SavedSignOut | null {
-  if (!order || !statusIs(order.order_status, 2)) return null
+  if (!order || !(statusIs(order.order_status, 2) || isSignedOut(order))) return null
   const record = order.service_record ?? {}
   return {
     observation: record.observation ?? '',
     endAddress: record.end_address ?? '',
-    photos: (record.end_photos ?? []).slice(0, 2),
+    photos: (record.end_photos ?? []).slice(0, 2).map(savedPhoto),
   }
 }
 

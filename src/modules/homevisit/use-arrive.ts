@@ -78,7 +78,9 @@ export function useArrive({ modal }: ArrivePageRefs) {
     if (stop) return $toast(stop)
     submitting.value = true
     try {
-      if (!(await confirmed(modal, { title: ARRIVE_TEXTS.confirmTitle, content: ARRIVE_TEXTS.confirmContent })))
+      if (
+        !(await confirmed(modal, { title: ARRIVE_TEXTS.confirmTitle, content: ARRIVE_TEXTS.confirmContent }))
+      )
         return
       showLoading({ title: ARRIVE_TEXTS.locating })
       let fix

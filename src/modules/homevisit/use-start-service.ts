@@ -88,7 +88,10 @@ export function useStartService({ modal }: StartServicePageRefs) {
     }
     showLoading({ title: START_TEXTS.submitting, mask: true })
     try {
-      const res = await serviceOrderStart({ orderId: orderId.value, form: buildStartForm(startRemark.value, fix) })
+      const res = await serviceOrderStart({
+        orderId: orderId.value,
+        form: buildStartForm(startRemark.value, fix),
+      })
       hideLoading()
       $success(res.message)
       serviceStarted.value = true
@@ -140,7 +143,11 @@ export function useStartService({ modal }: StartServicePageRefs) {
   }
 
   // one write at a time: a tap while the start or the sign-out runs does nothing
-  const { submitting, handleMainSubmit } = useMainSubmit({ serviceStarted, doStartService, doCompleteService })
+  const { submitting, handleMainSubmit } = useMainSubmit({
+    serviceStarted,
+    doStartService,
+    doCompleteService,
+  })
 
   return {
     orderId,
