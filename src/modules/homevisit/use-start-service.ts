@@ -11,6 +11,7 @@ import { serviceOrderComplet, serviceOrderDetail, serviceOrderStart, type Servic
 import {
   GROUP_PHOTO_TEXTS,
   SELFIE_TEXTS,
+  type Position,
   slotRefusal,
   useMainSubmit,
   useUploadSlots,
@@ -78,14 +79,20 @@ export function useStartService({ modal }: StartServicePageRefs) {
     location.getCurrentLocation().catch((err) => console.error('获取地址失败:', err))
   })
 
-  async function doStartService(): Promise<void> {
-    let fix
+  /** A fresh fix for a write, or null once the failure's text is shown. */
+  async function freshFix(failureText: string): Promise<Position | null> {
     try {
-      fix = await location.getCurrentLocation()
+      return await location.getCurrentLocation()
     } catch (err) {
-      console.error('开始服务定位失败:', err)
-      return $toast(START_TEXTS.startLocationFailed)
+      console.error('定位失败，未提交:', err)
+      $toast(failureText)
+      return null
     }
+  }
+
+  async function doStartService(): Promise<void> {
+    const fix = await freshFix(START_TEXTS.startLocationFailed)
+    if (!fix) return
     showLoading({ title: START_TEXTS.submitting, mask: true })
     try {
       const res = await serviceOrderStart({
@@ -113,13 +120,8 @@ export function useStartService({ modal }: StartServicePageRefs) {
     if (closing.value || isSignOut.value) return
     const stop = photoRefusal()
     if (stop) return $toast(stop)
-    let fix
-    try {
-      fix = await location.getCurrentLocation()
-    } catch (err) {
-      console.error('签退定位失败:', err)
-      return $toast(START_TEXTS.signOutLocationFailed)
-    }
+    const fix = await freshFix(START_TEXTS.signOutLocationFailed)
+    if (!fix) return
     // a photo may have been retaken or removed while the fix was taken
     const late = photoRefusal()
     if (late) return $toast(late)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceOrder } from '../../modules/orders'
-import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
+import { homeVisitFakes } from '../../modules/homevisit/testing'
+import { fail, mountPage, ok, type MountedPage } from '../../testing'
 
 const PATH = 'pages/service/startArrive'
 const TARGET = { targetLatitude: '39.9563', targetLongitude: '116.4178' }
@@ -24,19 +25,11 @@ const order: ServiceOrder = {
   ],
 }
 
-/** The back end and the device before the page opens: consents given, uploads numbered from 7001. */
+/** The page's device and back end: both consents given, uploads numbered from 7001. */
 function setUp(detail: ServiceOrder = order) {
-  const fake = fakePlatform()
-  fake.storage.set('location_permission_confirmed', true)
+  const fake = homeVisitFakes(detail, ADDRESS)
   fake.storage.set('camera_permission_confirmed', true)
-  fake.geocoder.address = ADDRESS
-  let fileId = 7000
-  fake.backend
-    .on('service_order/detail', ok({ detail }))
-    .on('upload/imageWithWater', () =>
-      ok({ fileInfo: { file_id: ++fileId, external_url: `https://f.test/${fileId}` } }),
-    )
-    .on('service_order/arrive', ok({}, '签到成功'))
+  fake.backend.on('service_order/arrive', ok({}, '签到成功'))
   return fake
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceOrder } from '../../modules/orders'
-import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
+import { homeVisitFakes } from '../../modules/homevisit/testing'
+import { fail, mountPage, ok, type MountedPage } from '../../testing'
 
 const PATH = 'pages/service/startService'
 const ADDRESS = '北京市海淀区万寿路甲15号院'
@@ -41,16 +42,9 @@ const inService: ServiceOrder = {
 }
 
 function setUp(detail: ServiceOrder) {
-  const fake = fakePlatform()
-  fake.storage.set('location_permission_confirmed', true)
+  const fake = homeVisitFakes(detail, ADDRESS)
   fake.cameraPermission.status = async () => 'authorized'
-  fake.geocoder.address = ADDRESS
-  let fileId = 7000
   fake.backend
-    .on('service_order/detail', ok({ detail }))
-    .on('upload/imageWithWater', () =>
-      ok({ fileInfo: { file_id: ++fileId, external_url: `https://f.test/${fileId}` } }),
-    )
     .on('service_order/start', ok({}, '服务已开始'))
     .on('service_order/finish', ok({}, '服务已完成'))
   return fake
