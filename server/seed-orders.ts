@@ -14,6 +14,9 @@ export interface DemoPhoto {
 export interface DemoRecord {
   start_address?: string
   photos?: DemoPhoto[]
+  /** the check-in's position (GCJ-02); the start sends its own under the same names */
+  arrive_latitude?: number
+  arrive_longitude?: number
   start_time?: string
   start_remark?: string
   start_latitude?: number
@@ -118,9 +121,6 @@ export function visitRecordingWav(seconds = 6): Uint8Array {
   return new Uint8Array(wav)
 }
 
-/** Stand-in picture for a photo the app uploaded and the orders area only knows by its id. */
-export const RECEIVED_PHOTO_URL = '/demo-files/order-photo-received.png'
-
 const PICTURES: Record<string, [number, number, number]> = {
   'order-item-bath.png': [120, 170, 220],
   'order-item-wound.png': [230, 150, 130],
@@ -138,7 +138,6 @@ const PICTURES: Record<string, [number, number, number]> = {
   'order-photo-contract.png': [235, 235, 235],
   'order-diagnosis.png': [245, 240, 225],
   'order-signature.png': [250, 250, 250],
-  'order-photo-received.png': [200, 200, 200],
 }
 
 export function orderFiles(): Record<string, { type: string; bytes: Uint8Array }> {

@@ -37,6 +37,22 @@ async function listIds(token: string, tab: number): Promise<number[]> {
 
 const detail = async (token: string, orderId: number) => (await get(token, 'detail', { orderId })).data.detail
 
+/** A photo uploaded as the visit pages upload theirs; resolves with its file id. */
+async function uploadPhoto(token: string, location = ''): Promise<number> {
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
+  form.append('location', location)
+  const res = await app.request('/index.php?s=/staff/upload/imageWithWater', {
+    method: 'POST',
+    headers: { 'Access-Token': token },
+    body: form,
+  })
+  return (await res.json()).data.fileInfo.file_id
+}
+
+const uploads = (token: string, count: number) =>
+  Promise.all(Array.from({ length: count }, () => uploadPhoto(token)))
+
 beforeEach(() => resetDemo())
 
 describe('work order list and detail', () => {
@@ -113,8 +129,9 @@ describe('the visit road', () => {
     expect((await post(zhangli, 'out', { orderId: 5002 })).status).toBe(200)
     expect((await detail(zhangli, 5002)).arrive_status).toBe(10)
 
+    const sitePhotos = await uploads(zhangli, 2)
     const arriveForm = {
-      start_images: [777, 778],
+      start_images: sitePhotos,
       start_address: '北京市朝阳区望京西园四区411号楼',
       start_latitude: 39.99651,
       start_longitude: 116.47032,
@@ -124,8 +141,9 @@ describe('the visit road', () => {
     expect(order).toMatchObject({ order_status: 1, arrive_status: 20 })
     expect(order.arrive_time).not.toBe('')
     expect(order.service_record).toMatchObject({ start_address: arriveForm.start_address })
-    expect(order.service_record.photos.map((p: { file_id: number }) => p.file_id)).toEqual([777, 778])
-    expect(order.service_record.photos[0].file_url).toMatch(/^http:\/\/localhost\/demo-files\//)
+    expect(order.service_record.photos.map((p: { file_id: number }) => p.file_id)).toEqual(sitePhotos)
+    expect(order.service_record.photos[0].file_url).toMatch(/^http:\/\/localhost\/demo-files\/upload-/)
+    expect((await app.request(new URL(order.service_record.photos[1].file_url).pathname)).status).toBe(200)
 
     const startForm = {
       start_remark: '老人状态良好',
@@ -139,10 +157,16 @@ describe('the visit road', () => {
     expect(order.service_record).toMatchObject({
       start_remark: '老人状态良好',
       start_time: '2025-6-3 09:05:07',
+      start_latitude: 39.99,
+      start_longitude: 116.47,
+      // the check-in's own position is kept beside the start's
+      arrive_latitude: arriveForm.start_latitude,
+      arrive_longitude: arriveForm.start_longitude,
     })
 
+    const endPhotos = await uploads(zhangli, 2)
     const finishForm = {
-      end_images: [801, 802],
+      end_images: endPhotos,
       observation: '压疮创面较前缩小',
       end_latitude: 39.99,
       end_longitude: 116.47,
@@ -164,7 +188,7 @@ describe('the visit road', () => {
       sign_img_url: 'http://files.example/sign.png',
       start_remark: '老人状态良好',
     })
-    expect(order.service_record.end_photos.map((p: { file_id: number }) => p.file_id)).toEqual([801, 802])
+    expect(order.service_record.end_photos.map((p: { file_id: number }) => p.file_id)).toEqual(endPhotos)
     expect(await listIds(zhangli, 3)).toContain(5002)
 
     const supForm = {
@@ -211,7 +235,7 @@ describe('the visit road', () => {
     expect(order.service_record).not.toHaveProperty('end_address')
 
     const arriveForm = {
-      start_images: [5],
+      start_images: [await uploadPhoto(zhaoqiang)],
       start_address: '',
       start_latitude: 39.95,
       start_longitude: 116.32,
@@ -226,7 +250,10 @@ describe('the visit road', () => {
     expect((await post(wangfang, 'verify', { orderId: 5010 })).message).toBe('该工单已核销')
   })
 
-  const photoForm = { start_images: [1], start_address: '', start_latitude: 39.9, start_longitude: 116.4 }
+  // stands for a photo uploaded just before the write
+  const PHOTO = 'uploaded-photo'
+  const photoForm = { start_images: [PHOTO], start_address: '', start_latitude: 39.9, start_longitude: 116.4 }
+  const signOut = { end_images: [PHOTO, PHOTO], observation: '', end_time: '2025-6-3 10:00:00' }
   it.each([
     ['offered to someone else', zhangli, 'accept', { orderId: 5003 }, '该工单未分配给您'],
     ['of another shop', zhangli, 'accept', { orderId: 5015 }, '该工单未分配给您'],
@@ -257,6 +284,13 @@ describe('the visit road', () => {
       '缺少定位信息',
     ],
     [
+      'check in with a photo nobody uploaded',
+      zhangli,
+      'arrive',
+      { orderId: 5006, form: { ...photoForm, start_images: [424242] } },
+      '照片不存在，请重新上传',
+    ],
+    [
       'check in at the care home',
       zhangli,
       'arrive',
@@ -266,6 +300,20 @@ describe('the visit road', () => {
     ['start on the way', zhangli, 'start', { orderId: 5006, form: {} }, '该工单当前不可开始服务'],
     ['finish before the start', zhangli, 'finish', { orderId: 5007, form: {} }, '该工单当前不可完成服务'],
     ['finish twice', zhangli, 'finish', { orderId: 5009, form: {} }, '该工单当前不可完成服务'],
+    [
+      'sign out of a home visit with one photo',
+      zhangli,
+      'finish',
+      { orderId: 5008, form: { ...signOut, end_images: [PHOTO], end_latitude: 39.9, end_longitude: 116.3 } },
+      '请上传自拍照与合影',
+    ],
+    [
+      'sign out of a home visit without a position',
+      zhangli,
+      'finish',
+      { orderId: 5008, form: signOut },
+      '缺少定位信息',
+    ],
     [
       're-sign in service',
       zhangli,
@@ -292,7 +340,12 @@ describe('the visit road', () => {
     ['an unknown order', zhangli, 'accept', { orderId: 9999 }, '工单不存在'],
   ])('refuses a write %s', async (_name, token, action, body, message) => {
     const before = JSON.stringify(await get(zhangli, 'list', { order_status: 2 }))
-    const reply = await post(token, action, body)
+    const photo = await uploadPhoto(token)
+    const reply = await post(
+      token,
+      action,
+      JSON.parse(JSON.stringify(body).replaceAll(`"${PHOTO}"`, `${photo}`)),
+    )
     expect(reply.status).not.toBe(200)
     expect(reply.message).toBe(message)
     expect(JSON.stringify(await get(zhangli, 'list', { order_status: 2 }))).toBe(before)

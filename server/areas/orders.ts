@@ -2,16 +2,10 @@
 // the order is offered or assigned to the caller and is in the state the step comes from.
 import dayjs from 'dayjs'
 import { fail, ok } from '../envelope.ts'
-import {
-  orderFiles,
-  RECEIVED_PHOTO_URL,
-  seedOrders,
-  staffCard,
-  type DemoOrder,
-  type DemoPhoto,
-} from '../seed-orders.ts'
+import { orderFiles, seedOrders, staffCard, type DemoOrder, type DemoPhoto } from '../seed-orders.ts'
 import { staffById, type DemoStaff } from '../seed-staff.ts'
 import type { Area, DemoRequest } from '../types.ts'
+import { uploadedFile } from './account.ts'
 
 const PAGE_SIZE = 15
 const REFUSE_REASONS = ['无法按时服务', '服务内容超出范围', '客户地址无法到达', '其他原因']
@@ -89,14 +83,20 @@ function coordinate(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : fail('缺少定位信息')
 }
 
-/** The demo keeps no table of uploads, so a photo it knows only by id shows as a stand-in picture. */
+/**
+ * Photos sent by file id: one the visit already holds keeps its address, any other must be a
+ * picture uploaded to this back end; an id of neither is refused.
+ */
 function photosOf(ids: unknown, known: DemoPhoto[] = []): DemoPhoto[] {
   if (ids === undefined || ids === null) return []
   if (!Array.isArray(ids)) fail('照片格式错误')
-  return ids.map(
-    (id) =>
-      known.find((p) => String(p.file_id) === String(id)) ?? { file_id: id, file_url: RECEIVED_PHOTO_URL },
-  )
+  return ids.map((id) => {
+    const kept = known.find((p) => String(p.file_id) === String(id))
+    if (kept) return { ...kept }
+    const upload = uploadedFile(Number(id))
+    if (!upload || (upload.type !== '' && !upload.type.startsWith('image/'))) fail('照片不存在，请重新上传')
+    return { file_id: upload.file_id, file_url: upload.external_url }
+  })
 }
 
 function knownPhotos(order: DemoOrder): DemoPhoto[] {
@@ -183,16 +183,16 @@ function arrive(req: DemoRequest) {
   const form = formOf(req)
   const photos = photosOf(form.start_images)
   check(photos.length > 0, '请上传现场照片')
-  const start_latitude = coordinate(form.start_latitude)
-  const start_longitude = coordinate(form.start_longitude)
+  const arrive_latitude = coordinate(form.start_latitude)
+  const arrive_longitude = coordinate(form.start_longitude)
   order.arrive_status = 20
   order.arrive_time = now()
   order.service_record = {
     ...order.service_record,
     start_address: text(form.start_address),
     photos,
-    start_latitude,
-    start_longitude,
+    arrive_latitude,
+    arrive_longitude,
   }
   return ok({}, '签到成功')
 }
@@ -216,17 +216,23 @@ function start(req: DemoRequest) {
 
 function finish(req: DemoRequest) {
   const order = assignedOrder(req)
-  const ready = order.type === 30 || order.arrive_status === 20
-  check(order.order_status === 2 && order.is_finish === 0 && ready, '该工单当前不可完成服务')
+  const careHome = order.type === 30
+  check(
+    order.order_status === 2 && order.is_finish === 0 && (careHome || order.arrive_status === 20),
+    '该工单当前不可完成服务',
+  )
   const form = formOf(req)
+  const end_photos = photosOf(form.end_images, knownPhotos(order))
+  // a home visit signs out with the selfie and the photo with the client, where it stands
+  if (!careHome) check(end_photos.length === 2, '请上传自拍照与合影')
   const record = {
     ...order.service_record,
-    end_photos: photosOf(form.end_images, knownPhotos(order)),
+    end_photos,
     observation: text(form.observation),
     end_time: text(form.end_time) || now(),
   }
-  if ('end_latitude' in form) record.end_latitude = coordinate(form.end_latitude)
-  if ('end_longitude' in form) record.end_longitude = coordinate(form.end_longitude)
+  if (!careHome || 'end_latitude' in form) record.end_latitude = coordinate(form.end_latitude)
+  if (!careHome || 'end_longitude' in form) record.end_longitude = coordinate(form.end_longitude)
   if ('end_address' in form) record.end_address = text(form.end_address)
   for (const key of ['audio_url', 'video_url', 'sign_img_url'] as const) {
     if (key in form) record[key] = form[key] ? String(form[key]) : null

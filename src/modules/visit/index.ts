@@ -38,5 +38,6 @@ export {
   type ListTexts,
 } from './slot-checks'
 export { useMainSubmit, type MainSubmitOptions } from './main-submit'
+export { confirmed, type PageModal } from './confirm'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
 export { default as VisitVideoSlot } from './components/visit-video-slot.vue'
