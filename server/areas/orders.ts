@@ -12,6 +12,7 @@ import {
 } from '../seed-orders.ts'
 import { staffById, type DemoStaff } from '../seed-staff.ts'
 import type { Area, DemoRequest } from '../types.ts'
+import { uploadedFile } from './account.ts'
 
 const PAGE_SIZE = 15
 const REFUSE_REASONS = ['无法按时服务', '服务内容超出范围', '客户地址无法到达', '其他原因']
@@ -89,13 +90,19 @@ function coordinate(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : fail('缺少定位信息')
 }
 
-/** The demo keeps no table of uploads, so a photo it knows only by id shows as a stand-in picture. */
+/**
+ * Photos by file id: a stored photo keeps its address, an upload gets the uploaded file's address,
+ * and an id the demo never saw (seeded or scripted) shows as a stand-in picture.
+ */
 function photosOf(ids: unknown, known: DemoPhoto[] = []): DemoPhoto[] {
   if (ids === undefined || ids === null) return []
   if (!Array.isArray(ids)) fail('照片格式错误')
   return ids.map(
     (id) =>
-      known.find((p) => String(p.file_id) === String(id)) ?? { file_id: id, file_url: RECEIVED_PHOTO_URL },
+      known.find((p) => String(p.file_id) === String(id)) ?? {
+        file_id: id,
+        file_url: uploadedFile(Number(id))?.external_url ?? RECEIVED_PHOTO_URL,
+      },
   )
 }
 

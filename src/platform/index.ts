@@ -12,6 +12,7 @@ import type {
   ViewService,
 } from './types'
 import type { AndroidIntentService } from './android-intent'
+import type { AudioFocusService } from './audio-focus'
 import type { CameraPermissionService } from './camera-permission'
 import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
@@ -37,6 +38,7 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  audioFocus: AudioFocusService
 }
 
 const services: Partial<Platform> = {}

@@ -13,6 +13,7 @@ import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
 import { fakeView, type FakeView } from './fake-view'
 import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
+import { fakeAudioFocus, type FakeAudioFocus } from './fake-audio-focus'
 import { fakeCameraPermission, type FakeCameraPermission } from './fake-camera-permission'
 import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps'
 import { fakeMapView, type FakeMapView } from './fake-map-view'
@@ -36,6 +37,7 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  audioFocus: FakeAudioFocus
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -66,6 +68,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    audioFocus: fakeAudioFocus(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -85,6 +88,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    audioFocus: fake.audioFocus,
   }
   installPlatform(services)
   current = fake

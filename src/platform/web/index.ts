@@ -9,6 +9,7 @@ import { webStorage } from './storage'
 import { webVibration } from './vibration'
 import { webView } from './view'
 import { webAndroidIntent } from './android-intent'
+import { webAudioFocus } from './audio-focus'
 import { webCameraPermission } from './camera-permission'
 import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
@@ -31,4 +32,5 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  audioFocus: webAudioFocus,
 }
