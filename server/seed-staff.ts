@@ -15,6 +15,8 @@ export interface DemoStaff {
   avatar_url: string
   dept_id: number
   dept_name: string
+  /** position in the institution; only self-registered accounts carry one here */
+  position_id?: number
   shop_id: number
   shop_name: string
   is_nurse: number | boolean | string
@@ -97,6 +99,9 @@ export const STAFF: DemoStaff[] = [
   }),
 ]
 
+/** accounts made through the registration page since the last reset (filled by the account area) */
+export const registeredStaff: DemoStaff[] = []
+
 export function staffById(id: number | undefined): DemoStaff | undefined {
-  return STAFF.find((s) => s.id === id)
+  return STAFF.find((s) => s.id === id) ?? registeredStaff.find((s) => s.id === id)
 }

@@ -103,6 +103,28 @@ describe('account area of the demo back end', () => {
     expect((await login('xiaoma', 'abc123')).data.staff).toMatchObject({ name: 'xiaoma', dept_id: 239 })
   })
 
+  it('places a new account itself and lets it use the app after logging in', async () => {
+    const form = { username: 'xiaoli', mobile: '13912345679', password: 'abc123', store_id: 10001 }
+    await call('/login/register', { body: { ...form, dept_id: 1, position_id: 1 } })
+    const { data } = await login('xiaoli', 'abc123')
+    // no shop and no role: it cannot redeem anything of a shop
+    expect(data.staff).toMatchObject({ dept_id: 239, dept_name: '居家护理部', shop_id: 0 })
+    const info = await call('staff/info', { token: data.token })
+    expect(info.data.staffInfo).toMatchObject({ staff_id: data.staff.id, is_shop_manager: 0 })
+    const orders = await call('order/list&page=1', { token: data.token })
+    expect(orders).toMatchObject({ status: 200, data: { list: { total: 0 } } })
+  })
+
+  it('opens registration for one institution only', async () => {
+    expect((await call('/login/app', { storeId: 10001 })).data.android_show_register).toBe(1)
+    expect((await call('/login/app', { storeId: 10002 })).data.android_show_register).toBe(0)
+    const form = { username: 'xiaozhao', mobile: '13912345670', password: 'abc123', store_id: 10002 }
+    expect(await call('/login/register', { body: form })).toMatchObject({
+      status: 500,
+      message: '该医院暂未开放注册',
+    })
+  })
+
   it('keeps an upload and answers its file info; a watermarked photo keeps its location', async () => {
     const { data } = await login()
     const form = new FormData()

@@ -3,11 +3,19 @@
 import { storeFile } from '../api.ts'
 import { issueToken } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
-import { STAFF, STORES, type DemoStaff } from '../seed-staff.ts'
+import { STAFF, STORES, registeredStaff, staffById, type DemoStaff } from '../seed-staff.ts'
 import type { Area, DemoRequest, Handler, UploadedFile } from '../types.ts'
 
-/** accounts made through the registration page since the last reset */
-let registered: DemoStaff[] = []
+/** institutions whose staff may register themselves in the app (the login form shows "注册") */
+const SELF_REGISTRATION_STORES = new Set([10001])
+
+/** where a self-registered account starts: the back end decides, not the app */
+const SELF_REGISTRATION = { dept_id: 239, dept_name: '居家护理部', position_id: 421 }
+
+/** the institution a call names in its `storeId` header, 0 when none */
+function headerStore(req: DemoRequest): number {
+  return Number(req.headers['storeid'] || 0) || 0
+}
 
 export interface UploadRecord {
   file_id: number
@@ -28,11 +36,7 @@ export function uploadedFile(fileId: number): UploadRecord | undefined {
 }
 
 function accounts(): DemoStaff[] {
-  return [...STAFF, ...registered]
-}
-
-function accountById(id: number | undefined): DemoStaff | undefined {
-  return accounts().find((s) => s.id === id)
+  return [...STAFF, ...registeredStaff]
 }
 
 function textParam(req: DemoRequest, key: string): string {
@@ -48,7 +52,7 @@ const login: Handler = (req) => {
   if (!password) fail('请输入密码')
   const staff = accounts().find((s) => s.username === username)
   if (!staff || staff.password !== password) fail('账号或密码错误')
-  const chosenStore = Number(req.headers['storeid'] || 0)
+  const chosenStore = headerStore(req)
   if (chosenStore && chosenStore !== staff.store_id) fail('该账号不属于所选医院')
   return ok(
     {
@@ -78,17 +82,23 @@ const register: Handler = (req) => {
   if (accounts().some((s) => s.username === username)) fail('用户名已存在')
   const storeId = Number(req.params.store_id)
   if (!STORES.some((s) => s.store_id === storeId)) fail('所选医院不存在')
-  const id = 1000 + registered.length + 1
-  registered.push({
-    ...STAFF[0],
+  if (!SELF_REGISTRATION_STORES.has(storeId)) fail('该医院暂未开放注册')
+  const id = 1000 + registeredStaff.length + 1
+  // a new account holds no role and no shop until the institution gives it one
+  registeredStaff.push({
     id,
     staff_id: id,
     username,
     password,
+    store_id: storeId,
     name: username,
     mobile,
-    store_id: storeId,
-    dept_id: Number(req.params.dept_id) || STAFF[0].dept_id,
+    avatar_url: '',
+    dept_id: SELF_REGISTRATION.dept_id,
+    dept_name: SELF_REGISTRATION.dept_name,
+    position_id: SELF_REGISTRATION.position_id,
+    shop_id: 0,
+    shop_name: '',
     is_nurse: 0,
     is_health_manager: 0,
     is_shop_manager: 0,
@@ -98,7 +108,7 @@ const register: Handler = (req) => {
 }
 
 const staffInfo: Handler = (req) => {
-  const staff = accountById(req.staffId)
+  const staff = staffById(req.staffId)
   if (!staff) fail('员工不存在')
   return ok({
     staffInfo: {
@@ -171,7 +181,11 @@ export const accountArea: Area = {
   handlers: {
     'login/login': login,
     'login/register': register,
-    'login/app': () => ok({ android_show_register: 1 }),
+    // before an institution is chosen the login form preselects the first one, 10001
+    'login/app': (req) =>
+      ok({
+        android_show_register: SELF_REGISTRATION_STORES.has(headerStore(req) || STORES[0].store_id) ? 1 : 0,
+      }),
     'store/all': () => ok({ list: STORES.map((s) => ({ store_id: s.store_id, store_name: s.store_name })) }),
     'version/checkUpdate': () => ok({ isUpdate: false, appUrl: '' }),
     'setting/data': () =>
@@ -196,7 +210,7 @@ export const accountArea: Area = {
   },
   public: ['login/login', 'login/register', 'login/app', 'store/all', 'version/checkUpdate'],
   reset() {
-    registered = []
+    registeredStaff.length = 0
     uploads.clear()
     nextFileId = 5001
   },

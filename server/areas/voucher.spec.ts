@@ -82,6 +82,15 @@ describe('redeeming a voucher', () => {
     })
   })
 
+  it('refuses a redemption that names no shop', async () => {
+    const staff = signedIn(102)
+    expect(await staff.post('/experience_voucher/verify', { voucher_code: 'TY10010001' })).toMatchObject({
+      status: 500,
+      message: '请指定核销门店',
+    })
+    expect((await query(102, 'TY10010001')).data.voucher.status).toBe(1)
+  })
+
   it.each([
     ['TY10010004', '该体验券已使用，请勿重复核销'],
     ['TY10010005', '该体验券已过期，无法核销'],

@@ -1,7 +1,7 @@
 // Experience vouchers: looked up by their code and redeemed at the shop that issued them.
 import { fail, ok } from '../envelope.ts'
 import type { Area, DemoRequest } from '../types.ts'
-import { caller, fileUrl, nowText, postOnly, shopRef } from './common.ts'
+import { caller, fileUrl, nowText, positiveId, postOnly, shopRef } from './common.ts'
 import { seedVouchers, VOUCHER_PICTURES, VOUCHER_STATUS_TEXT, type VoucherRow } from './voucher-seed.ts'
 
 let vouchers: VoucherRow[] = []
@@ -32,9 +32,10 @@ function query(req: DemoRequest) {
   return ok({ voucher: present(findVoucher(req), req) })
 }
 
-// The shop is the caller's own: a shop_id sent along is not trusted.
+// The shop is the caller's own: a shop_id sent along is not trusted, but one must be named.
 function verify(req: DemoRequest) {
   const staff = caller(req)
+  if (!positiveId(req.params.shop_id)) fail('请指定核销门店')
   const v = findVoucher(req)
   if (v.shop_id !== staff.shop_id) fail('该体验券不属于本门店，无法核销')
   if (v.status === 2) fail('该体验券已使用，请勿重复核销')

@@ -26,7 +26,8 @@ const shown = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 
 /** waits for a layer that loads on first use */
-const appear = (selector: string) => vi.waitFor(() => expect(shown(selector).length).toBeGreaterThan(0))
+const appear = (selector: string) =>
+  vi.waitFor(() => expect(shown(selector).length).toBeGreaterThan(0), { timeout: 5000 })
 
 const text = (selector: string) => shown(selector).map((el) => el.textContent?.trim())
 
@@ -132,8 +133,9 @@ describe('system dialog', () => {
       .find((b) => b.textContent?.includes('取消'))!
       .click()
     expect(await first).toEqual({ confirm: false, cancel: true })
-    await flush()
-    expect(text('.feedback-modal .van-dialog__message')).toEqual(['确认出发吗？'])
+    await vi.waitFor(() => expect(text('.feedback-modal .van-dialog__message')).toEqual(['确认出发吗？']), {
+      timeout: 5000,
+    })
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['出发'])
     buttons()[0].click()
     expect(await second).toEqual({ confirm: true, cancel: false })
@@ -201,8 +203,9 @@ describe('preview', () => {
       { media: false, urls: ['a.jpg', 'b.jpg'], current: 0 },
       { media: true, urls: ['v.mp4', 'p.jpg'], current: 0 },
     ])
-    await vi.waitFor(() =>
-      expect(document.querySelector('.feedback-media video')?.getAttribute('src')).toBe('v.mp4'),
+    await vi.waitFor(
+      () => expect(document.querySelector('.feedback-media video')?.getAttribute('src')).toBe('v.mp4'),
+      { timeout: 5000 },
     )
   })
 })

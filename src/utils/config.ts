@@ -32,6 +32,9 @@ export const config = {
   },
   /** the institution of a new registration */
   defaultStoreId: positive(env.VITE_DEFAULT_STORE_ID, 10001),
+  /** the department and position a self-registered account is asked for */
+  registerDeptId: positive(env.VITE_REGISTER_DEPT_ID, 239),
+  registerPositionId: positive(env.VITE_REGISTER_POSITION_ID, 421),
   /** whether the settings model may answer from its 600 s cache */
   enabledSettingCache: text(env.VITE_ENABLED_SETTING_CACHE, 'true') !== 'false',
   /**

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test'
+import { resetDemo } from './fixtures'
+
+test('a new staff member registers and the account can log in', async ({ page, request }) => {
+  await resetDemo(request)
+  await page.goto('/')
+  await page.evaluate(() => (window as any).__runtime.navigateTo('/pages/login/register'))
+  const form = page.locator('[data-page="pages/login/register"]')
+  await expect(form.getByText('Korvale')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('storeId'))).toBe('10001')
+
+  await form.getByPlaceholder('请输入用户名').fill('xiaoma')
+  await form.getByPlaceholder('请输入手机号').fill('13912345678')
+  await form.getByPlaceholder('请输入密码').fill('abc123')
+  await form.getByRole('button', { name: '注册' }).click()
+  await expect(page.getByText('请阅读并同意隐私协议和用户协议')).toBeVisible()
+
+  await form.getByRole('checkbox').click()
+  await expect(form.getByRole('checkbox')).toHaveText('✓')
+  await form.getByRole('button', { name: '注册' }).click()
+  await expect(page.getByText('注册成功，请登录')).toBeVisible()
+  await expect(page.locator('[data-page="pages/login/index"]').last()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+
+  const login = await request.post('/index.php?s=/staff/login/login', {
+    headers: { storeId: '10001' },
+    data: { username: 'xiaoma', password: 'abc123', cid: '' },
+  })
+  const body = await login.json()
+  expect(body.status, body.message).toBe(200)
+  expect(body.data.staff).toMatchObject({ name: 'xiaoma', dept_id: 239 })
+})
+
+test('only one institution shows the registration link', async ({ request }) => {
+  const show = async (storeId: string) =>
+    (await (await request.get('/index.php?s=/staff//login/app', { headers: { storeId } })).json()).data
+      .android_show_register
+  expect(await show('10001')).toBe(1)
+  expect(await show('10002')).toBe(0)
+})

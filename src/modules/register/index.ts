@@ -1,0 +1,3 @@
+// Staff self-registration.
+export * from './rules'
+export { useRegister, LOGIN_DELAY } from './use-register'
