@@ -18,6 +18,8 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
+import type { AudioPlayerService } from './audio-player'
+import type { DocumentViewerService } from './document-viewer'
 
 export * from './types'
 
@@ -38,6 +40,8 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  audioPlayer: AudioPlayerService
+  documentViewer: DocumentViewerService
   audioFocus: AudioFocusService
 }
 

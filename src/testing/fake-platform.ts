@@ -2,9 +2,11 @@
 // feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
 import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
 import { fakeApp, type FakeApp } from './fake-app'
+import { fakeAudioPlayer, type FakeAudioPlayer } from './fake-audio-player'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
@@ -37,6 +39,8 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  audioPlayer: FakeAudioPlayer
+  documentViewer: FakeDocumentViewer
   audioFocus: FakeAudioFocus
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
@@ -68,6 +72,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    audioPlayer: fakeAudioPlayer(),
+    documentViewer: fakeDocumentViewer(),
     audioFocus: fakeAudioFocus(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
@@ -88,6 +94,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    audioPlayer: fake.audioPlayer,
+    documentViewer: fake.documentViewer,
     audioFocus: fake.audioFocus,
   }
   installPlatform(services)

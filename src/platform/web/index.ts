@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import { webApp } from './app'
+import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocumentViewer } from './document-viewer'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
@@ -32,5 +34,7 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  audioPlayer: webAudioPlayer,
+  documentViewer: webDocumentViewer,
   audioFocus: webAudioFocus,
 }
