@@ -20,6 +20,9 @@ import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
 import type { AudioPlayerService } from './audio-player'
 import type { DocumentViewerService } from './document-viewer'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 
 export * from './types'
 
@@ -29,6 +32,7 @@ export interface Platform {
   storage: StorageService
   network: NetworkService
   app: AppPackageService
+  audioFocus: AudioFocusService
   clipboard: ClipboardService
   phone: PhoneService
   vibration: VibrationService
@@ -42,7 +46,9 @@ export interface Platform {
   mapView: MapViewService
   audioPlayer: AudioPlayerService
   documentViewer: DocumentViewerService
-  audioFocus: AudioFocusService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
 }
 
 const services: Partial<Platform> = {}

@@ -21,6 +21,9 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -28,6 +31,7 @@ export interface FakePlatform {
   /** the fake network: a scripted back end */
   backend: FakeBackend
   app: FakeApp
+  audioFocus: FakeAudioFocus
   clipboard: FakeClipboard
   phone: FakePhone
   vibration: FakeVibration
@@ -41,9 +45,11 @@ export interface FakePlatform {
   mapView: FakeMapView
   audioPlayer: FakeAudioPlayer
   documentViewer: FakeDocumentViewer
-  audioFocus: FakeAudioFocus
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -61,6 +67,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     storage: fakeStorage(),
     backend: new FakeBackend(),
     app: fakeApp(),
+    audioFocus: fakeAudioFocus(),
     clipboard: fakeClipboard(),
     phone: fakePhone(),
     vibration: fakeVibration(),
@@ -74,15 +81,18 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     mapView: fakeMapView(),
     audioPlayer: fakeAudioPlayer(),
     documentViewer: fakeDocumentViewer(),
-    audioFocus: fakeAudioFocus(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
     storage: fake.storage,
     network: fake.backend,
     app: fake.app,
+    audioFocus: fake.audioFocus,
     clipboard: fake.clipboard,
     phone: fake.phone,
     vibration: fake.vibration,
@@ -96,7 +106,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     mapView: fake.mapView,
     audioPlayer: fake.audioPlayer,
     documentViewer: fake.documentViewer,
-    audioFocus: fake.audioFocus,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
   }
   installPlatform(services)
   current = fake

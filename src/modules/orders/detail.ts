@@ -1,6 +1,6 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { platform } from '../../platform'
 import { previewImage as showPreview } from '../../runtime/feedback'
@@ -16,8 +16,9 @@ import {
   serviceOrderRefuse,
   serviceOrderVerify,
 } from './api'
+import { useRefuseForm } from './refuse-form'
 import { serviceNameOf } from './rules'
-import { REFUSE_REASONS, type ServiceOrder } from './types'
+import type { ServiceOrder } from './types'
 
 /** `orderId` of the query's `item` (JSON text); "" when it is missing or not JSON. */
 export function orderIdFromItem(item: unknown): number | '' {
@@ -92,10 +93,8 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   /** a write is on its way: a second tap waits for it */
   const busy = ref(false)
 
-  const showRejectModal = ref(false)
-  const rejectIndex = ref(-1)
-  const rejectForm = reactive({ reason: '', refuse_reason: '' })
-  const currentRejectItem = ref<ServiceOrder | null>(null)
+  const refuseForm = useRefuseForm()
+  const { rejectForm, currentRejectItem, closeRejectModal } = refuseForm
 
   const footerActions = computed<OrderAction[]>(() =>
     loaded.value ? detailFooterActions(order.value, viewerId()) : [],
@@ -152,22 +151,7 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   function openRejectModal() {
-    currentRejectItem.value = order.value
-    rejectForm.reason = ''
-    rejectForm.refuse_reason = ''
-    rejectIndex.value = -1
-    showRejectModal.value = true
-  }
-
-  function onRejectReasonChange(index: number) {
-    if (!(index >= 0 && index < REFUSE_REASONS.length)) return
-    rejectIndex.value = index
-    rejectForm.reason = REFUSE_REASONS[index]
-  }
-
-  function closeRejectModal() {
-    showRejectModal.value = false
-    currentRejectItem.value = null
+    refuseForm.openRejectModal(order.value)
   }
 
   function confirmReject() {
@@ -245,18 +229,12 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
     loaded,
     busy,
     footerActions,
-    showRejectModal,
-    rejectReasons: REFUSE_REASONS,
-    rejectIndex,
-    rejectForm,
-    currentRejectItem,
+    ...refuseForm,
     onLoad,
     load,
     runAction,
     startAccept,
     openRejectModal,
-    onRejectReasonChange,
-    closeRejectModal,
     confirmReject,
     startOut,
     startVerify,

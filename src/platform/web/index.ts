@@ -17,12 +17,16 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webPush } from './push'
+import { webLaunch } from './launch'
+import { webAndroidPermission } from './android-permission'
 
 export const webPlatform: Platform = {
   device: webDevice,
   storage: webStorage,
   network: webNetwork,
   app: webApp,
+  audioFocus: webAudioFocus,
   clipboard: webClipboard,
   phone: webPhone,
   vibration: webVibration,
@@ -36,5 +40,7 @@ export const webPlatform: Platform = {
   mapView: webMapView,
   audioPlayer: webAudioPlayer,
   documentViewer: webDocumentViewer,
-  audioFocus: webAudioFocus,
+  push: webPush,
+  launch: webLaunch,
+  androidPermission: webAndroidPermission,
 }
