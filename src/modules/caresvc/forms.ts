@@ -1,16 +1,18 @@
 // What the care-home page and the supplementary sign-off send, and the checks before they send.
 import { formatVisitTime, type FinishForm, type StartForm, type SupForm } from '../orders'
+import {
+  CONTRACT_PHOTO_TEXTS,
+  GROUP_PHOTO_TEXTS,
+  listRefusal,
+  SELFIE_TEXTS,
+  slotRefusal,
+  VIDEO_TEXTS,
+  type UploadSlot,
+} from '../visit'
 
 export const REMARK_MAX_LENGTH = 500
 
-// the slot fields these forms read; the visit pages' slots carry more
-interface SlotState {
-  uploading: boolean
-  error: string
-}
-type PhotoSlot = SlotState & { file_id?: number | string | null }
-type VideoSlot = SlotState & { file?: { external_url?: string } | null }
-type HtPhotoSlot = SlotState & { file_url?: string | null }
+type Slot = UploadSlot | null | undefined
 
 /** A care-home start sends no position. */
 export function agedStartForm(remark: string, now: Date = new Date()): StartForm {
@@ -18,48 +20,44 @@ export function agedStartForm(remark: string, now: Date = new Date()): StartForm
 }
 
 /** The uploaded video's address, null without one. */
-export function videoUrlOf(video: VideoSlot | null | undefined): string | null {
+export function videoUrlOf(video: Slot): string | null {
   return video?.file?.external_url || null
 }
 
 /** Selfie then group photo; a missing slot or one without a file id is left out. */
-export function endImages(...slots: (PhotoSlot | null | undefined)[]): (number | string)[] {
+export function endImages(...slots: Slot[]): number[] {
   return slots.flatMap((slot) => (slot?.file_id ? [slot.file_id] : []))
 }
 
-export interface AgedFinishInput {
-  selfie: PhotoSlot | null
-  groupPhoto: PhotoSlot | null
-  video: VideoSlot | null
-  observation: string
+export interface AgedSlots {
+  selfie: Slot
+  groupPhoto: Slot
+  video: Slot
 }
 
 /** A care-home finish: no position, address, recording or signature. */
-export function agedFinishForm(input: AgedFinishInput, now: Date = new Date()): FinishForm {
+export function agedFinishForm(slots: AgedSlots, observation: string, now: Date = new Date()): FinishForm {
   return {
-    end_images: endImages(input.selfie, input.groupPhoto),
-    observation: input.observation ?? '',
+    end_images: endImages(slots.selfie, slots.groupPhoto),
+    observation: observation ?? '',
     end_time: formatVisitTime(now),
-    video_url: videoUrlOf(input.video),
+    video_url: videoUrlOf(slots.video),
   }
 }
 
-/** The toast that stops a care-home finish, or null when it may be sent; only present slots are tested. */
-export function agedFinishBlocker(input: Omit<AgedFinishInput, 'observation'>): string | null {
-  const { selfie, groupPhoto, video } = input
-  if (selfie?.uploading) return '自拍照上传中，请稍后...'
-  if (selfie?.error) return '自拍照上传失败，请重新上传'
-  if (groupPhoto?.uploading) return '合影照上传中，请稍后...'
-  if (groupPhoto?.error) return '合影照上传失败，请重新上传'
-  if (video?.uploading) return '视频上传中，请稍后'
-  if (video?.error) return '视频上传失败，请重新上传'
-  return null
+/** What stops a care-home finish, "" when it may be sent; photos and video are optional. */
+export function agedFinishRefusal(slots: AgedSlots): string {
+  return (
+    slotRefusal(slots.selfie, SELFIE_TEXTS) ||
+    slotRefusal(slots.groupPhoto, GROUP_PHOTO_TEXTS) ||
+    slotRefusal(slots.video, VIDEO_TEXTS)
+  )
 }
 
 export interface SupInput {
   observation: string
-  video: VideoSlot | null
-  htImageList: HtPhotoSlot[]
+  video: Slot
+  htImageList: readonly UploadSlot[]
 }
 
 /** The whole set the page shows, stored items included: a stored photo goes by its address. */
@@ -71,12 +69,8 @@ export function supForm(input: SupInput): SupForm {
   }
 }
 
-/** The toast that stops a supplementary sign-off, or null when it may be sent. */
-export function supBlocker(input: SupInput): string | null {
+/** What stops a supplementary sign-off, "" when it may be sent; only the observation is required. */
+export function supRefusal(input: SupInput): string {
   if ((input.observation ?? '').trim() === '') return '请输入观察记录'
-  if (input.video?.uploading) return '视频上传中，请稍后'
-  if (input.video?.error) return '视频上传失败，请重新上传'
-  if (input.htImageList.some((slot) => slot.uploading)) return '图片上传中，请稍后...'
-  if (input.htImageList.some((slot) => slot.error)) return '有图片上传失败，请重新上传'
-  return null
+  return slotRefusal(input.video, VIDEO_TEXTS) || listRefusal(input.htImageList, CONTRACT_PHOTO_TEXTS)
 }
