@@ -116,7 +116,11 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
     }
   }
 
-  const { submitting, handleMainSubmit } = useMainSubmit({ serviceStarted, doStartService, doCompleteService })
+  const { submitting, handleMainSubmit } = useMainSubmit({
+    serviceStarted,
+    doStartService,
+    doCompleteService,
+  })
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''

@@ -45,7 +45,11 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
 
   async function submitForm(): Promise<void> {
     if (submitting.value) return
-    const input = { observation: observation.value, video: media.video.value, htImageList: media.imageList.value }
+    const input = {
+      observation: observation.value,
+      video: media.video.value,
+      htImageList: media.imageList.value,
+    }
     const refusal = supRefusal(input)
     if (refusal) {
       $toast(refusal)

@@ -177,6 +177,8 @@ describe('supplementary sign-off page', () => {
     expect(m.fake.feedback.loadingLog).toEqual(['show 加载中...', 'hide'])
     await textarea(m).setValue('补记')
     await submit(m)
-    expect(sent(m)).toEqual([{ orderId: 5009, form: { observation: '补记', video_url: null, ht_images: [] } }])
+    expect(sent(m)).toEqual([
+      { orderId: 5009, form: { observation: '补记', video_url: null, ht_images: [] } },
+    ])
   })
 })

@@ -55,7 +55,10 @@ async function open(order: ServiceOrder, over?: string) {
   const fake = fakePlatform()
   fake.backend
     .on('service_order/detail', ok({ detail: order }))
-    .on('service_order/list', ok({ list: { data: [], current_page: 1, last_page: 1, per_page: 15, total: 0 } }))
+    .on(
+      'service_order/list',
+      ok({ list: { data: [], current_page: 1, last_page: 1, per_page: 15, total: 0 } }),
+    )
     .on('setting/detail', ok({ setting: {} }))
   const query = { orderId: order.order_id, serviceCode: '705077', serviceName: '生活照料' }
   return mountPage(PAGE, query, { over })
@@ -104,7 +107,10 @@ describe('care-home service page', () => {
     const [body] = sent(m, 'service_order/start')
     expect(body).toEqual({
       orderId: 5011,
-      form: { start_remark: '晨间护理', start_time: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d\d:\d\d:\d\d$/) },
+      form: {
+        start_remark: '晨间护理',
+        start_time: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d\d:\d\d:\d\d$/),
+      },
     })
     expect(m.fake.feedback.loadingLog).toEqual(['show 正在提交...', 'hide'])
     expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '服务已开始', icon: 'success' })
@@ -190,7 +196,11 @@ describe('care-home service page', () => {
     m.fake.backend.on('upload/imageWithWater', () => new Promise(() => {}))
     await page(m).find('[data-slot="selfie"] .tile-add').trigger('click')
     await m.settle()
-    expect(m.fake.mediaPicker.calls.at(-1)).toMatchObject({ op: 'chooseImage', count: 1, sourceType: ['camera'] })
+    expect(m.fake.mediaPicker.calls.at(-1)).toMatchObject({
+      op: 'chooseImage',
+      count: 1,
+      sourceType: ['camera'],
+    })
     // care-home photos carry no location text
     expect(m.fake.backend.lastCall('upload/imageWithWater')?.params).toEqual({})
     await tapFooter(m)
