@@ -56,36 +56,28 @@ test('a signed-out visit is re-signed with an observation and a photo, twice', a
   const observation = resign.getByPlaceholder('请输入观察记录...')
   const photos = resign.locator('.photo-list .upload-tile')
 
-  const signOnce = async (text: string, file: string, photosBefore: number) => {
+  const open = async (stored: string, storedPhotos: number) => {
     await openPage(page, '/pages/service/resignService?orderId=5009')
     await expect(resign.locator('.page-header-title')).toHaveText('补签')
-    await expect(photos).toHaveCount(photosBefore)
+    await expect(observation).toHaveValue(stored)
+    await expect(photos).toHaveCount(storedPhotos)
+  }
+  const signOff = async (text: string, file: string) => {
     await observation.fill(text)
     await resign.locator('.photo-list .tile-add').click()
+    const before = await photos.count()
     await page.locator('input[data-media-picker="image"]').setInputFiles(photo(file))
-    await expect(photos).toHaveCount(photosBefore + 1)
+    await expect(photos).toHaveCount(before + 1)
     await expect(photos.last().locator('.tile-mask')).toHaveCount(0)
     await resign.getByRole('button', { name: '提交补签' }).click()
     await expect(toast(page)).toHaveText('补签成功')
     await expect(resign).toHaveCount(0)
   }
 
-  // the stored record: its observation and one contract photo
-  await openPage(page, '/pages/service/resignService?orderId=5009')
-  await expect(observation).toHaveValue('鼻饲顺利，胃管固定良好，老人无呛咳。')
-  await expect(photos).toHaveCount(1)
-  await page.evaluate(() => (window as any).__runtime.navigateBack())
-  await expect(resign).toHaveCount(0)
-
-  await signOnce('  家属已签署风险告知书 ', 'contract-1.jpg', 1)
-  await openPage(page, '/pages/service/resignService?orderId=5009')
-  await expect(observation).toHaveValue('家属已签署风险告知书')
-  await expect(photos).toHaveCount(2)
-  await page.evaluate(() => (window as any).__runtime.navigateBack())
-  await expect(resign).toHaveCount(0)
-
-  await signOnce('补充：老人情况稳定', 'contract-2.jpg', 2)
-  await openPage(page, '/pages/service/resignService?orderId=5009')
-  await expect(observation).toHaveValue('补充：老人情况稳定')
-  await expect(photos).toHaveCount(3)
+  // each time the stored record comes back prefilled, the earlier photos included
+  await open('鼻饲顺利，胃管固定良好，老人无呛咳。', 1)
+  await signOff('  家属已签署风险告知书 ', 'contract-1.jpg')
+  await open('家属已签署风险告知书', 2)
+  await signOff('补充：老人情况稳定', 'contract-2.jpg')
+  await open('补充：老人情况稳定', 3)
 })

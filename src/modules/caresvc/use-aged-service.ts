@@ -2,10 +2,8 @@
 // photos and a video. No position, countdown, recording or signature; while the page is open the
 // keep-alive sound plays whenever the app is in the background.
 import { computed, ref, type Ref } from 'vue'
-import type { RequestFailure } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { onLoad, onUnload } from '../../runtime'
-import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $success, $toast } from '../../runtime/helpers'
 import { useGuidance } from '../guidance'
 import {
@@ -22,7 +20,7 @@ import {
 import { useMainSubmit, useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { agedFinishForm, agedFinishRefusal, agedStartForm } from './forms'
 import { KeepAliveAudio } from './keep-alive'
-import { CLOSE_DELAY, leaveForOrderList } from './pages'
+import { leaveForOrderList, sendWithLoading, useCloseLater } from './submit'
 
 export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   const orderId = ref('')
@@ -44,7 +42,7 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
 
   // after a successful finish the page only waits to close
   let finished = false
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const closeLater = useCloseLater(leaveForOrderList)
 
   const id = () => Number(orderId.value)
 
@@ -75,17 +73,13 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   async function doStartService(): Promise<void> {
-    showLoading({ title: '正在提交...', mask: true })
-    try {
-      const res = await serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) })
-      hideLoading()
-      $success(res.message)
-      // the finish form shows without reloading the order
-      serviceStarted.value = true
-    } catch (err) {
-      hideLoading()
-      $toast((err as RequestFailure).message || '提交失败')
-    }
+    const res = await sendWithLoading('正在提交...', () =>
+      serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) }),
+    )
+    if (!res) return
+    $success(res.message)
+    // the finish form shows without reloading the order
+    serviceStarted.value = true
   }
 
   async function doCompleteService(): Promise<void> {
@@ -100,20 +94,13 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
       $toast(refusal)
       return
     }
-    showLoading({ title: '处理中...', mask: true })
-    try {
-      const res = await serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) })
-      hideLoading()
-      finished = true
-      $toast(res.message)
-      closeTimer = setTimeout(() => {
-        closeTimer = undefined
-        void leaveForOrderList()
-      }, CLOSE_DELAY)
-    } catch (err) {
-      hideLoading()
-      $toast((err as RequestFailure).message || '提交失败')
-    }
+    const res = await sendWithLoading('处理中...', () =>
+      serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) }),
+    )
+    if (!res) return
+    finished = true
+    $toast(res.message)
+    closeLater()
   }
 
   const { submitting, handleMainSubmit } = useMainSubmit({
@@ -128,11 +115,7 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
     keepAlive._registerBackgroundListeners()
   })
 
-  onUnload(() => {
-    keepAlive.dispose()
-    // a page closed by hand must not take the page below it along
-    clearTimeout(closeTimer)
-  })
+  onUnload(() => keepAlive.dispose())
 
   return {
     orderId,

@@ -1,15 +1,14 @@
 // The supplementary sign-off of a signed-out home visit: the observation, one video and the photos
 // of the signed care contract and risk notice, sent again as a whole set each time.
 import { ref, type Ref } from 'vue'
-import type { RequestFailure } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
-import { navigateBack, onLoad, onUnload } from '../../runtime'
+import { navigateBack, onLoad } from '../../runtime'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $toast } from '../../runtime/helpers'
 import { serviceOrderDetail, serviceOrderSignature, type ServiceOrder, type ServicePhoto } from '../orders'
 import { useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { supForm, supRefusal } from './forms'
-import { CLOSE_DELAY } from './pages'
+import { sendWithLoading, useCloseLater } from './submit'
 
 const storedPhotos = (photos: ServicePhoto[] | undefined) =>
   photos?.map((p) => ({ file_url: p.file_url, file_id: Number(p.file_id) || null }))
@@ -21,7 +20,7 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
   const media = useUploadSlots({ ...VISIT_MEDIA_PAGES.resignService, modal })
   /** from the start of a submission until it fails; after a success it stays set */
   const submitting = ref(false)
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const closeLater = useCloseLater(() => navigateBack())
 
   async function getOrderDetail(): Promise<void> {
     showLoading({ title: '加载中...' })
@@ -56,29 +55,21 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
       return
     }
     submitting.value = true
-    showLoading({ title: '提交中...', mask: true })
-    try {
-      const res = await serviceOrderSignature({ orderId: Number(orderId.value), form: supForm(input) })
-      hideLoading()
-      $toast(res.message || '补签成功')
-      closeTimer = setTimeout(() => {
-        closeTimer = undefined
-        void navigateBack()
-      }, CLOSE_DELAY)
-    } catch (err) {
-      hideLoading()
+    const res = await sendWithLoading('提交中...', () =>
+      serviceOrderSignature({ orderId: Number(orderId.value), form: supForm(input) }),
+    )
+    if (!res) {
       submitting.value = false
-      $toast((err as RequestFailure).message || '提交失败')
+      return
     }
+    $toast(res.message || '补签成功')
+    closeLater()
   }
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''
     void getOrderDetail()
   })
-
-  // a page closed by hand must not take the page below it along
-  onUnload(() => clearTimeout(closeTimer))
 
   return { orderId, order, observation, media, submitting, submitForm }
 }
