@@ -26,8 +26,12 @@ import type { DocumentViewerService } from './document-viewer'
 import type { PushService } from './push'
 import type { LaunchService } from './launch'
 import type { AndroidPermissionService } from './android-permission'
+import type { DocumentsService } from './documents'
+import type { VideoService } from './video'
 
 export * from './types'
+export * from './documents'
+export * from './video'
 
 /** One member per kind of device service; a new kind adds its member here. */
 export interface Platform {
@@ -55,6 +59,8 @@ export interface Platform {
   push: PushService
   launch: LaunchService
   androidPermission: AndroidPermissionService
+  documents: DocumentsService
+  video: VideoService
 }
 
 const services: Partial<Platform> = {}

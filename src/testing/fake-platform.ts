@@ -7,12 +7,14 @@ import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
 import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
+import { fakeDocuments, type FakeDocuments } from './fake-documents'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
 import { fakePhone, type FakePhone } from './fake-phone'
 import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
+import { fakeVideo, type FakeVideo } from './fake-video'
 import { fakeView, type FakeView } from './fake-view'
 import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
 import { fakeAudioFocus, type FakeAudioFocus } from './fake-audio-focus'
@@ -51,6 +53,8 @@ export interface FakePlatform {
   geocoder: FakeGeocoder
   audioPlayer: FakeAudioPlayer
   documentViewer: FakeDocumentViewer
+  documents: FakeDocuments
+  video: FakeVideo
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -90,6 +94,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     geocoder: fakeGeocoder(),
     audioPlayer: fakeAudioPlayer(),
     documentViewer: fakeDocumentViewer(),
+    documents: fakeDocuments(),
+    video: fakeVideo(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -121,6 +127,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     push: fake.push,
     launch: fake.launch,
     androidPermission: fake.androidPermission,
+    documents: fake.documents,
+    video: fake.video,
   }
   installPlatform(services)
   current = fake

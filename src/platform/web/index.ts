@@ -4,11 +4,13 @@ import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
 import { webDocumentViewer } from './document-viewer'
+import { webDocuments } from './documents'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
+import { webVideo } from './video'
 import { webView } from './view'
 import { webAndroidIntent } from './android-intent'
 import { webAudioFocus } from './audio-focus'
@@ -49,4 +51,6 @@ export const webPlatform: Platform = {
   push: webPush,
   launch: webLaunch,
   androidPermission: webAndroidPermission,
+  documents: webDocuments,
+  video: webVideo,
 }
