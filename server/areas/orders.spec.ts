@@ -230,9 +230,15 @@ describe('the visit road', () => {
     const form = { end_images: [], observation: '', end_time: '2025-6-3 08:40:00', video_url: null }
     expect((await post(zhangli, 'finish', { orderId: 5011, form })).status).toBe(200)
     const order = await detail(zhangli, 5011)
-    expect(order).toMatchObject({ order_status: 3, is_finish: 1 })
+    expect(order).toMatchObject({ order_status: 3, arrive_status: 0, is_finish: 1 })
+    expect(order).toMatchObject({ campus_name: '东区院区', room_name: '3号楼201室', bed_name: '2床' })
     expect(order.service_record).toMatchObject({ end_photos: [], video_url: null, start_remark: '' })
     expect(order.service_record).not.toHaveProperty('end_address')
+    expect(order.service_record).not.toHaveProperty('end_latitude')
+    // a care-home visit has no check-in, so it is never re-signed
+    expect((await post(zhangli, 'sup', { orderId: 5011, form: { observation: '记录' } })).message).toBe(
+      '服务签退后才能补签',
+    )
 
     const arriveForm = {
       start_images: [await uploadPhoto(zhaoqiang)],
@@ -242,6 +248,39 @@ describe('the visit road', () => {
     }
     expect((await post(zhaoqiang, 'arrive', { orderId: 5013, form: arriveForm })).status).toBe(200)
     expect((await detail(zhaoqiang, 5013)).arrive_status).toBe(20)
+  })
+
+  it('keeps the uploaded photos and video of a care-home finish', async () => {
+    const upload = async (name: string, type: string) => {
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array([1, 2, 3])], name, { type }))
+      const res = await app.request('/index.php?s=/staff/upload/imageWithWater', {
+        method: 'POST',
+        headers: { 'Access-Token': zhaoqiang },
+        body: form,
+      })
+      return (await res.json()).data.fileInfo
+    }
+    const selfie = await upload('a.jpg', 'image/jpeg')
+    const group = await upload('b.png', 'image/png')
+    const form = {
+      end_images: [selfie.file_id, group.file_id],
+      observation: '老人午睡安稳',
+      end_time: '2025-6-3 09:10:00',
+      video_url: 'http://files.example/care.mp4',
+    }
+    expect((await post(zhaoqiang, 'finish', { orderId: 5012, form })).message).toBe('服务已完成')
+    const record = (await detail(zhaoqiang, 5012)).service_record
+    expect(record).toMatchObject({
+      start_remark: '晨间护理',
+      observation: '老人午睡安稳',
+      end_time: '2025-6-3 09:10:00',
+      video_url: 'http://files.example/care.mp4',
+      end_photos: [
+        { file_id: selfie.file_id, file_url: selfie.external_url },
+        { file_id: group.file_id, file_url: group.external_url },
+      ],
+    })
   })
 
   it('verifies an in-shop order once', async () => {

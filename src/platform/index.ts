@@ -12,6 +12,7 @@ import type {
   ViewService,
 } from './types'
 import type { AndroidIntentService } from './android-intent'
+import type { AudioFocusService } from './audio-focus'
 import type { CameraPermissionService } from './camera-permission'
 import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
@@ -38,6 +39,7 @@ export interface Platform {
   storage: StorageService
   network: NetworkService
   app: AppPackageService
+  audioFocus: AudioFocusService
   clipboard: ClipboardService
   phone: PhoneService
   vibration: VibrationService

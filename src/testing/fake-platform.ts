@@ -17,6 +17,7 @@ import { fakeVibration, type FakeVibration } from './fake-vibration'
 import { fakeVideo, type FakeVideo } from './fake-video'
 import { fakeView, type FakeView } from './fake-view'
 import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
+import { fakeAudioFocus, type FakeAudioFocus } from './fake-audio-focus'
 import { fakeCameraPermission, type FakeCameraPermission } from './fake-camera-permission'
 import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps'
 import { fakeMapView, type FakeMapView } from './fake-map-view'
@@ -35,6 +36,7 @@ export interface FakePlatform {
   /** the fake network: a scripted back end */
   backend: FakeBackend
   app: FakeApp
+  audioFocus: FakeAudioFocus
   clipboard: FakeClipboard
   phone: FakePhone
   vibration: FakeVibration
@@ -75,6 +77,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     storage: fakeStorage(),
     backend: new FakeBackend(),
     app: fakeApp(),
+    audioFocus: fakeAudioFocus(),
     clipboard: fakeClipboard(),
     phone: fakePhone(),
     vibration: fakeVibration(),
@@ -104,6 +107,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     storage: fake.storage,
     network: fake.backend,
     app: fake.app,
+    audioFocus: fake.audioFocus,
     clipboard: fake.clipboard,
     phone: fake.phone,
     vibration: fake.vibration,

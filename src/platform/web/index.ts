@@ -13,6 +13,7 @@ import { webVibration } from './vibration'
 import { webVideo } from './video'
 import { webView } from './view'
 import { webAndroidIntent } from './android-intent'
+import { webAudioFocus } from './audio-focus'
 import { webCameraPermission } from './camera-permission'
 import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
@@ -30,6 +31,7 @@ export const webPlatform: Platform = {
   storage: webStorage,
   network: webNetwork,
   app: webApp,
+  audioFocus: webAudioFocus,
   clipboard: webClipboard,
   phone: webPhone,
   vibration: webVibration,
