@@ -17,6 +17,10 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
+import type { AudioRecorderService } from './audio-recorder'
+import type { MicrophonePermissionService } from './microphone-permission'
+import type { DrawingCanvasService } from './drawing-canvas'
+import type { DocumentsService } from './documents'
 
 export * from './types'
 
@@ -37,6 +41,10 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  audioRecorder: AudioRecorderService
+  microphonePermission: MicrophonePermissionService
+  drawingCanvas: DrawingCanvasService
+  documents: DocumentsService
 }
 
 const services: Partial<Platform> = {}

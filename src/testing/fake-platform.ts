@@ -18,6 +18,10 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
+import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
+import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
+import { fakeDocuments, type FakeDocuments } from './fake-documents'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -36,6 +40,10 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  audioRecorder: FakeAudioRecorder
+  microphonePermission: FakeMicrophonePermission
+  drawingCanvas: FakeDrawingCanvas
+  documents: FakeDocuments
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
 }
@@ -66,6 +74,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    audioRecorder: fakeAudioRecorder(),
+    microphonePermission: fakeMicrophonePermission(),
+    drawingCanvas: fakeDrawingCanvas(),
+    documents: fakeDocuments(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
   }
@@ -85,6 +97,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    audioRecorder: fake.audioRecorder,
+    microphonePermission: fake.microphonePermission,
+    drawingCanvas: fake.drawingCanvas,
+    documents: fake.documents,
   }
   installPlatform(services)
   current = fake

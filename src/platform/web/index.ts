@@ -14,6 +14,10 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webAudioRecorder } from './audio-recorder'
+import { webMicrophonePermission } from './microphone-permission'
+import { webDrawingCanvas } from './drawing-canvas'
+import { webDocuments } from './documents'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -31,4 +35,8 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  audioRecorder: webAudioRecorder,
+  microphonePermission: webMicrophonePermission,
+  drawingCanvas: webDrawingCanvas,
+  documents: webDocuments,
 }
