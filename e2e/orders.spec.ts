@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fault, loginAs, openPage, resetDemo } from './fixtures'
 
 const card = (list: Locator, orderId: number) => list.locator(`[data-order="${orderId}"]`)
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+// toasts only: a loading indicator still fading out is a .van-toast too
+const toast = (page: Page) => page.locator('.feedback-toast').filter({ visible: true })
 
 async function confirmModal(page: Page, question: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: question })

@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__demo/reset')
+  // consent given earlier: the login page shows its form without the consent popup over it
+  await page.addInitScript(() => localStorage.setItem('hasAgreedPrivacy', JSON.stringify('true')))
   await page.goto('/')
   await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
 })

@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""Draws the tab-bar icons and the back arrow as PNG files (no image library needed)."""
+"""Draws the tab-bar icons, the back arrow and the logo as PNG files (no image library needed)."""
 import math, os, struct, zlib
 
 OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static')
@@ -66,9 +66,25 @@ def back(u, v):
     return min(seg(u, v, tip, top), seg(u, v, tip, bottom)) <= 0.06
 
 
+def heart(u, v):
+    # two circles over a downward triangle
+    lobes = math.hypot(u - 0.36, v - 0.40) <= 0.15 or math.hypot(u - 0.64, v - 0.40) <= 0.15
+    point = 0.40 <= v <= 0.78 and abs(u - 0.5) <= (0.78 - v) * 0.75
+    return lobes or point
+
+
+def logo(u, v):
+    # a rounded square with a heart cut out of it: care, in the accent colour
+    r = 0.2
+    cu, cv = min(max(u, r), 1 - r), min(max(v, r), 1 - r)
+    square = math.hypot(u - cu, v - cv) <= r
+    return square and not heart(u, v)
+
+
 GREY, BLUE, BLACK = (0x7a, 0x7e, 0x83), (0x19, 0x89, 0xfa), (0x22, 0x22, 0x22)
 os.makedirs(os.path.join(OUT, 'tabbar'), exist_ok=True)
 for name, fn in (('home', home), ('cate', bubble), ('user', user)):
     render(os.path.join(OUT, 'tabbar', f'{name}.png'), 81, GREY, fn)
     render(os.path.join(OUT, 'tabbar', f'{name}-active.png'), 81, BLUE, fn)
 render(os.path.join(OUT, 'back.png'), 48, BLACK, back)
+render(os.path.join(OUT, 'logo.png'), 160, BLUE, logo)

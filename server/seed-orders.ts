@@ -1,8 +1,10 @@
 // Demo work orders: a few clients in Beijing (GCJ-02), the shop's service items, and orders in every
 // state of the visit road, kind and delivery mode, offered to different staff members.
-// Picture and sound addresses are written "/demo-files/<name>"; the area makes them absolute.
+// Picture, sound and video addresses are written "/demo-files/<name>"; the area makes them absolute.
 import dayjs from 'dayjs'
 import { crc32, deflateSync } from 'node:zlib'
+import { svgFiles } from './areas/common.ts'
+import { pdfDocument, tutorialVideo } from './areas/six-files.ts'
 
 export interface DemoPhoto {
   file_id: number | string
@@ -91,22 +93,28 @@ export function solidPng(rgb: [number, number, number], width = 48, height = 48)
   )
 }
 
-/** One second of silence, 8 kHz 8-bit mono WAV, standing in for a visit recording. */
-function silentWav(): Uint8Array {
-  const samples = 8000
-  const wav = Buffer.alloc(44 + samples, 128)
+/** A few seconds of a soft 440 Hz tone, 8 kHz 8-bit mono WAV, standing in for a visit recording. */
+export function visitRecordingWav(seconds = 6): Uint8Array {
+  const rate = 8000
+  const samples = rate * seconds
+  const wav = Buffer.alloc(44 + samples)
   wav.write('RIFF', 0, 'ascii')
   wav.writeUInt32LE(36 + samples, 4)
   wav.write('WAVEfmt ', 8, 'ascii')
   wav.writeUInt32LE(16, 16)
   wav.writeUInt16LE(1, 20) // PCM
   wav.writeUInt16LE(1, 22) // mono
-  wav.writeUInt32LE(8000, 24)
-  wav.writeUInt32LE(8000, 28)
-  wav.writeUInt16LE(1, 32)
-  wav.writeUInt16LE(8, 34)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate, 28) // bytes per second
+  wav.writeUInt16LE(1, 32) // block align
+  wav.writeUInt16LE(8, 34) // bits per sample
   wav.write('data', 36, 'ascii')
   wav.writeUInt32LE(samples, 40)
+  for (let i = 0; i < samples; i++) {
+    // unsigned 8-bit samples centre on 128; fade in and out so it does not click
+    const fade = Math.min(1, i / 800, (samples - i) / 800)
+    wav[44 + i] = Math.round(128 + 24 * fade * Math.sin((2 * Math.PI * 440 * i) / rate))
+  }
   return new Uint8Array(wav)
 }
 
@@ -137,7 +145,14 @@ export function orderFiles(): Record<string, { type: string; bytes: Uint8Array }
   const files: Record<string, { type: string; bytes: Uint8Array }> = {}
   for (const [name, rgb] of Object.entries(PICTURES))
     files[name] = { type: 'image/png', bytes: solidPng(rgb) }
-  files['order-audio-visit.wav'] = { type: 'audio/wav', bytes: silentWav() }
+  files['order-audio-visit.wav'] = { type: 'audio/wav', bytes: visitRecordingWav() }
+  files['order-visit-video.mp4'] = { type: 'video/mp4', bytes: tutorialVideo() }
+  files['order-guidance.mp4'] = { type: 'video/mp4', bytes: tutorialVideo() }
+  for (const s of Object.values(SERVICES)) {
+    if (!s.guide) continue
+    Object.assign(files, svgFiles({ [s.guide.picture]: [`${s.name}操作示意`, '#3d76dd'] }, 480, 270))
+    files[s.guide.document.file] = { type: 'application/pdf', bytes: pdfDocument(s.guide.document.lines) }
+  }
   return files
 }
 
@@ -206,12 +221,24 @@ function client(
   return { id, name, gender, birthday, phone, district, detail, lat, lng }
 }
 
+/** The guidance a service item's first step carries beyond its text. */
+interface Guide {
+  /** picture inside the step's operation standard */
+  picture: string
+  /** the step's attachment: served file name, shown name, its lines */
+  document: { file: string; name: string; lines: string[] }
+}
+
 interface Service {
   name: string
   price: string
   minutes: number
   picture: string
+  /** each step: its title, then the lines of its operation standard */
   steps: string[][]
+  /** the service item has a guidance video */
+  video?: boolean
+  guide?: Guide
 }
 
 const SERVICES: Record<string, Service> = {
@@ -220,8 +247,22 @@ const SERVICES: Record<string, Service> = {
     price: '128.00',
     minutes: 60,
     picture: 'order-item-bath.png',
+    video: true,
+    guide: {
+      picture: 'order-standard-bath.svg',
+      document: {
+        file: 'order-guide-bath.pdf',
+        name: '助浴服务操作规范.pdf',
+        lines: [
+          '助浴服务操作规范',
+          '一、室温24-26℃，水温38-40℃。',
+          '二、全程防滑，不离人。',
+          '三、饭后一小时内不助浴。',
+        ],
+      },
+    },
     steps: [
-      ['准备', '调节室温至24-26℃、水温38-40℃，铺好防滑垫，备齐毛巾和换洗衣物。'],
+      ['准备', '调节室温至24-26℃、水温38-40℃。', '铺好防滑垫，备齐毛巾和换洗衣物。'],
       ['助浴', '协助老人坐稳后由上至下清洗，动作轻柔，随时观察面色与皮肤情况。'],
       ['整理', '擦干全身并涂抹润肤露，协助穿衣，清理浴室。'],
     ],
@@ -231,6 +272,7 @@ const SERVICES: Record<string, Service> = {
     price: '150.00',
     minutes: 45,
     picture: 'order-item-wound.png',
+    video: true,
     steps: [
       ['评估', '查看压疮部位、面积和分期，记录渗液情况。'],
       ['换药', '生理盐水清洗创面，按医嘱更换敷料，协助翻身减压。'],
@@ -271,13 +313,45 @@ const SERVICES: Record<string, Service> = {
     price: '80.00',
     minutes: 20,
     picture: 'order-item-tube.png',
-    steps: [['鼻饲', '确认胃管位置，抬高床头30度，缓慢注入流食后温水冲管。']],
+    video: true,
+    guide: {
+      picture: 'order-standard-tube.svg',
+      document: {
+        file: 'order-guide-tube.pdf',
+        name: '鼻饲护理操作规范.pdf',
+        lines: [
+          '鼻饲护理操作规范',
+          '一、每次注食前确认胃管在胃内。',
+          '二、床头抬高30度，注食后保持30分钟。',
+          '三、每次注入量不超过200毫升。',
+        ],
+      },
+    },
+    steps: [
+      ['确认胃管', '检查胃管刻度与固定情况。', '回抽见胃液后再注食。'],
+      ['注食', '抬高床头30度，缓慢注入38-40℃流食。', '注食后以温水冲管，记录注入量。'],
+    ],
   },
+}
+
+/** A step's operation standard: its lines joined by line feeds, the guide's picture after the first. */
+function stepMethod(s: Service, index: number, lines: string[]): string {
+  const text = `<p>${lines.join('\n')}</p>`
+  if (index > 0 || !s.guide) return text
+  return `${text}<img src="/demo-files/${s.guide.picture}" alt="${s.name}操作示意">`
 }
 
 function item(key: keyof typeof SERVICES, quantity = 1, ownMinutes?: number) {
   const s = SERVICES[key]
-  const operation = s.steps.map(([step, text]) => ({ step, method: `<p>${text}</p>`, file: null }))
+  const operation = s.steps.map(([step, ...lines], i) => ({
+    step,
+    method: stepMethod(s, i, lines),
+    file:
+      i === 0 && s.guide
+        ? { url: `/demo-files/${s.guide.document.file}`, name: s.guide.document.name }
+        : null,
+  }))
+  const operationVideo = s.video ? { external_url: '/demo-files/order-guidance.mp4' } : null
   const image = { external_url: `/demo-files/${s.picture}`, preview_url: `/demo-files/${s.picture}` }
   return {
     price: s.price,
@@ -288,9 +362,9 @@ function item(key: keyof typeof SERVICES, quantity = 1, ownMinutes?: number) {
       price: s.price,
       duration_minutes: s.minutes,
       images: [image],
-      operationVideo: null,
+      operationVideo,
       operation,
-      standardOperation: { operationVideo: null, operation },
+      standardOperation: { operationVideo, operation },
     },
   }
 }
@@ -495,12 +569,12 @@ export function seedOrders(nowDate: Date = new Date()): DemoOrder[] {
         end_photos: [photo(90021, 'order-photo-selfie.png'), photo(90022, 'order-photo-group.png')],
         observation: '鼻饲顺利，胃管固定良好，老人无呛咳。',
         audio_url: '/demo-files/order-audio-visit.wav',
-        video_url: null,
+        video_url: '/demo-files/order-visit-video.mp4',
         sign_img_url: '/demo-files/order-signature.png',
         ht_photos: [photo(90031, 'order-photo-contract.png')],
         pg_photos: [photo(90041, 'order-photo-assess.png')],
       },
-      extra: { arrive_time: time(1505) },
+      extra: { arrive_time: time(1505), zd_img: ['/demo-files/order-diagnosis.png'] },
     },
     // in the shop, 王芳's, waiting for verification
     { id: 5010, order_type: 2, client: wang, items: [item('massage')], day: 0, at: '13:00', staff: wangfang },

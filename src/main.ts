@@ -1,24 +1,34 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
+import { createAppObject } from './App'
 import { installPlatform, platform } from './platform'
 import { webPlatform } from './platform/web'
 import AppRoot from './runtime/AppRoot.vue'
+import { runAppLifecycle } from './runtime/app-lifecycle'
 import { pageHelpers } from './runtime/helpers'
 import { startApp } from './runtime/stack'
 import { installBrowserHistory } from './runtime/history'
 import * as runtime from './runtime'
 import * as feedback from './runtime/feedback'
+import { useStore } from './store'
 
 installPlatform(webPlatform)
 
 const app = createApp(AppRoot)
-// page-wide helpers and global values first (the selected-staff slot starts empty), then the store
-app.use(pageHelpers, { userId: () => platform.storage.get('userId') })
-app.use(createPinia())
+const pinia = createPinia()
+// 1. the control kit comes with each component that uses it (Vant on demand); the global values
+//    (`platform`, `appThemeStyle`) and
+// 2. the page-wide helpers are installed together; the selected-staff slot starts empty
+app.use(pageHelpers, { userId: () => useStore(pinia).userId })
+// 3. the app object with the shared state store, then mount
+app.use(pinia)
+const appObject = createAppObject(useStore(pinia))
 app.mount('#app')
 
+// the entry page first: the launch may move on to the workbench or a tapped notification's page
 void startApp().then(() => installBrowserHistory())
+runAppLifecycle(appObject, platform.launch.options())
 
 // a handle for debugging in the browser console and for the browser tests
 ;(window as any).__runtime = runtime

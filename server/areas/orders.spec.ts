@@ -68,6 +68,36 @@ describe('work order list and detail', () => {
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
 
+  it('serves the visit media and the guidance of a finished order', async () => {
+    const order = await detail(zhangli, 5009)
+    const served = async (address: string) => {
+      const res = await app.request(new URL(address).pathname)
+      expect(res.status).toBe(200)
+      return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
+    }
+    const head = (bytes: Uint8Array, from: number, to: number) =>
+      new TextDecoder('latin1').decode(bytes.slice(from, to))
+
+    const audio = await served(order.service_record.audio_url)
+    expect(audio.type).toBe('audio/wav')
+    expect([head(audio.bytes, 0, 4), head(audio.bytes, 8, 12)]).toEqual(['RIFF', 'WAVE'])
+    // 8000 bytes per second of 8 kHz 8-bit mono, after the 44-byte header
+    expect(audio.bytes.length).toBe(44 + 6 * 8000)
+    const video = await served(order.service_record.video_url)
+    expect([video.type, head(video.bytes, 4, 8)]).toEqual(['video/mp4', 'ftyp'])
+
+    const guidance = order.items[0].serviceItem.standardOperation
+    expect(guidance.operationVideo.external_url).toMatch(/^http:\/\/localhost\/demo-files\/.+\.mp4$/)
+    const [first, second] = guidance.operation
+    expect(first.method).toContain('\n')
+    const picture = /<img src="([^"]+)"/.exec(first.method)?.[1] ?? ''
+    expect((await served(picture)).type).toBe('image/svg+xml')
+    expect(first.file.name).toBe('鼻饲护理操作规范.pdf')
+    expect(head((await served(first.file.url)).bytes, 0, 5)).toBe('%PDF-')
+    expect(second.file).toBeNull()
+    expect(order.zd_img).toHaveLength(1)
+  })
+
   it('asks for a login', async () => {
     expect((await get(undefined, 'list', { order_status: 1 })).status).toBe(401)
   })

@@ -90,6 +90,11 @@ describe('endpoint catalogue', () => {
     await expect(catalogue.storeAll()).resolves.toBe(OK)
   })
 
+  it("keeps the back end's failure message to itself when the caller asks so", async () => {
+    const sent = await sentBy(() => catalogue.storeAll({}, { isPrompt: false }))
+    expect(sent.options).toEqual({ load: false, isPrompt: false })
+  })
+
   it('passes a request failure through untouched', async () => {
     const failure = { errMsg: 'request:fail timeout' }
     post.mockRejectedValueOnce(failure)

@@ -8,7 +8,8 @@ import { unwrapEnvelope } from './unwrap'
 export type Method = 'GET' | 'POST'
 
 /** A catalogue call: hands its parameter object to the request module unchanged. */
-export type EndpointCall = <T = any>(params?: Params) => Promise<Envelope<T>>
+/** `quiet` is for callers that must show no failure message of the back end (they retry or fall back). */
+export type EndpointCall = <T = any>(params?: Params, quiet?: { isPrompt: false }) => Promise<Envelope<T>>
 
 /** A plan-proposal call: resolves with the reply's payload; `load` shows the loading indicator. */
 export type UnwrappedCall = <T = any>(params?: Params, load?: boolean | number) => Promise<T>
@@ -22,7 +23,7 @@ function send(method: Method) {
 
 function endpoint(method: Method, path: string, options: RequestOptions = QUIET): EndpointCall {
   // a fresh options object per call, so nothing the request module does to it leaks into the next
-  return (params) => send(method)(path, params, { ...options })
+  return (params, quiet) => send(method)(path, params, quiet ? { ...options, ...quiet } : { ...options })
 }
 
 function unwrapped(method: Method, path: string): UnwrappedCall {

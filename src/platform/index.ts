@@ -17,6 +17,11 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
+import type { AudioPlayerService } from './audio-player'
+import type { DocumentViewerService } from './document-viewer'
+import type { PushService } from './push'
+import type { LaunchService } from './launch'
+import type { AndroidPermissionService } from './android-permission'
 import type { AudioRecorderService } from './audio-recorder'
 import type { MicrophonePermissionService } from './microphone-permission'
 import type { DrawingCanvasService } from './drawing-canvas'
@@ -41,6 +46,11 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  audioPlayer: AudioPlayerService
+  documentViewer: DocumentViewerService
+  push: PushService
+  launch: LaunchService
+  androidPermission: AndroidPermissionService
   audioRecorder: AudioRecorderService
   microphonePermission: MicrophonePermissionService
   drawingCanvas: DrawingCanvasService

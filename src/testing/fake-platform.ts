@@ -2,9 +2,11 @@
 // feedback layer and of navigation. src/testing/setup.ts installs a fresh one before each test.
 import { installPlatform, type DeviceInfo, type DeviceService, type Platform } from '../platform'
 import { fakeApp, type FakeApp } from './fake-app'
+import { fakeAudioPlayer, type FakeAudioPlayer } from './fake-audio-player'
 import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
+import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
@@ -18,6 +20,9 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakePush, type FakePush } from './fake-push'
+import { fakeLaunch, type FakeLaunch } from './fake-launch'
+import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
 import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
 import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
 import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
@@ -40,12 +45,17 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  audioPlayer: FakeAudioPlayer
+  documentViewer: FakeDocumentViewer
   audioRecorder: FakeAudioRecorder
   microphonePermission: FakeMicrophonePermission
   drawingCanvas: FakeDrawingCanvas
   documents: FakeDocuments
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
+  push: FakePush
+  launch: FakeLaunch
+  androidPermission: FakeAndroidPermission
 }
 
 export interface FakePlatformOptions {
@@ -74,12 +84,17 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    audioPlayer: fakeAudioPlayer(),
+    documentViewer: fakeDocumentViewer(),
     audioRecorder: fakeAudioRecorder(),
     microphonePermission: fakeMicrophonePermission(),
     drawingCanvas: fakeDrawingCanvas(),
     documents: fakeDocuments(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
+    push: fakePush(),
+    launch: fakeLaunch(),
+    androidPermission: fakeAndroidPermission(),
   }
   const services: Platform = {
     device: fake.device,
@@ -97,6 +112,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    audioPlayer: fake.audioPlayer,
+    documentViewer: fake.documentViewer,
+    push: fake.push,
+    launch: fake.launch,
+    androidPermission: fake.androidPermission,
     audioRecorder: fake.audioRecorder,
     microphonePermission: fake.microphonePermission,
     drawingCanvas: fake.drawingCanvas,

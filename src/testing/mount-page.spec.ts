@@ -21,7 +21,13 @@ describe('mountPage', () => {
   })
 
   it('gives templates the page-wide helpers and globals', async () => {
-    installFakePlatform({ device: { platform: 'H5' } })
+    const platform = installFakePlatform({ device: { platform: 'H5' } })
+    // the detail page opened at the end loads its order
+    platform.backend.on('service_order/detail', {
+      status: 200,
+      message: '',
+      data: { detail: { order_id: 88 } },
+    })
     setPageLoader((path) =>
       path === 'pages/service/order'
         ? async () =>

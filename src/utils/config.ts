@@ -83,3 +83,11 @@ export function officeViewerEmbedUrl(): string {
   const host = text(env.VITE_OFFICE_VIEWER_HOST, 'https://view.officeapps.live.com')
   return host.replace(/\/+$/, '') + '/op/embed.aspx'
 }
+
+/** hosts besides the API's own from which an update package may be installed (comma-separated) */
+export function updatePackageHosts(): string[] {
+  return text(env.VITE_UPDATE_HOSTS, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+}

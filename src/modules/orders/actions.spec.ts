@@ -134,6 +134,21 @@ describe('detailFooterActions', () => {
     ['care home, awaiting', { ...mine, type: 30, order_type: 5 }, 15, ['startAged']],
     ['care home, in service', { ...mine, type: 30, order_type: 5, order_status: 2 }, 15, []],
     ['care home, refused by me', { ...mine, ...refusedBy15, type: '30' }, 15, ['startAged']],
+    // the viewer's id, and the set-out row
+    ['no viewer id, offered to named staff: set out', {}, '', ['out']],
+    ['no viewer id, offered to everybody', { visible_staff_ids: '' }, '', ['accept', 'refuse']],
+    ['viewer id as text', { staff_id: '0' }, '15', ['accept', 'refuse']],
+    [
+      'refused by me, on the way: later rows stay',
+      { ...mine, ...refusedBy15, arrive_status: 10 },
+      15,
+      ['arrive'],
+    ],
+    ["a colleague's accepted order: set out", { staff_id: 12 }, 15, ['out']],
+    ['type 20 home visit, set out', { ...mine, type: 20 }, 15, ['out']],
+    ['set out, whatever is_finish says', { ...mine, is_finish: '1' }, 15, ['out']],
+    ['in the shop, status "1"', { ...mine, order_type: 2, order_status: '1' }, 15, []],
+    ['care home, status "1"', { ...mine, type: 30, order_status: '1' }, 15, []],
   ])('%s', (_name, patch, viewer, expected) => {
     expect(detailFooterActions(order(patch), viewer)).toEqual(expected)
   })

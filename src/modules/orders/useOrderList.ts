@@ -1,6 +1,6 @@
 // The work-order list page: tabs from the query, the paged rows, the grab countdown, and what the
 // buttons of a card do (accept, refuse, set out, or open another page).
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../components/paged-list/types'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { $toast } from '../../runtime/helpers'
@@ -15,8 +15,9 @@ import type { OrderAction } from './actions'
 import { serviceOrderAccept, serviceOrderList, serviceOrderOut, serviceOrderRefuse } from './api'
 import { actionUrl, archiveUrl, detailUrl, NO_ARCHIVE_TOAST, questionnaireUrl } from './list'
 import { listTabIndex } from './rules'
-import { ORDER_LIST_TABS, REFUSE_REASONS, type ServiceOrder } from './types'
+import { ORDER_LIST_TABS, type ServiceOrder } from './types'
 import { useGrabCountdown } from './useGrabCountdown'
+import { useRefuseForm } from './refuse-form'
 
 const CONFIRM_TITLE = '友情提示'
 
@@ -158,30 +159,8 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
 
   // ---- the refusal form ----
 
-  const showRejectModal = ref(false)
-  const rejectForm = reactive({ reason: '', refuse_reason: '' })
-  const rejectIndex = ref(-1)
-  const currentRejectItem = shallowRef<ServiceOrder | null>(null)
-
-  function openRejectModal(row: ServiceOrder): void {
-    currentRejectItem.value = row
-    rejectForm.reason = ''
-    rejectForm.refuse_reason = ''
-    rejectIndex.value = -1
-    showRejectModal.value = true
-  }
-
-  function closeRejectModal(): void {
-    showRejectModal.value = false
-    currentRejectItem.value = null
-  }
-
-  function onRejectReasonChange(index: number): void {
-    const reason = REFUSE_REASONS[index]
-    if (reason === undefined) return
-    rejectIndex.value = index
-    rejectForm.reason = reason
-  }
+  const refuseForm = useRefuseForm()
+  const { rejectForm, currentRejectItem, openRejectModal, closeRejectModal } = refuseForm
 
   async function confirmReject(): Promise<void> {
     const row = currentRejectItem.value
@@ -251,14 +230,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     viewQuestionnaire,
     startAccept,
     startOut,
-    showRejectModal,
-    rejectForm,
-    rejectIndex,
-    currentRejectItem,
-    rejectReasons: REFUSE_REASONS,
-    openRejectModal,
-    closeRejectModal,
-    onRejectReasonChange,
+    ...refuseForm,
     confirmReject,
     onAction,
   }

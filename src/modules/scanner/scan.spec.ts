@@ -7,18 +7,21 @@ import { doScanCode, openAppPermissionSettings } from './index'
 
 afterEach(() => vi.useRealTimers())
 
-/** every page but the workbench is a stub that keeps the query its onLoad got */
+/**
+ * every page is a stub; those but the workbench keep the query their onLoad got (the real
+ * workbench would load its cards and badges from a back end these tests do not script)
+ */
 const loaded: { path: string; query: Record<string, string> }[] = []
 function stubPages() {
   loaded.length = 0
-  setPageLoader((path) =>
-    path === 'pages/index/index'
-      ? undefined
-      : async () =>
-          defineComponent(() => {
-            onLoad((query: Record<string, string>) => loaded.push({ path, query }))
-            return () => h('div', path)
-          }),
+  setPageLoader(
+    (path) => async () =>
+      defineComponent(() => {
+        if (path !== 'pages/index/index') {
+          onLoad((query: Record<string, string>) => loaded.push({ path, query }))
+        }
+        return () => h('div', path)
+      }),
   )
   onTestCleanup(() => setPageLoader(null))
 }

@@ -50,6 +50,8 @@ function backend(pages: ServiceOrder[][] | ((tab: number) => ServiceOrder[]), se
     const data = pages[Math.min(Number(params.page) - 1, pages.length - 1)] ?? []
     return listReply(data, pages.flat().length)
   })
+  // a card opens the detail page, which loads its order
+  fake.backend.on('service_order/detail', ({ params }) => ok({ detail: row(Number(params.orderId)) }))
   return fake
 }
 

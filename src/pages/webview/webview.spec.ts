@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import AppRoot from '../../runtime/AppRoot.vue'
 import { navigateTo, resetStack, setPageLoader, settled, startApp } from '../../runtime/stack'
 import { buildUrl } from '../../runtime/query'
@@ -17,8 +18,12 @@ beforeEach(async () => {
   vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setPageLoader(null)
-  wrapper = mount(AppRoot, { attachTo: document.body })
+  // the login page below keeps its institution in the store
+  wrapper = mount(AppRoot, { attachTo: document.body, global: { plugins: [createPinia()] } })
   await startApp('pages/login/index')
+  // what the login page logs on its own is not the preview's
+  await flushPromises()
+  log.mockClear()
 })
 afterEach(() => {
   resetStack()

@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import { webApp } from './app'
+import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
+import { webDocumentViewer } from './document-viewer'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
@@ -14,6 +16,9 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webPush } from './push'
+import { webLaunch } from './launch'
+import { webAndroidPermission } from './android-permission'
 import { webAudioRecorder } from './audio-recorder'
 import { webMicrophonePermission } from './microphone-permission'
 import { webDrawingCanvas } from './drawing-canvas'
@@ -35,6 +40,11 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  audioPlayer: webAudioPlayer,
+  documentViewer: webDocumentViewer,
+  push: webPush,
+  launch: webLaunch,
+  androidPermission: webAndroidPermission,
   audioRecorder: webAudioRecorder,
   microphonePermission: webMicrophonePermission,
   drawingCanvas: webDrawingCanvas,

@@ -1,0 +1,157 @@
+// The app object: launch, show and hide, the update check and push. One per process; main.ts
+// creates it with the store and the runtime raises its lifecycle.
+import { checkUpdate as checkUpdateCall } from './api/catalogue'
+import { createPush, createPushFlags, type PushFlags } from './modules/push'
+import { platform } from './platform'
+import type { LaunchOptions } from './platform/launch'
+import { NETWORK_TIMEOUT } from './routes'
+import { $emit } from './runtime'
+import { hideLoading, showLoading } from './runtime/feedback'
+import { $navTo } from './runtime/helpers'
+import { checkLogin, getSceneData } from './utils/app'
+import { config, updatePackageHosts } from './utils/config'
+
+/** what the app object needs of the shared state store */
+export interface AppStore {
+  SaveRefereeId(id: unknown): Promise<void>
+  SaveStoreId(id: unknown): Promise<void>
+}
+
+/** ms after launch until push starts (or waits for consent) */
+export const PUSH_START_DELAY = 500
+
+const WORKBENCH = 'pages/index/index'
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** an id from outside that reads as a whole number above 0 */
+function isPositiveId(value: unknown): boolean {
+  const n = Number(value)
+  return given(value) && Number.isInteger(n) && n > 0
+}
+
+/**
+ * Whether an update package may be installed from this address: https, on the API's host or a
+ * host the deployment names. Anything else could put someone else's app on the phone.
+ */
+export function isTrustedPackageUrl(url: unknown): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let parsed: URL
+  let api: URL
+  try {
+    parsed = new URL(url)
+    api = new URL(config.apiRoot)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false
+  const host = parsed.host.toLowerCase()
+  return host === api.host.toLowerCase() || updatePackageHosts().includes(host)
+}
+
+/** Inside the native shell; a browser (platform "H5") installs no packages. */
+function canInstallPackages(): boolean {
+  return !/^h5/i.test(platform.device.info().platform)
+}
+
+export function createAppObject(store: AppStore) {
+  const globalData: PushFlags = createPushFlags()
+  const push = createPush(globalData)
+
+  function saveRefereeId(id: unknown): Promise<void> {
+    return store.SaveRefereeId(id)
+  }
+
+  function saveStoreId(id: unknown): Promise<void> {
+    return store.SaveStoreId(id)
+  }
+
+  /** The referrer and institution of a shared link or a scene; the query's own values win. */
+  function onStartupQuery(options: LaunchOptions = {}): void {
+    const scene = getSceneData(options as { scene?: unknown })
+    const refereeId = given(options.refereeId) ? options.refereeId : scene.uid
+    if (isPositiveId(refereeId)) void saveRefereeId(refereeId)
+    const storeId = given(options.storeId) ? options.storeId : scene.storeId
+    if (isPositiveId(storeId)) void saveStoreId(storeId)
+  }
+
+  /** Downloads, installs and restarts; every failure ends silently, the next launch checks again. */
+  async function doUpData(appUrl: unknown): Promise<void> {
+    if (!isTrustedPackageUrl(appUrl)) {
+      console.warn('[update] package address refused')
+      return
+    }
+    showLoading({ title: '更新中……' })
+    let answer: Awaited<ReturnType<typeof platform.network.download>['result']>
+    try {
+      answer = await platform.network.download({
+        url: appUrl as string,
+        timeout: NETWORK_TIMEOUT.downloadFile,
+      }).result
+    } catch (err) {
+      hideLoading()
+      console.warn('[update] download failed:', (err as { errMsg?: string })?.errMsg)
+      return
+    }
+    hideLoading()
+    if (answer.statusCode !== 200) {
+      console.warn(`[update] download answered ${answer.statusCode}`)
+      return
+    }
+    try {
+      // the system's own version and signature checks stay on
+      await platform.app.install(answer.file.path, { force: false })
+      platform.app.restart()
+    } catch (err) {
+      console.warn('[update] install failed:', (err as { errMsg?: string })?.errMsg)
+    }
+  }
+
+  async function checkUpdate(): Promise<void> {
+    try {
+      const device = platform.device.info()
+      const res = await checkUpdateCall({ currentVersion: device.versionCode })
+      const data = res?.data ?? {}
+      if (data.isUpdate === true && device.osName === 'Android' && canInstallPackages()) {
+        await doUpData(data.appUrl)
+      }
+    } catch (err) {
+      console.warn('[update] check failed:', (err as { errMsg?: string })?.errMsg)
+    }
+  }
+
+  function onLaunch(options: LaunchOptions = {}): void {
+    onStartupQuery(options)
+    void checkUpdate()
+    setTimeout(() => push.initPushAfterPrivacyAgree(), PUSH_START_DELAY)
+    // the workbench first, so that a page opened by the replayed tap stays on top of it
+    if (checkLogin()) void $navTo(WORKBENCH)
+    push.checkLaunchPushData(options)
+  }
+
+  function onShow(options: LaunchOptions = {}): void {
+    $emit('app_foreground')
+    push.checkLaunchPushData(options)
+  }
+
+  function onHide(): void {
+    $emit('app_background')
+  }
+
+  return {
+    globalData,
+    onLaunch,
+    onShow,
+    onHide,
+    onStartupQuery,
+    saveRefereeId,
+    saveStoreId,
+    checkUpdate,
+    doUpData,
+    ...push,
+  }
+}
+
+export type App = ReturnType<typeof createAppObject>

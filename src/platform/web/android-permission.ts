@@ -1,0 +1,5 @@
+import type { AndroidPermissionService } from '../android-permission'
+
+export const webAndroidPermission: AndroidPermissionService = {
+  request: () => Promise.reject(new Error('permission requests are not available in the browser')),
+}
