@@ -86,6 +86,9 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   private record(stream: MediaStream, options: RecordOptions): void {
+    // a recording reports to the listeners of its start, not to ones set up for a later start
+    const onStop = this.stopHandler
+    const onError = this.errorHandler
     const wanted = FORMAT_TYPES[options.format]
     let media: MediaRecorder
     try {
@@ -95,7 +98,7 @@ class WebAudioRecorder implements AudioRecorder {
           : new MediaRecorder(stream)
     } catch (err) {
       stream.getTracks().forEach((t) => t.stop())
-      this.errorHandler(failure('start', err))
+      onError(failure('start', err))
       return
     }
     const chunks: Blob[] = []
@@ -114,14 +117,14 @@ class WebAudioRecorder implements AudioRecorder {
     media.onerror = (e) => {
       failed = true
       release()
-      this.errorHandler(failure('record', (e as unknown as { error?: unknown }).error ?? e))
+      onError(failure('record', (e as unknown as { error?: unknown }).error ?? e))
     }
     media.onstop = () => {
       release()
       if (failed) return
       const type = baseType(media.mimeType || chunks[0]?.type || '')
       const blob = new Blob(chunks, { type })
-      this.stopHandler({
+      onStop({
         path: URL.createObjectURL(blob),
         blob,
         name: recordedFileName(options.fileName, type),
@@ -136,7 +139,7 @@ class WebAudioRecorder implements AudioRecorder {
       media.start()
     } catch (err) {
       release()
-      this.errorHandler(failure('start', err))
+      onError(failure('start', err))
     }
   }
 
