@@ -17,6 +17,9 @@ import type { InstalledAppsService } from './installed-apps'
 import type { MapViewService } from './map-view'
 import type { ScannerService } from './scanner'
 import type { UrlOpenerService } from './url-opener'
+import type { GeocoderService } from './geocoder'
+import type { LocationService } from './location'
+import type { MediaPickerService } from './media-picker'
 import type { AudioPlayerService } from './audio-player'
 import type { DocumentViewerService } from './document-viewer'
 import type { PushService } from './push'
@@ -46,6 +49,9 @@ export interface Platform {
   urlOpener: UrlOpenerService
   installedApps: InstalledAppsService
   mapView: MapViewService
+  location: LocationService
+  mediaPicker: MediaPickerService
+  geocoder: GeocoderService
   audioPlayer: AudioPlayerService
   documentViewer: DocumentViewerService
   push: PushService

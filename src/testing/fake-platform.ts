@@ -20,6 +20,9 @@ import { fakeInstalledApps, type FakeInstalledApps } from './fake-installed-apps
 import { fakeMapView, type FakeMapView } from './fake-map-view'
 import { fakeScanner, type FakeScanner } from './fake-scanner'
 import { fakeUrlOpener, type FakeUrlOpener } from './fake-url-opener'
+import { fakeGeocoder, type FakeGeocoder } from './fake-geocoder'
+import { fakeLocation, type FakeLocation } from './fake-location'
+import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
 import { fakePush, type FakePush } from './fake-push'
 import { fakeLaunch, type FakeLaunch } from './fake-launch'
 import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
@@ -45,6 +48,9 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener
   installedApps: FakeInstalledApps
   mapView: FakeMapView
+  location: FakeLocation
+  mediaPicker: FakeMediaPicker
+  geocoder: FakeGeocoder
   audioPlayer: FakeAudioPlayer
   documentViewer: FakeDocumentViewer
   audioRecorder: FakeAudioRecorder
@@ -84,6 +90,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fakeUrlOpener(),
     installedApps: fakeInstalledApps(),
     mapView: fakeMapView(),
+    location: fakeLocation(),
+    mediaPicker: fakeMediaPicker(),
+    geocoder: fakeGeocoder(),
     audioPlayer: fakeAudioPlayer(),
     documentViewer: fakeDocumentViewer(),
     audioRecorder: fakeAudioRecorder(),
@@ -112,6 +121,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     urlOpener: fake.urlOpener,
     installedApps: fake.installedApps,
     mapView: fake.mapView,
+    location: fake.location,
+    mediaPicker: fake.mediaPicker,
+    geocoder: fake.geocoder,
     audioPlayer: fake.audioPlayer,
     documentViewer: fake.documentViewer,
     push: fake.push,

@@ -16,6 +16,9 @@ import { webInstalledApps } from './installed-apps'
 import { webMapView } from './map-view'
 import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
+import { webGeocoder } from './geocoder'
+import { webLocation } from './location'
+import { webMediaPicker } from './media-picker'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
@@ -40,6 +43,9 @@ export const webPlatform: Platform = {
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
   mapView: webMapView,
+  location: webLocation,
+  mediaPicker: webMediaPicker,
+  geocoder: webGeocoder,
   audioPlayer: webAudioPlayer,
   documentViewer: webDocumentViewer,
   push: webPush,

@@ -1,0 +1,42 @@
+// The visit pages' shared helpers: position with its address, and photo and video capture.
+export {
+  useVisitLocation,
+  classifyLocationFailure,
+  LocationError,
+  LOCATION_FAILURES,
+  VISIT_LOCATION_PAGES,
+  FIX_REQUEST,
+  calculateDistance,
+  wgs84ToGcj02,
+  type Position,
+  type PendingLocation,
+  type VisitLocation,
+  type VisitLocationOptions,
+  type VisitLocationPage,
+} from './location'
+export {
+  useUploadSlots,
+  uploadedSlot,
+  hasUploadedFile,
+  VISIT_MEDIA_PAGES,
+  type CameraGate,
+  type PhotoKind,
+  type UploadSlot,
+  type UploadSlots,
+  type UploadSlotsOptions,
+  type VisitMediaPage,
+} from './media'
+export {
+  slotRefusal,
+  listRefusal,
+  SELFIE_TEXTS,
+  GROUP_PHOTO_TEXTS,
+  VIDEO_TEXTS,
+  SITE_PHOTO_TEXTS,
+  CONTRACT_PHOTO_TEXTS,
+  type SlotTexts,
+  type ListTexts,
+} from './slot-checks'
+export { useMainSubmit, type MainSubmitOptions } from './main-submit'
+export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
+export { default as VisitVideoSlot } from './components/visit-video-slot.vue'

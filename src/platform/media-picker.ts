@@ -1,0 +1,26 @@
+// The camera and album pickers for photos and videos.
+import type { LocalFile } from './types'
+
+export type MediaSourceType = 'camera' | 'album'
+
+export interface ChooseImageRequest {
+  /** at most this many pictures */
+  count: number
+  sourceType: MediaSourceType[]
+}
+
+export interface ChooseVideoRequest {
+  sourceType: MediaSourceType[]
+  /** seconds; absent: no limit */
+  maxDuration?: number
+}
+
+/**
+ * Each picker resolves with what was picked (a file with `path`, and on the web its `blob`) and
+ * rejects with a PlatformFailure whose `errMsg` ends in "cancel" when the picker was left without a
+ * pick (on the web: when the next pick opens, since a browser does not reliably tell).
+ */
+export interface MediaPickerService {
+  chooseImage(req: ChooseImageRequest): Promise<LocalFile[]>
+  chooseVideo(req: ChooseVideoRequest): Promise<LocalFile>
+}
