@@ -34,13 +34,13 @@ async function drawSignature(page: Page) {
   await cdp.detach()
 }
 
-/** Takes a photo into the slot titled `title` (camera consent asked the first time). */
-async function takePhoto(page: Page, title: string) {
-  await page.locator('.complete-page').getByText(title, { exact: true }).click()
+/** Takes a photo into the slot (camera consent asked the first time). */
+async function takePhoto(page: Page, slot: 'selfie' | 'groupPhoto') {
+  await page.locator(`.complete-page [data-slot="${slot}"] .photo-tile`).click()
   const consent = page.locator('.qm-modal').filter({ hasText: '相机权限请求' })
   if (await consent.isVisible()) await consent.locator('.qm-modal-confirm').click()
   await page.locator('input[data-media-picker="image"]').setInputFiles({
-    name: `${title}.png`,
+    name: `${slot}.png`,
     mimeType: 'image/png',
     buffer: PNG,
   })
@@ -60,6 +60,18 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
   await loginAs(page, request, 'zhangli')
   await page.goto('/')
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  // a test build has no geocoder token: the page gets the geocoder of a deployment that has one,
+  // asking the Tianditu host as the app's own does (answered by the route above)
+  await page.evaluate(() => {
+    ;(window as any).__platform.geocoder = {
+      async reverse(latitude: number, longitude: number) {
+        const postStr = JSON.stringify({ lon: longitude, lat: latitude, ver: 1 })
+        const query = new URLSearchParams({ postStr, type: 'geocode', tk: '0'.repeat(32) })
+        const body = await (await fetch(`https://api.tianditu.gov.cn/geocoder?${query}`)).json()
+        return body?.result?.formatted_address ?? null
+      },
+    }
+  })
 
   await openPage(page, `/pages/service/completeService?orderId=${IN_SERVICE}`)
   const completion = page.locator('[data-page="pages/service/completeService"]')
@@ -86,8 +98,8 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
   await expect(completion.getByText('点击重新签名')).toBeVisible()
   const signUrl = await signature.getAttribute('src')
 
-  await takePhoto(page, '自拍照')
-  await takePhoto(page, '与老人合影')
+  await takePhoto(page, 'selfie')
+  await takePhoto(page, 'groupPhoto')
   await expect(completion.getByText('上传中')).toHaveCount(0)
   await expect(completion.getByText('上传失败')).toHaveCount(0)
   await completion.locator('textarea.observation').fill('助浴顺利，老人皮肤完好。')

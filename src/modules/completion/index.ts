@@ -12,4 +12,9 @@ export {
   type VisitRecording,
 } from './recording'
 export { finishRefusal, buildFinishForm, type FinishState, type FinishInput } from './finish'
-export { useCompleteService, leaveForOrderList, ORDER_LIST_PAGE, SIGNATURE_PAGE } from './use-complete-service'
+export {
+  useCompleteService,
+  leaveForOrderList,
+  ORDER_LIST_PAGE,
+  SIGNATURE_PAGE,
+} from './use-complete-service'

@@ -1,7 +1,7 @@
 // The completion page: service countdown, the visit recording, sign-out photos and video, the
 // client's signature and the position, then the finish of the work order.
 import { ref, type Ref } from 'vue'
-import type { QmModalExpose } from '../../components/qm-modal/types'
+import type { QmModalExpose, QmModalOptions } from '../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $navTo, $toast } from '../../runtime/helpers'
 import { onLoad, onShow, onUnload } from '../../runtime/lifecycle'
@@ -9,7 +9,6 @@ import { getCurrentPages, navigateBack, redirectTo } from '../../runtime/stack'
 import { useGuidance } from '../guidance'
 import { serviceOrderComplet, serviceOrderDetail, type ServiceOrder } from '../orders'
 import {
-  confirmed,
   useUploadSlots,
   useVisitLocation,
   VISIT_LOCATION_PAGES,
@@ -47,7 +46,14 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   const customerSignUrl = ref('')
   const endAddress = ref('')
 
-  const ask = (options: Parameters<QmModalExpose['open']>[0]) => confirmed(modal, options ?? {})
+  // whether the question was confirmed; a cancel, or a question replaced by another, is no
+  const ask = (options: QmModalOptions): Promise<boolean> =>
+    modal.value
+      ? modal.value.open(options).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false)
   const countdown = useServiceCountdown()
   const recording = useVisitRecording({ confirm: ask })
   const location = useVisitLocation({
