@@ -123,10 +123,29 @@ function noAnswer(): Promise<Response> {
   return new Promise<Response>(() => {})
 }
 
+/** The first byte range of a Range header ("bytes=10-", "bytes=-500"), or null when unusable. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)/.exec(header ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  return start <= end && start < size ? { start, end } : null
+}
+
+// byte ranges as any file server answers them: a video player can only seek in a file served so
 app.get('/demo-files/:name', (c) => {
   const f = files.get(c.req.param('name'))
   if (!f) return c.text('Not Found', 404)
-  return c.body(f.bytes as any, 200, { 'content-type': f.type })
+  const size = f.bytes.length
+  const headers = { 'content-type': f.type, 'accept-ranges': 'bytes' }
+  const asked = c.req.header('range')
+  if (!asked) return c.body(f.bytes as any, 200, headers)
+  const range = byteRange(asked, size)
+  if (!range) return c.body(null, 416, { ...headers, 'content-range': `bytes */${size}` })
+  return c.body(f.bytes.slice(range.start, range.end + 1) as any, 206, {
+    ...headers,
+    'content-range': `bytes ${range.start}-${range.end}/${size}`,
+  })
 })
 
 /** Serves a file the demo back end received or made; returns its address. */

@@ -38,5 +38,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanToast: typeof import('vant/es')['Toast']
+    VideoPlayer: typeof import('./components/video-player/video-player.vue')['default']
   }
 }

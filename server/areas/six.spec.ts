@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fetchServed, resetDemo, signedIn } from './test-client.ts'
+import { app, fetchServed, resetDemo, signedIn } from './test-client.ts'
 
 const detail = (staffId: number, sixsId: number | string) => signedIn(staffId).get('sixs/detail', { sixsId })
 
@@ -69,5 +69,22 @@ describe('6S equipment card', () => {
     [101, 'x', '设备ID无效'],
   ])('staff %i asking for %j is refused', async (staffId, sixsId, message) => {
     expect(await detail(staffId, sixsId)).toMatchObject({ status: 500, message })
+  })
+
+  it('serves the tutorial in byte ranges, so that a player can seek in it', async () => {
+    const path = new URL((await detail(101, 1)).data.detail.tutorial.external_url).pathname
+    const whole = new Uint8Array(await (await app.request(path)).arrayBuffer())
+    const part = (range: string) => app.request(path, { headers: { range } })
+
+    const middle = await part('bytes=100-199')
+    expect(middle.status).toBe(206)
+    expect(middle.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`)
+    expect(new Uint8Array(await middle.arrayBuffer())).toEqual(whole.slice(100, 200))
+    const tail = await part('bytes=-10')
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.slice(-10))
+    const open = await part('bytes=8-')
+    expect(open.headers.get('content-range')).toBe(`bytes 8-${whole.length - 1}/${whole.length}`)
+    expect((await part(`bytes=${whole.length}-`)).status).toBe(416)
+    expect((await app.request(path)).headers.get('accept-ranges')).toBe('bytes')
   })
 })

@@ -25,12 +25,15 @@ import type { DocumentViewerService } from './document-viewer'
 import type { PushService } from './push'
 import type { LaunchService } from './launch'
 import type { AndroidPermissionService } from './android-permission'
+import type { DocumentsService } from './documents'
+import type { VideoService } from './video'
 import type { AudioRecorderService } from './audio-recorder'
 import type { MicrophonePermissionService } from './microphone-permission'
 import type { DrawingCanvasService } from './drawing-canvas'
-import type { DocumentsService } from './documents'
 
 export * from './types'
+export * from './documents'
+export * from './video'
 
 /** One member per kind of device service; a new kind adds its member here. */
 export interface Platform {
@@ -57,10 +60,11 @@ export interface Platform {
   push: PushService
   launch: LaunchService
   androidPermission: AndroidPermissionService
+  documents: DocumentsService
+  video: VideoService
   audioRecorder: AudioRecorderService
   microphonePermission: MicrophonePermissionService
   drawingCanvas: DrawingCanvasService
-  documents: DocumentsService
 }
 
 const services: Partial<Platform> = {}

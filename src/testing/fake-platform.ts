@@ -7,12 +7,14 @@ import { FakeBackend } from './fake-backend'
 import { fakeClipboard, type FakeClipboard } from './fake-clipboard'
 import { fakeDevice } from './fake-device'
 import { fakeDocumentViewer, type FakeDocumentViewer } from './fake-document-viewer'
+import { fakeDocuments, type FakeDocuments } from './fake-documents'
 import { recordFeedback, type FeedbackRecorder } from './fake-feedback'
 import { fakeKeyboard, type FakeKeyboard } from './fake-keyboard'
 import { recordNavigation, type NavigationRecorder } from './fake-navigation'
 import { fakePhone, type FakePhone } from './fake-phone'
 import { fakeStorage, type FakeStorage } from './fake-storage'
 import { fakeVibration, type FakeVibration } from './fake-vibration'
+import { fakeVideo, type FakeVideo } from './fake-video'
 import { fakeView, type FakeView } from './fake-view'
 import { fakeAndroidIntent, type FakeAndroidIntent } from './fake-android-intent'
 import { fakeCameraPermission, type FakeCameraPermission } from './fake-camera-permission'
@@ -29,7 +31,6 @@ import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-androi
 import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
 import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
 import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
-import { fakeDocuments, type FakeDocuments } from './fake-documents'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -53,10 +54,11 @@ export interface FakePlatform {
   geocoder: FakeGeocoder
   audioPlayer: FakeAudioPlayer
   documentViewer: FakeDocumentViewer
+  documents: FakeDocuments
+  video: FakeVideo
   audioRecorder: FakeAudioRecorder
   microphonePermission: FakeMicrophonePermission
   drawingCanvas: FakeDrawingCanvas
-  documents: FakeDocuments
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -95,10 +97,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     geocoder: fakeGeocoder(),
     audioPlayer: fakeAudioPlayer(),
     documentViewer: fakeDocumentViewer(),
+    documents: fakeDocuments(),
+    video: fakeVideo(),
     audioRecorder: fakeAudioRecorder(),
     microphonePermission: fakeMicrophonePermission(),
     drawingCanvas: fakeDrawingCanvas(),
-    documents: fakeDocuments(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -129,10 +132,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     push: fake.push,
     launch: fake.launch,
     androidPermission: fake.androidPermission,
+    documents: fake.documents,
+    video: fake.video,
     audioRecorder: fake.audioRecorder,
     microphonePermission: fake.microphonePermission,
     drawingCanvas: fake.drawingCanvas,
-    documents: fake.documents,
   }
   installPlatform(services)
   current = fake

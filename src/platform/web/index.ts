@@ -4,11 +4,13 @@ import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
 import { webDocumentViewer } from './document-viewer'
+import { webDocuments } from './documents'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
+import { webVideo } from './video'
 import { webView } from './view'
 import { webAndroidIntent } from './android-intent'
 import { webCameraPermission } from './camera-permission'
@@ -25,7 +27,6 @@ import { webAndroidPermission } from './android-permission'
 import { webAudioRecorder } from './audio-recorder'
 import { webMicrophonePermission } from './microphone-permission'
 import { webDrawingCanvas } from './drawing-canvas'
-import { webDocuments } from './documents'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -51,8 +52,9 @@ export const webPlatform: Platform = {
   push: webPush,
   launch: webLaunch,
   androidPermission: webAndroidPermission,
+  documents: webDocuments,
+  video: webVideo,
   audioRecorder: webAudioRecorder,
   microphonePermission: webMicrophonePermission,
   drawingCanvas: webDrawingCanvas,
-  documents: webDocuments,
 }

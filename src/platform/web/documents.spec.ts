@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '../../testing'
+import { webDocumentViewer } from './document-viewer'
+import { createDocuments, documentName, isShownAsIs, keepSafely, webDocuments } from './documents'
+
+describe('the documents folder', () => {
+  it.each([
+    [{ url: 'https://f.test/a/manual.pdf', fileName: '使用说明书.pdf' }, '使用说明书.pdf'],
+    [{ url: 'https://f.test/a/%E8%AF%B4%E6%98%8E.pdf?sign=1#p2' }, '说明.pdf'],
+    // a name from outside never leaves the folder
+    [{ url: 'https://f.test/x', fileName: '../../etc/passwd' }, '__.._etc_passwd'],
+    [{ url: 'https://f.test/x', fileName: 'a:b*?.docx' }, 'a_b__.docx'],
+    [{ url: 'https://f.test/' }, 'file'],
+  ])('keeps %j as %s', (req, name) => {
+    expect(documentName(req)).toBe(name)
+  })
+
+  it('keeps an answer of 200 under its name and lets go of any other', async () => {
+    const backend = fakePlatform().backend
+    backend.serveFile('https://f.test/ok.pdf', { type: 'application/pdf' })
+    backend.serveFile('https://f.test/gone.pdf', { statusCode: 404 })
+    const released: string[] = []
+    const docs = createDocuments({ keep: async (f) => f, release: (p) => void released.push(p) })
+    const progress: number[] = []
+    const kept = await docs.download({
+      url: 'https://f.test/ok.pdf',
+      fileName: '说明书.pdf',
+      onProgress: (p) => progress.push(p),
+    }).result
+    expect(kept).toMatchObject({
+      statusCode: 200,
+      file: { name: '说明书.pdf', path: expect.stringMatching(/^blob:/) },
+    })
+    expect(progress).toEqual([100])
+    expect(await docs.download({ url: 'https://f.test/gone.pdf' }).result).toEqual({ statusCode: 404 })
+    expect(released).toHaveLength(1)
+    // a newer download under the same name replaces the kept one
+    const again = await docs.download({ url: 'https://f.test/ok.pdf', fileName: '说明书.pdf' }).result
+    expect(released).toEqual([expect.any(String), kept.file!.path])
+    expect(again.file!.path).not.toBe(kept.file!.path)
+  })
+
+  it('rejects an aborted download as a network failure', async () => {
+    fakePlatform().backend.serveFile('https://f.test/slow.pdf', { delayMs: 50 })
+    const task = webDocuments.download({ url: 'https://f.test/slow.pdf' })
+    task.abort()
+    await expect(task.result).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
+  })
+})
+
+describe('keeping a file safely', () => {
+  it.each([
+    ['application/pdf', true],
+    ['image/png', true],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', true],
+    ['text/plain; charset=utf-8', true],
+    ['text/html', false],
+    ['image/svg+xml', false],
+    ['application/xhtml+xml', false],
+    [undefined, false],
+  ])('shows %s as it is: %s', (type, shown) => {
+    expect(isShownAsIs(type)).toBe(shown)
+  })
+
+  it('keeps a web page as plain bytes, so that opening it runs nothing in the app', async () => {
+    const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(page))
+    const made: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob)
+      return 'blob:http://localhost/plain'
+    })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const kept = await keepSafely({ path: 'blob:http://localhost/page', type: 'text/html', name: 'a.html' })
+    expect(kept).toEqual({
+      path: 'blob:http://localhost/plain',
+      type: 'application/octet-stream',
+      name: 'a.html',
+    })
+    expect(await made[0].text()).toBe('<script>alert(1)</script>')
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/page')
+
+    const pdf = { path: 'blob:http://localhost/1', type: 'application/pdf' }
+    expect(await keepSafely(pdf)).toBe(pdf)
+  })
+})
+
+describe('opening a kept file', () => {
+  it('opens its blob: address in a new window that cannot reach back', async () => {
+    const win = { opener: {} as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(win as Window)
+    await webDocumentViewer.open('blob:http://localhost/3f2a', '说明书.pdf')
+    expect(open).toHaveBeenCalledWith('blob:http://localhost/3f2a', '_blank')
+    expect(win.opener).toBeNull()
+  })
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', ''])(
+    'refuses to open %j',
+    async (address) => {
+      const open = vi.spyOn(window, 'open')
+      await expect(webDocumentViewer.open(address, '附件')).rejects.toMatchObject({
+        errMsg: expect.any(String),
+      })
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
+})
