@@ -75,8 +75,11 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   function getOrderDetail(): Promise<void> {
     return serviceOrderDetail({ orderId: Number(orderId.value) }).then(
       (res) => {
-        order.value = res.data?.detail ?? null
-        countdown.calculateTotalServiceTime(order.value)
+        const detail = res.data?.detail
+        // no order, no service time to count down
+        if (!detail) return console.error('工单详情为空:', res)
+        order.value = detail
+        countdown.calculateTotalServiceTime(detail)
         countdown.startServiceCountdown()
       },
       // the countdown never starts: every submit ends at "服务时间未结束"

@@ -164,6 +164,17 @@ describe('opening the completion page', () => {
     expect(view(m).text()).toContain('服务时间已结束，可以完成服务')
   })
 
+  it.each([
+    ['a failed load', () => fail('工单不存在')],
+    ['an answer without the order', () => ok({})],
+  ])('after %s the countdown never starts and the finish stays refused', async (_, answer) => {
+    fakePlatform().backend.on('service_order/detail', answer)
+    const m = await open()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await submit(m)
+    expect(toasts(m).at(-1)).toBe('服务时间未结束，无法完成服务')
+  })
+
   it('shows the end of the service time one tick after 00:00', async () => {
     const item = { ...ITEMS[1], duration_minutes: 1 }
     fakePlatform().backend.on('service_order/detail', ok({ detail: order([item]) }))
