@@ -148,5 +148,14 @@ describe('account area of the demo back end', () => {
     expect((await call('upload/audio', { form: audio, token: data.token })).data.fileInfo.file_id).toBe(
       info.file_id + 1,
     )
+
+    // a browser's recording, typed with its codec, is stored as the audio it is
+    const recording = new FormData()
+    recording.append('file', new File(['x'], 'record_1.webm', { type: 'audio/webm;codecs=opus' }))
+    const recorded = (await call('upload/audio', { form: recording, token: data.token })).data.fileInfo
+    expect(recorded.external_url).toMatch(/\.webm$/)
+    const picture = new FormData()
+    picture.append('file', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
+    expect((await call('upload/audio', { form: picture, token: data.token })).message).toBe('请上传音频文件')
   })
 })

@@ -146,12 +146,15 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
   return (req) => {
     const file: UploadedFile | undefined = Object.values(req.files)[0]
     if (!file || file.size === 0) fail('请选择要上传的文件')
-    if ((kind === 'image' || kind === 'watermark') && file.type && !file.type.startsWith('image/')) {
+    // "audio/webm;codecs=opus", as a browser's recorder types its file, is audio/webm
+    const type = file.type.split(';')[0].trim().toLowerCase()
+    if ((kind === 'image' || kind === 'watermark') && type && !type.startsWith('image/')) {
       fail('请上传图片文件')
     }
+    if (kind === 'audio' && type && !type.startsWith('audio/')) fail('请上传音频文件')
     const fileId = nextFileId++
     // the stored name is ours: the uploaded name never reaches an address
-    const name = `upload-${fileId}${EXTENSION[file.type] ?? ''}`
+    const name = `upload-${fileId}${EXTENSION[type] ?? ''}`
     const url = storeFile(name, file.type || 'application/octet-stream', file.bytes, req.origin)
     const record: UploadRecord = {
       file_id: fileId,

@@ -27,4 +27,6 @@ export interface DocumentDownloadTask {
 
 export interface DocumentsService {
   download(req: DocumentDownloadRequest): DocumentDownloadTask
+  /** a "_doc/..." path of the phone's runtime as an absolute file-system path; other paths unchanged */
+  toAbsolutePath(path: string): string
 }

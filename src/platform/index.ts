@@ -28,6 +28,9 @@ import type { LaunchService } from './launch'
 import type { AndroidPermissionService } from './android-permission'
 import type { DocumentsService } from './documents'
 import type { VideoService } from './video'
+import type { AudioRecorderService } from './audio-recorder'
+import type { MicrophonePermissionService } from './microphone-permission'
+import type { DrawingCanvasService } from './drawing-canvas'
 
 export * from './types'
 export * from './documents'
@@ -61,6 +64,9 @@ export interface Platform {
   androidPermission: AndroidPermissionService
   documents: DocumentsService
   video: VideoService
+  audioRecorder: AudioRecorderService
+  microphonePermission: MicrophonePermissionService
+  drawingCanvas: DrawingCanvasService
 }
 
 const services: Partial<Platform> = {}

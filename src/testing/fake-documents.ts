@@ -2,6 +2,9 @@
 import type { DocumentsService, LocalFile } from '../platform'
 import { createDocuments } from '../platform/web/documents'
 
+/** where the phone's "_doc/x" lies: FAKE_DOCUMENTS_DIR + "x" */
+export const FAKE_DOCUMENTS_DIR = '/var/mobile/Containers/Data/Application/APP/Documents/'
+
 export interface FakeDocuments extends DocumentsService {
   /** files kept in the documents folder, in order */
   saved: LocalFile[]
@@ -23,5 +26,6 @@ export function fakeDocuments(): FakeDocuments {
       })
       return { result, abort: task.abort }
     },
+    toAbsolutePath: (path) => (path.startsWith('_doc/') ? FAKE_DOCUMENTS_DIR + path.slice(5) : path),
   }
 }

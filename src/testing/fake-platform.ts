@@ -29,6 +29,9 @@ import { fakeMediaPicker, type FakeMediaPicker } from './fake-media-picker'
 import { fakePush, type FakePush } from './fake-push'
 import { fakeLaunch, type FakeLaunch } from './fake-launch'
 import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-android-permission'
+import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
+import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
+import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -55,6 +58,9 @@ export interface FakePlatform {
   documentViewer: FakeDocumentViewer
   documents: FakeDocuments
   video: FakeVideo
+  audioRecorder: FakeAudioRecorder
+  microphonePermission: FakeMicrophonePermission
+  drawingCanvas: FakeDrawingCanvas
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -96,6 +102,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     documentViewer: fakeDocumentViewer(),
     documents: fakeDocuments(),
     video: fakeVideo(),
+    audioRecorder: fakeAudioRecorder(),
+    microphonePermission: fakeMicrophonePermission(),
+    drawingCanvas: fakeDrawingCanvas(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -129,6 +138,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     androidPermission: fake.androidPermission,
     documents: fake.documents,
     video: fake.video,
+    audioRecorder: fake.audioRecorder,
+    microphonePermission: fake.microphonePermission,
+    drawingCanvas: fake.drawingCanvas,
   }
   installPlatform(services)
   current = fake

@@ -84,6 +84,8 @@ export function createDocuments(options: DocumentsOptions): DocumentsService {
       })
       return { result, abort: () => task.abort() }
     },
+    // a browser's files are blob: and http(s) addresses, used as they are
+    toAbsolutePath: (path) => path,
   }
 }
 

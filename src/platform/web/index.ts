@@ -25,6 +25,9 @@ import { webMediaPicker } from './media-picker'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
+import { webAudioRecorder } from './audio-recorder'
+import { webMicrophonePermission } from './microphone-permission'
+import { webDrawingCanvas } from './drawing-canvas'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -53,4 +56,7 @@ export const webPlatform: Platform = {
   androidPermission: webAndroidPermission,
   documents: webDocuments,
   video: webVideo,
+  audioRecorder: webAudioRecorder,
+  microphonePermission: webMicrophonePermission,
+  drawingCanvas: webDrawingCanvas,
 }
