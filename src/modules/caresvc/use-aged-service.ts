@@ -42,7 +42,7 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
 
   // after a successful finish the page only waits to close
   let finished = false
-  const closeLater = useCloseLater(leaveForOrderList)
+  const { closeLater } = useCloseLater(leaveForOrderList)
 
   const id = () => Number(orderId.value)
 

@@ -20,7 +20,7 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
   const media = useUploadSlots({ ...VISIT_MEDIA_PAGES.resignService, modal })
   /** from the start of a submission until it fails; after a success it stays set */
   const submitting = ref(false)
-  const closeLater = useCloseLater(() => navigateBack())
+  const { closeLater } = useCloseLater(() => navigateBack())
 
   async function getOrderDetail(): Promise<void> {
     showLoading({ title: '加载中...' })

@@ -12,9 +12,5 @@ export {
   type VisitRecording,
 } from './recording'
 export { finishRefusal, buildFinishForm, type FinishState, type FinishInput } from './finish'
-export {
-  useCompleteService,
-  leaveForOrderList,
-  ORDER_LIST_PAGE,
-  SIGNATURE_PAGE,
-} from './use-complete-service'
+export { useCompleteService, SIGNATURE_PAGE } from './use-complete-service'
+export { leaveForOrderList, ORDER_LIST_PAGE } from '../visit'

@@ -5,10 +5,12 @@ import type { QmModalExpose, QmModalOptions } from '../../components/qm-modal/ty
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $navTo, $toast } from '../../runtime/helpers'
 import { onLoad, onShow, onUnload } from '../../runtime/lifecycle'
-import { getCurrentPages, navigateBack, redirectTo } from '../../runtime/stack'
+import { navigateBack } from '../../runtime/stack'
 import { useGuidance } from '../guidance'
 import { serviceOrderComplet, serviceOrderDetail, type ServiceOrder } from '../orders'
 import {
+  confirmed,
+  leaveForOrderList,
   useUploadSlots,
   useVisitLocation,
   VISIT_LOCATION_PAGES,
@@ -20,19 +22,9 @@ import { customerSignUrl as storedSignUrl, removeCustomerSign } from './customer
 import { buildFinishForm, finishRefusal } from './finish'
 import { useVisitRecording } from './recording'
 
-export const ORDER_LIST_PAGE = 'pages/service/order'
 export const SIGNATURE_PAGE = 'pages/service/signature'
 /** the finish's message is read before the page goes */
 const LEAVE_DELAY_MS = 1500
-
-/** Back down to the work-order list when it lies below, else the list takes this page's place. */
-export function leaveForOrderList(): Promise<unknown> {
-  const pages = getCurrentPages()
-  const below = pages.slice(0, -1).map((p) => p.route)
-  const at = below.lastIndexOf(ORDER_LIST_PAGE)
-  if (at >= 0) return navigateBack({ delta: pages.length - 1 - at })
-  return redirectTo('/' + ORDER_LIST_PAGE)
-}
 
 function messageOf(err: unknown): string {
   const message = (err as { message?: unknown } | undefined)?.message
@@ -46,14 +38,7 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   const customerSignUrl = ref('')
   const endAddress = ref('')
 
-  // whether the question was confirmed; a cancel, or a question replaced by another, is no
-  const ask = (options: QmModalOptions): Promise<boolean> =>
-    modal.value
-      ? modal.value.open(options).then(
-          () => true,
-          () => false,
-        )
-      : Promise.resolve(false)
+  const ask = (options: QmModalOptions): Promise<boolean> => confirmed(modal, options)
   const countdown = useServiceCountdown()
   const recording = useVisitRecording({ confirm: ask })
   const location = useVisitLocation({

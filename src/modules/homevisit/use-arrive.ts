@@ -17,7 +17,7 @@ import {
   VISIT_MEDIA_PAGES,
 } from '../visit'
 import { ARRIVE_TEXTS, buildArriveForm, hasTarget, readTarget } from './arrive'
-import { useCloseLater } from './close-later'
+import { useCloseLater } from '../visit'
 
 export interface ArrivePageRefs {
   modal: Ref<QmModalExpose | null | undefined>

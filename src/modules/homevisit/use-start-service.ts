@@ -19,7 +19,7 @@ import {
   VISIT_LOCATION_PAGES,
   VISIT_MEDIA_PAGES,
 } from '../visit'
-import { useCloseLater } from './close-later'
+import { useCloseLater } from '../visit'
 import { buildFinishForm, buildStartForm, isSignedOut, savedSignOut, showsPrices, START_TEXTS } from './start'
 
 export interface StartServicePageRefs {

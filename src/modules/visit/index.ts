@@ -39,5 +39,8 @@ export {
 } from './slot-checks'
 export { useMainSubmit, type MainSubmitOptions } from './main-submit'
 export { confirmed, type PageModal } from './confirm'
+export { useCloseLater, leaveForOrderList, ORDER_LIST_PAGE, CLOSE_DELAY_MS } from './leave'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
 export { default as VisitVideoSlot } from './components/visit-video-slot.vue'
+export { default as VisitFooterButton } from './components/visit-footer-button.vue'
+export { default as ServiceItemRow } from './components/service-item-row.vue'

@@ -118,7 +118,7 @@ async function ready(m: MountedPage) {
 }
 
 async function submit(m: MountedPage) {
-  await click(m, '.complete-submit')
+  await click(m, '.visit-footer-button')
   await m.settle()
 }
 

@@ -45,7 +45,7 @@ const sent = (m: MountedPage) => m.fake.backend.callsTo('service_order/sup').map
 const photoTiles = (m: MountedPage) => page(m).findAll('.photo-list .upload-tile')
 
 async function submit(m: MountedPage) {
-  await page(m).find('.care-footer-button').trigger('click')
+  await page(m).find('.visit-footer-button').trigger('click')
   await m.settle()
 }
 
@@ -83,7 +83,7 @@ describe('supplementary sign-off page', () => {
     ])
     expect(m.fake.backend.calls.filter((c) => c.kind === 'upload')).toEqual([])
     expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '补签成功', icon: 'none' })
-    expect(page(m).find('.care-footer-button').attributes('disabled')).toBeDefined()
+    expect(page(m).find('.visit-footer-button').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1499)
     await m.settle()
     expect(m.fake.navigation.current()).toBe(PAGE)
@@ -118,7 +118,7 @@ describe('supplementary sign-off page', () => {
 
     await textarea(m).setValue('家属已签字')
     m.fake.backend.delay('service_order/sup', 50)
-    const button = page(m).find('.care-footer-button')
+    const button = page(m).find('.visit-footer-button')
     await button.trigger('click')
     await button.trigger('click')
     await new Promise((r) => setTimeout(r, 80))
@@ -166,7 +166,7 @@ describe('supplementary sign-off page', () => {
     m.fake.backend.on('service_order/sup', () => fail('服务签退后才能补签'))
     await submit(m)
     expect(m.fake.feedback.toastTitles().at(-1)).toBe('服务签退后才能补签')
-    expect(page(m).find('.care-footer-button').attributes('disabled')).toBeUndefined()
+    expect(page(m).find('.visit-footer-button').attributes('disabled')).toBeUndefined()
     expect(photoTiles(m)).toHaveLength(2)
     expect(m.fake.navigation.current()).toBe(PAGE)
   })

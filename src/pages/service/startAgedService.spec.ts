@@ -66,7 +66,7 @@ async function open(order: ServiceOrder, over?: string) {
 
 const page = (m: MountedPage) => m.page(PAGE)
 const title = (m: MountedPage) => page(m).find('.page-header').text()
-const footer = (m: MountedPage) => page(m).find('.care-footer-button')
+const footer = (m: MountedPage) => page(m).find('.visit-footer-button')
 const sent = (m: MountedPage, path: string) => m.fake.backend.callsTo(path).map((c) => c.params)
 
 async function tapFooter(m: MountedPage) {
@@ -222,7 +222,7 @@ describe('care-home service page', () => {
     expect(page(m).find('.photo-pair').exists()).toBe(true)
     expect(page(m).findAll('.tile-delete')).toHaveLength(0)
     expect(page(m).findAll('.tile-add')).toHaveLength(0)
-    expect(page(m).find('.care-footer').exists()).toBe(false)
+    expect(page(m).find('.visit-footer').exists()).toBe(false)
   })
 
   it('stays on an empty start form when the order cannot be loaded', async () => {
