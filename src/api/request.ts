@@ -36,6 +36,15 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * What a page shows for a failed call: the back end's message (empty for a network failure), else
+ * the page's own text.
+ */
+export function failureText(err: unknown, fallback = ''): string {
+  const message = (err as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' && message !== '' ? message : fallback
+}
+
 /** Address of a back-end path: API base + path (a leading "/" dropped) + "&" + GET parameters. */
 export function apiUrl(path: string, query?: Params): string {
   const qs = stringifyQuery(query)

@@ -1,5 +1,5 @@
 // How the care-home and re-sign pages send a write and leave once it has succeeded.
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $toast } from '../../runtime/helpers'
 
@@ -17,7 +17,7 @@ export async function sendWithLoading<T>(title: string, send: () => Promise<T>):
     return res
   } catch (err) {
     hideLoading()
-    $toast((err as RequestFailure).message || '提交失败')
+    $toast(failureText(err, '提交失败'))
     return null
   }
 }

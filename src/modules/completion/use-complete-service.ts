@@ -1,5 +1,6 @@
 // The completion page: service countdown, the visit recording, sign-out photos and video, the
 // client's signature and the position, then the finish of the work order.
+import { failureText } from '../../api/request'
 import { ref, type Ref } from 'vue'
 import type { QmModalExpose, QmModalOptions } from '../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../runtime/feedback'
@@ -25,11 +26,6 @@ import { useVisitRecording } from './recording'
 export const SIGNATURE_PAGE = 'pages/service/signature'
 /** the finish's message is read before the page goes */
 const LEAVE_DELAY_MS = 1500
-
-function messageOf(err: unknown): string {
-  const message = (err as { message?: unknown } | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
 
 export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null> }) {
   const orderId = ref('')
@@ -150,7 +146,7 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
         message = res?.message ?? ''
       } catch (err) {
         hideLoading()
-        $toast(messageOf(err) || '提交失败')
+        $toast(failureText(err, '提交失败'))
         return
       }
       hideLoading()

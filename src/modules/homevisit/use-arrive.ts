@@ -1,6 +1,6 @@
 // The arrival check-in page: the site photos, the position with its address, and "确认到达".
 import { ref, type Ref } from 'vue'
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $success, $toast } from '../../runtime/helpers'
@@ -111,7 +111,7 @@ export function useArrive({ modal }: ArrivePageRefs) {
         $success(res.message)
         closeLater()
       } catch (err) {
-        $toast((err as RequestFailure).message || ARRIVE_TEXTS.submitFailed)
+        $toast(failureText(err, ARRIVE_TEXTS.submitFailed))
       }
     } finally {
       submitting.value = false

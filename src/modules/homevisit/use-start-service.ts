@@ -1,7 +1,7 @@
 // The start and sign-out page of a home visit: one screen that starts the service, then signs
 // out of it with the two photos, the position and its address.
 import { computed, ref, type Ref } from 'vue'
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../runtime/feedback'
 import { $success, $toast } from '../../runtime/helpers'
@@ -80,12 +80,12 @@ export function useStartService({ modal }: StartServicePageRefs) {
   })
 
   /** A fresh fix for a write, or null once the failure's text is shown. */
-  async function freshFix(failureText: string): Promise<Position | null> {
+  async function freshFix(failedText: string): Promise<Position | null> {
     try {
       return await location.getCurrentLocation()
     } catch (err) {
       console.error('定位失败，未提交:', err)
-      $toast(failureText)
+      $toast(failedText)
       return null
     }
   }
@@ -104,7 +104,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
       serviceStarted.value = true
     } catch (err) {
       hideLoading()
-      $toast((err as RequestFailure).message || START_TEXTS.submitFailed)
+      $toast(failureText(err, START_TEXTS.submitFailed))
     }
   }
 
@@ -140,7 +140,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
       closeLater()
     } catch (err) {
       hideLoading()
-      $toast((err as RequestFailure).message || START_TEXTS.submitFailed)
+      $toast(failureText(err, START_TEXTS.submitFailed))
     }
   }
 

@@ -2,7 +2,7 @@
 // one request per confirmed dialog, the success toast, and the page closing itself 1500 ms later.
 import { ref } from 'vue'
 import type { Envelope } from '../../api/types'
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { $success, $toast } from '../../runtime/helpers'
 import { navigateBack, onUnload } from '../../runtime'
@@ -40,7 +40,7 @@ export function useConfirmedVerify(options: {
       }, CLOSE_DELAY)
     } catch (err) {
       submitting.value = false
-      $toast((err as RequestFailure).message || '核销失败')
+      $toast(failureText(err, '核销失败'))
     }
   }
 

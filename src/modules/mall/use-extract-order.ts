@@ -1,6 +1,6 @@
 // The verification page of one pick-up order: load it, and hand the goods over after a confirmation.
 import { computed, ref } from 'vue'
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { showToast } from '../../runtime/feedback'
 import { $toast } from '../../runtime/helpers'
@@ -30,7 +30,7 @@ export function useExtractOrder(options: {
       const res = await detail(orderId.value)
       order.value = res.data?.detail ?? {}
     } catch (err) {
-      $toast((err as RequestFailure).message || '获取订单详情失败')
+      $toast(failureText(err, '获取订单详情失败'))
     } finally {
       isLoading.value = false
     }

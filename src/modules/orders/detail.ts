@@ -1,6 +1,7 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
 import { computed, ref, type Ref } from 'vue'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { platform } from '../../platform'
 import { previewImage as showPreview } from '../../runtime/feedback'
@@ -71,9 +72,6 @@ export function dialPhone(phone: unknown): void {
 function viewerId(): number | string {
   return storageGet<number | string>(USER_ID, '')
 }
-
-const failureText = (err: unknown, fallback: string) =>
-  (err as { message?: string } | null)?.message || fallback
 
 /** Asks in the page's qm-modal; resolves whether it was confirmed. */
 async function confirmed(modal: Ref<QmModalExpose | null | undefined>, content: string): Promise<boolean> {

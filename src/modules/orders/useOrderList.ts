@@ -1,6 +1,7 @@
 // The work-order list page: tabs from the query, the paged rows, the grab countdown, and what the
 // buttons of a card do (accept, refuse, set out, or open another page).
 import { ref, type Ref } from 'vue'
+import { failureText } from '../../api/request'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../components/paged-list/types'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { $toast } from '../../runtime/helpers'
@@ -23,11 +24,6 @@ const CONFIRM_TITLE = '友情提示'
 
 function toast(title: string | undefined): void {
   if (title) $toast(title)
-}
-
-function failureText(err: unknown, fallback: string): string {
-  const message = (err as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message !== '' ? message : fallback
 }
 
 /** The logged-in staff member's id as stored, "" when absent. */

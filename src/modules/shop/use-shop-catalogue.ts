@@ -1,7 +1,7 @@
 // The service catalogue by category, from which a shop picks services and adds them at once.
 import { computed, ref, type Ref } from 'vue'
 import { serviceCategoryList, shopServiceAdd, shopServiceList } from '../../api/catalogue'
-import type { RequestFailure } from '../../api/request'
+import { failureText, type RequestFailure } from '../../api/request'
 import type { PageAnswer, PageRequest, PagedListExpose } from '../../components/paged-list/types'
 import { navigateBack, onLoad, onShow, onUnload } from '../../runtime'
 import { $success, $toast } from '../../runtime/helpers'
@@ -126,7 +126,7 @@ export function useShopCatalogue(pagedList: Ref<PagedListExpose | undefined>) {
       },
       (err: RequestFailure) => {
         adding = false
-        $toast(err?.message || '添加失败，请稍后重试')
+        $toast(failureText(err, '添加失败，请稍后重试'))
       },
     )
   }

@@ -1,7 +1,7 @@
 // The shop's own service items: paged until an empty page, reloaded on every showing, deletable.
 import { ref, type Ref } from 'vue'
 import { shopServiceDelete, shopServiceMine } from '../../api/catalogue'
-import type { RequestFailure } from '../../api/request'
+import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { onReachBottom, onShow } from '../../runtime'
 import { hideLoading, showLoading } from '../../runtime/feedback'
@@ -73,7 +73,7 @@ export function useShopItems(modal: Ref<QmModalExpose | undefined>) {
           void getPageData()
         } catch (err) {
           hideLoading()
-          $toast((err as RequestFailure).message || '删除失败，请稍后重试')
+          $toast(failureText(err, '删除失败，请稍后重试'))
         } finally {
           deleting = false
         }

@@ -1,5 +1,6 @@
 // Photos and the video of a visit page. Every file is uploaded the moment it is picked; a slot keeps
 // the state of that upload and, once it has succeeded, what the page's submit sends.
+import { failureText } from '../../api/request'
 import { reactive, ref, toRaw, type Ref } from 'vue'
 import type { FileInfo, Params } from '../../api/types'
 import { imageWithWater, imageWithWater2, video as uploadVideoFiles } from '../../api/upload'
@@ -85,11 +86,6 @@ export function hasUploadedFile(slot: UploadSlot): boolean {
   return Boolean(slot.file_id) || Boolean(slot.file?.external_url) || Boolean(slot.file_url)
 }
 
-function failureMessage(err: unknown): string {
-  const message = (err as { message?: unknown } | undefined)?.message
-  return typeof message === 'string' && message ? message : UPLOAD_FAILED
-}
-
 function first<T>(answer: T[] | T): T | undefined {
   return Array.isArray(answer) ? answer[0] : answer
 }
@@ -140,7 +136,7 @@ export function useUploadSlots(options: UploadSlotsOptions) {
       fields = await send(sources.get(raw) ?? { path: slot.path })
     } catch (err) {
       fields = null
-      message = failureMessage(err)
+      message = failureText(err, UPLOAD_FAILED)
     }
     if (attempts.get(raw) !== attempt || !isHeld(slot)) return
     if (fields) Object.assign(slot, fields)
