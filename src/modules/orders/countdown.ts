@@ -1,4 +1,5 @@
 // The grab offer's countdown on the list: seconds left, its text and the bar's width.
+import { pad2 } from '../../utils/date'
 import { codeIs } from './rules'
 import { DEFAULT_GRAB_TIMEOUT, type ServiceOrder } from './types'
 
@@ -15,8 +16,6 @@ export function grabSecondsLeft(grabExpireTime: unknown, nowMs: number): number 
   const left = Number(grabExpireTime) - Math.floor(nowMs / 1000)
   return left > 0 ? left : 0
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "02:30"; "00:00" when absent, 0 or negative. Minutes are not capped (two hours read "120:00"). */
 export function formatCountdown(seconds: number | null | undefined): string {

@@ -1,4 +1,5 @@
 // Pure rules of the work order: how its codes compare, to whom it is offered, where it stands.
+import { pad2 } from '../../utils/date'
 import {
   ARRIVE_STATUS,
   DEFAULT_SERVICE_NAME,
@@ -147,8 +148,6 @@ export function formatServiceDuration(minutes: unknown): string {
   const rest = total % 60
   return (hours > 0 ? `${hours}小时` : '') + (rest > 0 ? `${rest}分钟` : '')
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The phone's local time as the visit writes send it: "2025-6-3 09:05:07". */
 export function formatVisitTime(date: Date = new Date()): string {
