@@ -9,6 +9,7 @@ import { pagePlatform } from '../../runtime/globals'
 import { $toast } from '../../runtime/helpers'
 import { onReady, onUnload } from '../../runtime/lifecycle'
 import { navigateBack } from '../../runtime/stack'
+import { useCloseLater } from '../../runtime/close-later'
 import { storeCustomerSign } from './customer-sign'
 
 export const SIGN_LINE_STYLE: Readonly<LineStyle> = {
@@ -52,7 +53,7 @@ export function useSignaturePad(canvas: Ref<HTMLCanvasElement | null>) {
   let strokes: Point[][] = []
   let pendingDraw = false
   let drawTimer: ReturnType<typeof setTimeout> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { closeLater } = useCloseLater(undefined, BACK_DELAY_MS)
   let ctx: DrawingContext | null = null
   let origin = { left: 0, top: 0 }
   let confirming = false
@@ -166,7 +167,7 @@ export function useSignaturePad(canvas: Ref<HTMLCanvasElement | null>) {
       hideLoading()
       storeCustomerSign(info)
       $toast('签名已保存')
-      backTimer = setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      closeLater()
     } catch (err) {
       console.error('签名上传失败:', err)
       hideLoading()
@@ -183,7 +184,6 @@ export function useSignaturePad(canvas: Ref<HTMLCanvasElement | null>) {
   onReady(initCanvas)
   onUnload(() => {
     cancelDraw()
-    clearTimeout(backTimer)
   })
 
   return {

@@ -5,7 +5,7 @@ import type { Envelope } from '../../api/types'
 import { failureText } from '../../api/request'
 import type { QmModalExpose } from '../../components/qm-modal/types'
 import { $success, $toast } from '../../runtime/helpers'
-import { navigateBack, onUnload } from '../../runtime'
+import { useCloseLater } from '../../runtime/close-later'
 
 /** how long the success toast stays before the page closes itself */
 export const CLOSE_DELAY = 1500
@@ -19,7 +19,7 @@ export function useConfirmedVerify(options: {
 }) {
   // one verification at a time; after success the page is closing
   const submitting = ref(false)
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const { closeLater } = useCloseLater(undefined, CLOSE_DELAY)
 
   async function onConfirmExtract(): Promise<void> {
     const modal = options.modal()
@@ -34,18 +34,12 @@ export function useConfirmedVerify(options: {
     try {
       const res = await options.send()
       $success(res.message || '核销成功')
-      closeTimer = setTimeout(() => {
-        closeTimer = undefined
-        void navigateBack()
-      }, CLOSE_DELAY)
+      closeLater()
     } catch (err) {
       submitting.value = false
       $toast(failureText(err, '核销失败'))
     }
   }
-
-  // a page closed by hand must not take the page below it along
-  onUnload(() => clearTimeout(closeTimer))
 
   return { submitting, onConfirmExtract }
 }

@@ -3,7 +3,8 @@ import { computed, ref, type Ref } from 'vue'
 import { serviceCategoryList, shopServiceAdd, shopServiceList } from '../../api/catalogue'
 import { failureText, type RequestFailure } from '../../api/request'
 import type { PageAnswer, PageRequest, PagedListExpose } from '../../components/paged-list/types'
-import { navigateBack, onLoad, onShow, onUnload } from '../../runtime'
+import { onLoad, onShow, onUnload } from '../../runtime'
+import { useCloseLater } from '../../runtime/close-later'
 import { $success, $toast } from '../../runtime/helpers'
 import { getEmptyPaginateObj, getMoreListData } from '../../utils/app'
 import type { Paginate } from '../../utils/paginate'
@@ -30,7 +31,7 @@ export function useShopCatalogue(pagedList: Ref<PagedListExpose | undefined>) {
   const selectedGoods = ref<ShopServiceItem[]>([])
 
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { closeLater } = useCloseLater(undefined, BACK_AFTER_ADD)
   // answers for rows asked before the last change of category are dropped
   let rowsGeneration = 0
   let adding = false
@@ -122,7 +123,7 @@ export function useShopCatalogue(pagedList: Ref<PagedListExpose | undefined>) {
       () => {
         // stays "adding": the page is on its way back
         $success('添加成功')
-        backTimer = setTimeout(() => void navigateBack(), BACK_AFTER_ADD)
+        closeLater()
       },
       (err: RequestFailure) => {
         adding = false
@@ -133,7 +134,6 @@ export function useShopCatalogue(pagedList: Ref<PagedListExpose | undefined>) {
 
   onUnload(() => {
     clearTimeout(reloadTimer)
-    clearTimeout(backTimer)
   })
 
   return {
