@@ -60,19 +60,6 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
   await loginAs(page, request, 'zhangli')
   await page.goto('/')
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
-  // a test build has no geocoder token: the page gets the geocoder of a deployment that has one,
-  // asking the Tianditu host as the app's own does (answered by the route above)
-  await page.evaluate(() => {
-    ;(window as any).__platform.geocoder = {
-      async reverse(latitude: number, longitude: number) {
-        const postStr = JSON.stringify({ lon: longitude, lat: latitude, ver: 1 })
-        const query = new URLSearchParams({ postStr, type: 'geocode', tk: '0'.repeat(32) })
-        const body = await (await fetch(`https://api.tianditu.gov.cn/geocoder?${query}`)).json()
-        return body?.result?.formatted_address ?? null
-      },
-    }
-  })
-
   await openPage(page, `/pages/service/completeService?orderId=${IN_SERVICE}`)
   const completion = page.locator('[data-page="pages/service/completeService"]')
   await expect(completion.getByText('签退', { exact: true })).toBeVisible()
