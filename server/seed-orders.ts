@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { crc32, deflateSync } from 'node:zlib'
 import { svgFiles } from './areas/common.ts'
-import { pdfDocument, tutorialVideo } from './areas/six-files.ts'
+import { pdfDocument, tutorialVideo } from './areas/shell/six-files.ts'
 
 export interface DemoPhoto {
   file_id: number | string

@@ -1,7 +1,7 @@
 // Feedback above every page layer: toast, loading indicator, system dialog, action sheet, preview.
 // One layer, mounted on first use, draws them with Vant; pages and the request layer share it.
 import { createApp, type App } from 'vue'
-import FeedbackLayer from './FeedbackLayer.vue'
+import FeedbackLayer from './feedback-layer.vue'
 import {
   feedbackState,
   newId,

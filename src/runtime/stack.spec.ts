@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import AppRoot from './AppRoot.vue'
+import AppRoot from './app-root.vue'
 import {
   getCurrentPages,
   navigateBack,

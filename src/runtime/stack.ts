@@ -54,7 +54,7 @@ export class NavigationError extends Error {
 type PageLoader = () => Promise<{ default: Component } | Component>
 
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const placeholderLoader: PageLoader = () => import('./PlaceholderPage.vue')
+const placeholderLoader: PageLoader = () => import('./placeholder-page.vue')
 let loaderOverride: ((path: string) => PageLoader | undefined) | null = null
 
 /** For tests: serve page components from elsewhere (falls back to the real pages). */

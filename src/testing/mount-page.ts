@@ -1,7 +1,7 @@
 // Mounts a real page in the real runtime (AppRoot and the page stack) over the fake platform.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import AppRoot from '../runtime/AppRoot.vue'
+import AppRoot from '../runtime/app-root.vue'
 import { pageHelpers } from '../runtime/helpers'
 import { buildUrl, parseQuery, stringifyQuery } from '../runtime/query'
 import { navigateTo, resetStack, settled, startApp } from '../runtime/stack'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../modules/scanner', () => ({ doScanCode: vi.fn(async () => {}) }))
+vi.mock('../../modules/shell/scanner', () => ({ doScanCode: vi.fn(async () => {}) }))
 
-import { doScanCode } from '../../modules/scanner'
+import { doScanCode } from '../../modules/shell/scanner'
 import { navigateBack, startPullDownRefresh, stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { GOODS_PLACEHOLDER } from '../../modules/mall'
+import { GOODS_PLACEHOLDER } from '../../modules/orders/mall'
 import { fire, topPage } from '../../runtime/stack'
 import { fakePlatform, mountPage, ok, type BackendRequest } from '../../testing'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceOrder, ServiceOrderItem } from '../../modules/orders'
+import type { ServiceOrder, ServiceOrderItem } from '../../modules/orders/workorder'
 import { navigateBack, stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform, fail, mountPage, ok, type MountedPage } from '../../testing'
 import { navigateBack, navigateTo } from '../../runtime/stack'
-import { previewImage, previewUrls } from '../../modules/orders/detail'
-import type { ServiceOrder } from '../../modules/orders'
+import { previewImage, previewUrls } from '../../modules/orders/workorder/detail'
+import type { ServiceOrder } from '../../modules/orders/workorder'
 
 const PATH = 'pages/service/detail'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fire, stack } from '../../runtime/stack'
 import { navigateBack } from '../../runtime'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
-import type { ShopServiceItem } from '../../modules/shop'
+import type { ShopServiceItem } from '../../modules/orders/shop'
 
 const PAGE = 'pages/service/index'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import ListPicker from '../../components/list-picker/list-picker.vue'
-import type { ServiceOrder } from '../../modules/orders'
+import type { ServiceOrder } from '../../modules/orders/workorder'
 import { fire, navigateBack, stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 import { set as store, USER_ID } from '../../utils/storage'

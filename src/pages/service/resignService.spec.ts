@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceOrder } from '../../modules/orders'
-import { heldUploads } from '../../modules/visit/testing'
+import type { ServiceOrder } from '../../modules/orders/workorder'
+import { heldUploads } from '../../modules/orders/visit/testing'
 import { stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../../runtime'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
-import type { ServiceCategory, ShopServiceItem } from '../../modules/shop'
+import type { ServiceCategory, ShopServiceItem } from '../../modules/orders/shop'
 
 const PAGE = 'pages/service/shopServe'
 

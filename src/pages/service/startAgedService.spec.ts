@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceOrder } from '../../modules/orders'
+import type { ServiceOrder } from '../../modules/orders/workorder'
 import { $emit } from '../../runtime'
 import { stack } from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceOrder } from '../../modules/orders'
-import { homeVisitFakes } from '../../modules/homevisit/testing'
+import type { ServiceOrder } from '../../modules/orders/workorder'
+import { homeVisitFakes } from '../../modules/orders/homevisit/testing'
 import { fail, mountPage, ok, type MountedPage } from '../../testing'
 
 const PATH = 'pages/service/startArrive'

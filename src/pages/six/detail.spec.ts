@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { navigateBack } from '../../runtime'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
-import type { SixsEquipment } from '../../modules/six'
+import type { SixsEquipment } from '../../modules/shell/six'
 
 const PAGE = 'pages/six/detail'
 const FILES = 'https://files.test/'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { VOUCHER_PLACEHOLDER } from '../../modules/voucher'
+import { VOUCHER_PLACEHOLDER } from '../../modules/orders/voucher'
 import { fakePlatform, fail, mountPage, ok } from '../../testing'
 
 function voucher(over: Record<string, unknown> = {}) {

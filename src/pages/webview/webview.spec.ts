@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import AppRoot from '../../runtime/AppRoot.vue'
+import AppRoot from '../../runtime/app-root.vue'
 import { navigateTo, resetStack, setPageLoader, settled, startApp } from '../../runtime/stack'
 import { buildUrl } from '../../runtime/query'
 

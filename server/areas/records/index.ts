@@ -1,0 +1,4 @@
+// The demo back end's areas of this subsystem. Add an area's module here.
+import type { Area } from '../../types.ts'
+
+export const recordsAreas: Area[] = []

@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { app, resetDemo } from '../../api.ts'
+import { uploadedFile } from './account.ts'
+
+const route = (path: string) => `/index.php?s=/staff/${path}`
+
+async function call(
+  path: string,
+  init: { body?: unknown; form?: FormData; token?: string; storeId?: number } = {},
+) {
+  const headers: Record<string, string> = {}
+  if (init.token) headers['Access-Token'] = init.token
+  if (init.storeId) headers['storeId'] = String(init.storeId)
+  if (init.body !== undefined) headers['content-type'] = 'application/json'
+  const res = await app.request(route(path), {
+    method: init.body !== undefined || init.form ? 'POST' : 'GET',
+    headers,
+    body: init.form ?? (init.body !== undefined ? JSON.stringify(init.body) : undefined),
+  })
+  return res.json() as Promise<{ status: number; message: string; data: any }>
+}
+
+async function login(username = 'wangfang', password = '123456', storeId = 10001) {
+  return call('login/login', { body: { username, password, cid: 'reg-1' }, storeId })
+}
+
+beforeEach(() => resetDemo())
+
+describe('account area of the demo back end', () => {
+  it('logs in with the body, answers token and staff record, and never logs secrets', async () => {
+    const lines: string[] = []
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
+    }
+    const res = await login()
+    expect(res.status).toBe(200)
+    expect(res.data.staff).toEqual({
+      id: 102,
+      staff_id: 102,
+      name: '王芳',
+      avatar_url: '',
+      dept_id: 239,
+      dept_name: '居家护理部',
+      shop_id: 1,
+    })
+    const info = await call('staff/info', { token: res.data.token })
+    expect(info.data.staffInfo).toMatchObject({
+      staff_id: 102,
+      is_shop_manager: '1',
+      is_nurse: true,
+      manager_role: 3,
+    })
+    expect(lines.join('\n')).not.toMatch(new RegExp(`123456|${res.data.token}`))
+  })
+
+  it.each([
+    ['a wrong password', () => login('wangfang', 'nope'), '账号或密码错误'],
+    ['an unknown account', () => login('nobody'), '账号或密码错误'],
+    ['another institution', () => login('sunli', '123456', 10001), '该账号不属于所选医院'],
+    ['a login in the address', () => call('login/login&username=wangfang&password=123456'), '请求方式错误'],
+  ])('refuses %s with a business error', async (_case, attempt, message) => {
+    const res = await attempt()
+    expect(res).toMatchObject({ status: 500, message })
+    expect(res.data.token).toBeUndefined()
+  })
+
+  it('answers the public endpoints without a login and 401 for the rest', async () => {
+    expect((await call('store/all')).data.list).toEqual([
+      { store_id: 10001, store_name: '康宁颐养中心' },
+      { store_id: 10002, store_name: '福寿康养护理院' },
+    ])
+    expect((await call('/login/app')).data.android_show_register).toBe(1)
+    expect((await call('version/checkUpdate&currentVersion=100')).data.isUpdate).toBe(false)
+    for (const path of ['staff/info', 'setting/data', 'upload/image']) {
+      expect(await call(path, { token: 'forged' })).toMatchObject({ status: 401 })
+    }
+    const { data } = await login()
+    const settings = await call('setting/data', { token: data.token })
+    expect(Object.keys(settings.data.setting)).toEqual(expect.arrayContaining(['REGISTER', 'RECHARGE']))
+    const dispatch = await call('setting/detail&key=dispatch', { token: data.token })
+    expect(dispatch.data.setting.grab_timeout).toBe(600)
+    expect(await call('setting/detail&key=nothing', { token: data.token })).toMatchObject({
+      status: 500,
+      message: '未知的设置项',
+    })
+  })
+
+  it('registers an account of the chosen institution that can log in, once', async () => {
+    const form = {
+      username: 'xiaoma',
+      mobile: '13912345678',
+      password: 'abc123',
+      store_id: 10001,
+      dept_id: 239,
+      position_id: 421,
+    }
+    expect(await call('/login/register', { body: form })).toMatchObject({ status: 200 })
+    expect(await call('/login/register', { body: form })).toMatchObject({
+      status: 500,
+      message: '用户名已存在',
+    })
+    expect((await login('xiaoma', 'abc123')).data.staff).toMatchObject({ name: 'xiaoma', dept_id: 239 })
+  })
+
+  it('places a new account itself and lets it use the app after logging in', async () => {
+    const form = { username: 'xiaoli', mobile: '13912345679', password: 'abc123', store_id: 10001 }
+    await call('/login/register', { body: { ...form, dept_id: 1, position_id: 1 } })
+    const { data } = await login('xiaoli', 'abc123')
+    // no shop and no role: it cannot redeem anything of a shop
+    expect(data.staff).toMatchObject({ dept_id: 239, dept_name: '居家护理部', shop_id: 0 })
+    const info = await call('staff/info', { token: data.token })
+    expect(info.data.staffInfo).toMatchObject({ staff_id: data.staff.id, is_shop_manager: 0 })
+    const orders = await call('order/list&page=1', { token: data.token })
+    expect(orders).toMatchObject({ status: 200, data: { list: { total: 0 } } })
+  })
+
+  it('opens registration for one institution only', async () => {
+    expect((await call('/login/app', { storeId: 10001 })).data.android_show_register).toBe(1)
+    expect((await call('/login/app', { storeId: 10002 })).data.android_show_register).toBe(0)
+    const form = { username: 'xiaozhao', mobile: '13912345670', password: 'abc123', store_id: 10002 }
+    expect(await call('/login/register', { body: form })).toMatchObject({
+      status: 500,
+      message: '该医院暂未开放注册',
+    })
+  })
+
+  it('keeps an upload and answers its file info; a watermarked photo keeps its location', async () => {
+    const { data } = await login()
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], '../../etc/x.jpg', { type: 'image/jpeg' }))
+    form.append('location', '北京市东城区')
+    const res = await call('upload/imageWithWater', { form, token: data.token })
+    const info = res.data.fileInfo
+    expect(info).toEqual({
+      file_id: expect.any(Number),
+      external_url: expect.any(String),
+      preview_url: info.external_url,
+    })
+    expect(info.external_url).not.toContain('etc')
+    expect(uploadedFile(info.file_id)?.location).toBe('北京市东城区')
+    const served = await app.request(new URL(info.external_url).pathname)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+
+    const audio = new FormData()
+    audio.append('file', new File(['x'], 'a.webm', { type: 'audio/webm' }))
+    expect((await call('upload/image', { form: audio, token: data.token })).message).toBe('请上传图片文件')
+    expect((await call('upload/audio', { form: audio, token: data.token })).data.fileInfo.file_id).toBe(
+      info.file_id + 1,
+    )
+
+    // a browser's recording, typed with its codec, is stored as the audio it is
+    const recording = new FormData()
+    recording.append('file', new File(['x'], 'record_1.webm', { type: 'audio/webm;codecs=opus' }))
+    const recorded = (await call('upload/audio', { form: recording, token: data.token })).data.fileInfo
+    expect(recorded.external_url).toMatch(/\.webm$/)
+    const picture = new FormData()
+    picture.append('file', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
+    expect((await call('upload/audio', { form: picture, token: data.token })).message).toBe('请上传音频文件')
+  })
+})

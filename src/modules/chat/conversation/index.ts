@@ -1,0 +1,2 @@
+// The chat API.
+export * from './api'

@@ -1,0 +1,137 @@
+// The care-home visit: a start form with a remark, then a finish form with the observation, two
+// photos and a video. No position, countdown, recording or signature; while the page is open the
+// keep-alive sound plays whenever the app is in the background.
+import { computed, ref, type Ref } from 'vue'
+import type { QmModalExpose } from '../../../components/qm-modal/types'
+import { onLoad, onUnload } from '../../../runtime'
+import { $success, $toast } from '../../../runtime/helpers'
+import { useGuidance } from '../guidance'
+import {
+  codeIs,
+  formatServiceDuration,
+  ORDER_STATUS,
+  serviceOrderComplet,
+  serviceOrderDetail,
+  serviceOrderStart,
+  statusIs,
+  totalServiceMinutes as sumMinutes,
+  type ServiceOrder,
+} from '../workorder'
+import { useMainSubmit, useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
+import { agedFinishForm, agedFinishRefusal, agedStartForm } from './forms'
+import { KeepAliveAudio } from './keep-alive'
+import { leaveForOrderList, sendWithLoading, useCloseLater } from './submit'
+
+export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
+  const orderId = ref('')
+  const order = ref<ServiceOrder | null>(null)
+  const serviceStarted = ref(false)
+  const startRemark = ref('')
+  const observation = ref('')
+  const totalServiceMinutes = ref(0)
+
+  const media = useUploadSlots({ ...VISIT_MEDIA_PAGES.startAgedService, modal })
+  const viewers = useGuidance('visit')
+  const keepAlive = new KeepAliveAudio()
+
+  /** signed out: the finish form is shown without "×", add tiles or footer button */
+  const isSignOut = computed(() => codeIs(order.value?.is_finish, 1))
+  /** starting has no precondition */
+  const canStartService = true
+  const durationText = computed(() => formatServiceDuration(totalServiceMinutes.value))
+
+  // after a successful finish the page only waits to close
+  let finished = false
+  const { closeLater } = useCloseLater(leaveForOrderList)
+
+  const id = () => Number(orderId.value)
+
+  async function getOrderDetail(): Promise<void> {
+    let detail: ServiceOrder
+    try {
+      detail = (await serviceOrderDetail({ orderId: id() })).data.detail
+    } catch (err) {
+      // the page stays on its empty start form
+      console.error('获取工单详情失败:', err)
+      return
+    }
+    order.value = detail
+    if (statusIs(detail.order_status, ORDER_STATUS.IN_SERVICE)) {
+      const record = detail.service_record
+      serviceStarted.value = true
+      startRemark.value = record?.start_remark || ''
+      observation.value = record?.observation || ''
+      media.restorePhotos(record?.end_photos?.map((p) => ({ ...p, file_id: Number(p.file_id) || null })))
+      media.restoreVideo(record?.video_url)
+    }
+    calculateTotalServiceTime()
+  }
+
+  function calculateTotalServiceTime(): void {
+    const items = order.value?.items
+    if (items?.length) totalServiceMinutes.value = sumMinutes(items)
+  }
+
+  async function doStartService(): Promise<void> {
+    const res = await sendWithLoading('正在提交...', () =>
+      serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) }),
+    )
+    if (!res) return
+    $success(res.message)
+    // the finish form shows without reloading the order
+    serviceStarted.value = true
+  }
+
+  async function doCompleteService(): Promise<void> {
+    if (finished) return
+    const slots = {
+      selfie: media.selfieImage.value,
+      groupPhoto: media.groupPhotoImage.value,
+      video: media.video.value,
+    }
+    const refusal = agedFinishRefusal(slots)
+    if (refusal) {
+      $toast(refusal)
+      return
+    }
+    const res = await sendWithLoading('处理中...', () =>
+      serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) }),
+    )
+    if (!res) return
+    finished = true
+    $toast(res.message)
+    closeLater()
+  }
+
+  const { submitting, handleMainSubmit } = useMainSubmit({
+    serviceStarted,
+    doStartService,
+    doCompleteService,
+  })
+
+  onLoad((query) => {
+    orderId.value = query.orderId ?? ''
+    void getOrderDetail()
+    keepAlive._registerBackgroundListeners()
+  })
+
+  onUnload(() => keepAlive.dispose())
+
+  return {
+    orderId,
+    order,
+    serviceStarted,
+    startRemark,
+    observation,
+    totalServiceMinutes,
+    durationText,
+    isSignOut,
+    canStartService,
+    media,
+    viewers,
+    keepAlive,
+    submitting,
+    handleMainSubmit,
+    getOrderDetail,
+  }
+}

@@ -1,0 +1,75 @@
+// The supplementary sign-off of a signed-out home visit: the observation, one video and the photos
+// of the signed care contract and risk notice, sent again as a whole set each time.
+import { ref, type Ref } from 'vue'
+import type { QmModalExpose } from '../../../components/qm-modal/types'
+import { navigateBack, onLoad } from '../../../runtime'
+import { hideLoading, showLoading } from '../../../runtime/feedback'
+import { $toast } from '../../../runtime/helpers'
+import { serviceOrderDetail, serviceOrderSignature, type ServiceOrder, type ServicePhoto } from '../workorder'
+import { useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
+import { supForm, supRefusal } from './forms'
+import { sendWithLoading, useCloseLater } from './submit'
+
+const storedPhotos = (photos: ServicePhoto[] | undefined) =>
+  photos?.map((p) => ({ file_url: p.file_url, file_id: Number(p.file_id) || null }))
+
+export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
+  const orderId = ref('')
+  const order = ref<Partial<ServiceOrder>>({})
+  const observation = ref('')
+  const media = useUploadSlots({ ...VISIT_MEDIA_PAGES.resignService, modal })
+  /** from the start of a submission until it fails; after a success it stays set */
+  const submitting = ref(false)
+  const { closeLater } = useCloseLater(() => navigateBack())
+
+  async function getOrderDetail(): Promise<void> {
+    showLoading({ title: '加载中...' })
+    let detail: ServiceOrder
+    try {
+      detail = (await serviceOrderDetail({ orderId: Number(orderId.value) })).data.detail
+    } catch (err) {
+      // the form stays empty and can still be sent for the order of the query
+      hideLoading()
+      console.error('获取工单详情失败:', err)
+      return
+    }
+    hideLoading()
+    order.value = detail
+    const record = detail.service_record
+    if (!record) return
+    observation.value = record.observation || ''
+    media.restoreVideo(record.video_url)
+    if (record.ht_photos?.length) media.restorePhotos(storedPhotos(record.ht_photos))
+  }
+
+  async function submitForm(): Promise<void> {
+    if (submitting.value) return
+    const input = {
+      observation: observation.value,
+      video: media.video.value,
+      htImageList: media.imageList.value,
+    }
+    const refusal = supRefusal(input)
+    if (refusal) {
+      $toast(refusal)
+      return
+    }
+    submitting.value = true
+    const res = await sendWithLoading('提交中...', () =>
+      serviceOrderSignature({ orderId: Number(orderId.value), form: supForm(input) }),
+    )
+    if (!res) {
+      submitting.value = false
+      return
+    }
+    $toast(res.message || '补签成功')
+    closeLater()
+  }
+
+  onLoad((query) => {
+    orderId.value = query.orderId ?? ''
+    void getOrderDetail()
+  })
+
+  return { orderId, order, observation, media, submitting, submitForm }
+}

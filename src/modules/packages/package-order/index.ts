@@ -1,0 +1,2 @@
+// The package order API of the service packages.
+export * from './api'
