@@ -20,6 +20,7 @@ declare module 'vue' {
     ListPicker: typeof import('./components/list-picker/list-picker.vue')['default']
     PagedList: typeof import('./components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./components/page-header/page-header.vue')['default']
+    PlanDateRange: typeof import('./components/plan-date-range/plan-date-range.vue')['default']
     QmModal: typeof import('./components/qm-modal/qm-modal.vue')['default']
     RichText: typeof import('./components/rich-text/rich-text.vue')['default']
     TeamRoleIcon: typeof import('./components/team-role-icon/team-role-icon.vue')['default']
