@@ -1,0 +1,4 @@
+// The plan assistant's API, records and helpers.
+export * from './api'
+export * from './helpers'
+export type * from './types'
