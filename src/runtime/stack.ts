@@ -140,8 +140,16 @@ export function fire(rec: PageRecord, name: HookName, arg?: unknown): unknown[] 
   return results
 }
 
+// While the app is in the background no page is shown: a page that comes to the top meanwhile
+// (a back, a page opened by a timer) waits hidden and is shown when the app returns.
+let inBackground = false
+
 function show(rec: PageRecord) {
   if (rec.state === 'shown' || rec.state === 'unloaded') return
+  if (inBackground) {
+    rec.state = 'hidden'
+    return
+  }
   rec.state = 'shown'
   fire(rec, 'show')
 }
@@ -333,6 +341,27 @@ export function navigateBack(options: { delta?: number; from?: BackFrom } = {}):
   })
 }
 
+// ---- the app going to the background and coming back ----
+
+/** The app goes to the background: the top page (the one on screen) is hidden; pages below get nothing. */
+export function enterBackground(): void {
+  if (inBackground) return
+  hide(topPage())
+  inBackground = true
+}
+
+/** The app is back: the top page is shown again. */
+export function enterForeground(): void {
+  if (!inBackground) return
+  inBackground = false
+  const top = topPage()
+  if (top && top.state !== 'new') show(top)
+}
+
+export function isInBackground(): boolean {
+  return inBackground
+}
+
 /** Starts the app on its first page. */
 export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<void> {
   closeAll()
@@ -349,6 +378,7 @@ export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<
 
 /** For tests: forget every page. */
 export function resetStack(): void {
+  inBackground = false
   closeAll()
   pendingOpens.clear()
   queue = Promise.resolve()
