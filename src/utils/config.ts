@@ -91,3 +91,11 @@ export function updatePackageHosts(): string[] {
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean)
 }
+
+/** the customer-service phone and e-mail shown under "客服联系" of the withdrawal page */
+export function serviceContact() {
+  return {
+    phone: text(env.VITE_SERVICE_PHONE, UNSET),
+    email: text(env.VITE_SERVICE_EMAIL, UNSET),
+  }
+}

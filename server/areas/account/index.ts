@@ -1,4 +1,5 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { walletArea } from './wallet.ts'
 
-export const accountAreas: Area[] = []
+export const accountAreas: Area[] = [walletArea]
