@@ -28,6 +28,7 @@ import { webAndroidPermission } from './android-permission'
 import { webAudioRecorder } from './audio-recorder'
 import { webMicrophonePermission } from './microphone-permission'
 import { webDrawingCanvas } from './drawing-canvas'
+import { webPayment } from './payment'
 
 export const webPlatform: Platform = {
   device: webDevice,
@@ -59,4 +60,5 @@ export const webPlatform: Platform = {
   audioRecorder: webAudioRecorder,
   microphonePermission: webMicrophonePermission,
   drawingCanvas: webDrawingCanvas,
+  payment: webPayment,
 }
