@@ -1,4 +1,5 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { attendanceArea } from './attendance.ts'
 
-export const officeAreas: Area[] = []
+export const officeAreas: Area[] = [attendanceArea]

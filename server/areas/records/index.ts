@@ -2,5 +2,6 @@
 import type { Area } from '../../types.ts'
 import { archiveArea } from './archive.ts'
 import { indicatorsArea } from './indicators.ts'
+import { questionnaireArea } from './questionnaire.ts'
 
-export const recordsAreas: Area[] = [archiveArea, indicatorsArea]
+export const recordsAreas: Area[] = [archiveArea, indicatorsArea, questionnaireArea]
