@@ -19,6 +19,7 @@ import { webUrlOpener } from './url-opener'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
+import { webPayment } from './payment'
 
 export const webPlatform: Omit<Platform, DeferredKey> = {
   device: webDevice,
@@ -47,6 +48,7 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
+  payment: webPayment,
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
