@@ -1,0 +1,2 @@
+// The service target API: clients and their care team.
+export * from './api'
