@@ -4,11 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './postcss-rpx.ts'
+import iconFontFile from './vite-icon-font.ts'
 
 export default defineConfig(({ command }) => ({
   base: './',
   cacheDir: '.vite-cache',
   plugins: [
+    iconFontFile(),
     vue(),
     Components({
       resolvers: [VantResolver()],

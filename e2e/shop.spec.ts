@@ -74,13 +74,16 @@ test('the shop deletes an item and adds catalogue items picked across categories
   await expect(names(page).nth(2)).toHaveText('足底按摩')
 })
 
-test('a refused add keeps the pick and shows the back end’s reason', async ({ page, request }) => {
+test('a refused add keeps the pick and says the add failed', async ({ page, request }) => {
   await openPage(page, `/${CATALOGUE}`)
   await expect(catalogue(page).locator('.shop-serve-row')).toHaveCount(15)
   // 生命体征测量 is offered by the shop already
   await catalogue(page).locator('.shop-serve-row', { hasText: '生命体征测量' }).click()
+  // the request layer tells the back end's reason, then the page its own text
+  const reason = page.waitForResponse(/shop_service\/add/)
   await catalogue(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.feedback-toast')).toHaveText('所选服务项已在本门店中')
+  expect((await (await reason).json()).message).toBe('所选服务项已在本门店中')
+  await expect(page.locator('.feedback-toast')).toHaveText('添加失败，请稍后重试')
   await expect(catalogue(page).locator('.shop-serve-count')).toHaveText('已选择1项')
 
   await fault(request, 'shop_service/add', 'http500')

@@ -1,5 +1,24 @@
 import { expect, test, type Page } from '@playwright/test'
-import { WORKBENCH, loginAs, openWorkbench, resetDemo } from './fixtures'
+import { WORKBENCH, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
+
+/** Plays the app going to the background or coming back (the document's visibility). */
+function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+/** The back-end paths the page asks from now on. */
+function recordCalls(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const m = /[?&]s=\/staff\/([^&]+)/.exec(r.url())
+    if (m) asked.push(decodeURIComponent(m[1]))
+  })
+  return asked
+}
 
 function stage(page: Page, card: string, no: string) {
   return page.locator(`${WORKBENCH} [data-card="${card}"] [data-stage="${no}"]`)
@@ -50,4 +69,42 @@ test('the shop manager’s scan action opens the code scanner over the workbench
   await scanner.getByRole('button', { name: '取消' }).click()
   await expect(scanner).toHaveCount(0)
   await expect(page.locator(WORKBENCH)).toBeVisible()
+})
+
+test('the workbench stops its unread loop while the app is in the background and reloads on return', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await openWorkbench(page)
+  await expect(page.locator(WORKBENCH).locator('.flow-card-title')).toHaveText(['康复师端'])
+
+  const asked = recordCalls(page)
+  await setVisibility(page, 'hidden')
+  asked.length = 0
+  await page.waitForTimeout(17_000)
+  expect(asked.filter((p) => p === 'chat.conversation/unreadCount')).toEqual([])
+
+  await setVisibility(page, 'visible')
+  await expect.poll(() => asked.filter((p) => p === 'staff/info').length).toBe(1)
+  await expect.poll(() => asked.filter((p) => p === 'service_package/workflowCounts').length).toBe(1)
+  await expect.poll(() => asked.filter((p) => p === 'chat.conversation/unreadCount').length).toBe(1)
+})
+
+test('an app show shows only the top page, not the workbench below it', async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await openWorkbench(page)
+  await openPage(page, '/pages/service/order?order_status=1')
+
+  const asked = recordCalls(page)
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  // the order list reloads on show; the workbench below asks nothing
+  await expect.poll(() => asked.some((p) => p.startsWith('service_order/'))).toBe(true)
+  await page.waitForTimeout(500)
+  expect(asked).not.toContain('staff/info')
+  expect(asked).not.toContain('service_package/workflowCounts')
 })

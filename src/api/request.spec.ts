@@ -5,7 +5,7 @@ vi.mock('../runtime/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn
 import { installPlatform, type HttpRequest, type UploadRequest } from '../platform'
 import * as feedback from '../runtime/feedback'
 import { ACCESS_TOKEN, STORE_ID, set } from '../utils/storage'
-import { RequestFailure, apiUrl, get, post, urlAnnexFileUpload, urlFileUpload } from './request'
+import { RequestFailure, apiUrl, failureText, get, post, urlAnnexFileUpload, urlFileUpload } from './request'
 import { installMemoryStorage } from '../utils/storage.fake'
 
 type Answer = { statusCode: number; data: unknown; headers: Record<string, string> }
@@ -187,5 +187,16 @@ describe('uploads', () => {
     const failure = await failureOf(urlFileUpload([photo(1)], 1000))
     expect(failure).toBeInstanceOf(RequestFailure)
     expect(failure.errMsg).toContain(errMsg)
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ["the failure's message", { message: '已被接单', result: { message: '别的' } }, '已被接单'],
+    ["else the envelope's", { message: '', result: { status: 500, message: '群不存在' } }, '群不存在'],
+    ['a network failure has none', { errMsg: 'request:fail timeout' }, '兜底'],
+    ['nor has nothing', undefined, '兜底'],
+  ])('%s', (_name, err, text) => {
+    expect(failureText(err, '兜底')).toBe(text)
   })
 })

@@ -37,12 +37,15 @@ export class RequestFailure extends Error {
 }
 
 /**
- * What a page shows for a failed call: the back end's message (empty for a network failure), else
- * the page's own text.
+ * What a page shows for a failed call: the failure's own message, else its envelope's message
+ * (both empty for a network failure), else the page's own text.
  */
 export function failureText(err: unknown, fallback = ''): string {
-  const message = (err as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' && message !== '' ? message : fallback
+  const failure = err as { message?: unknown; result?: { message?: unknown } } | null | undefined
+  for (const message of [failure?.message, failure?.result?.message]) {
+    if (typeof message === 'string' && message !== '') return message
+  }
+  return fallback
 }
 
 /** Address of a back-end path: API base + path (a leading "/" dropped) + "&" + GET parameters. */

@@ -12,6 +12,8 @@ import {
   setPageLoader,
   settled,
   startApp,
+  enterBackground,
+  enterForeground,
   startPullDownRefresh,
   stack,
   stopPullDownRefresh,
@@ -27,6 +29,7 @@ import {
   useOpenerEventChannel,
 } from './lifecycle'
 import { installBrowserHistory } from './history'
+import { runAppLifecycle } from './app-lifecycle'
 import PageHeader from '../components/page-header/page-header.vue'
 
 const log: string[] = []
@@ -278,5 +281,51 @@ describe('browser back button', () => {
     } finally {
       uninstall()
     }
+  })
+})
+
+describe('the app in the background', () => {
+  it('hides the page on screen and shows it again on return; pages below get nothing', async () => {
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/service/detail?id=1')
+    log.length = 0
+    enterBackground()
+    enterBackground()
+    enterForeground()
+    enterForeground()
+    expect(log).toEqual(['service/detail hide', 'service/detail show'])
+  })
+
+  it('a page that comes to the top meanwhile is shown when the app returns', async () => {
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/service/detail?id=1')
+    enterBackground()
+    log.length = 0
+    await navigateBack()
+    await navigateTo('/pages/service/order')
+    expect(log).toEqual(['service/detail unload', 'service/order load'])
+    enterForeground()
+    expect(log.slice(2)).toEqual(['service/order show'])
+  })
+
+  it('runs in the phone’s order: page hide before the app’s hide, the app’s show before the page’s', async () => {
+    await switchTab('/pages/index/index')
+    log.length = 0
+    let visibility: DocumentVisibilityState = 'visible'
+    const doc = Object.defineProperty(new EventTarget(), 'visibilityState', {
+      get: () => visibility,
+    }) as unknown as Document
+    const stop = runAppLifecycle(
+      { onShow: () => log.push('app show'), onHide: () => log.push('app hide') },
+      {},
+      doc,
+    )
+    log.length = 0
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility = state
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    stop()
+    expect(log).toEqual(['index/index hide', 'app hide', 'app show', 'index/index show'])
   })
 })

@@ -1,7 +1,9 @@
 // The page stack: open, redirect, switch tab, relaunch and back, with the page lifecycle.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { platformReady } from '../platform'
 import { ENTRY_PAGE, findRoute, type Route } from '../routes'
 import { createChannelPair, type EventChannel } from './channel'
+import { loadPullRefresh } from './pull-refresh'
 import { parseUrl, type Query } from './query'
 
 export type HookName =
@@ -75,9 +77,25 @@ export function isPageBuilt(path: string): boolean {
   return Boolean(pageModules[pageFile(path)])
 }
 
-async function loadComponent(path: string): Promise<Component> {
-  const mod = (await loaderFor(path)()) as any
+// The first screens draw before the device services that load later; every other page waits for
+// them, beside its own code, so that it finds every service installed.
+const FIRST_SCREEN = new Set([ENTRY_PAGE, 'pages/index/index'])
+
+async function loadComponent(route: Route): Promise<Component> {
+  const [mod] = (await Promise.all([
+    loaderFor(route.path)(),
+    // the page mounts inside it, so it must be there first
+    route.pullDown ? loadPullRefresh() : undefined,
+    FIRST_SCREEN.has(route.path) ? undefined : platformReady(),
+  ])) as [any, unknown, unknown]
   return markRaw(mod && 'default' in mod ? mod.default : mod)
+}
+
+/** Starts fetching a page's code ahead of its opening (a failure is left to the opening). */
+export function preloadPage(path: string): void {
+  const route = findRoute(path)
+  if (!route) return
+  void loadComponent(route).catch(() => undefined)
 }
 
 // ---- state ----
@@ -140,8 +158,16 @@ export function fire(rec: PageRecord, name: HookName, arg?: unknown): unknown[] 
   return results
 }
 
+// While the app is in the background no page is shown: a page that comes to the top meanwhile
+// (a back, a page opened by a timer) waits hidden and is shown when the app returns.
+let inBackground = false
+
 function show(rec: PageRecord) {
   if (rec.state === 'shown' || rec.state === 'unloaded') return
+  if (inBackground) {
+    rec.state = 'hidden'
+    return
+  }
   rec.state = 'shown'
   fire(rec, 'show')
 }
@@ -224,7 +250,7 @@ export function navigateTo(options: OpenOptions | string): Promise<OpenResult> {
     try {
       const { route, query } = resolveTarget(url)
       if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
-      const component = await loadComponent(route.path)
+      const component = await loadComponent(route)
       const rec = createRecord(route, query, component)
       const pair = createChannelPair()
       rec.openerChannel = pair.opened
@@ -245,7 +271,7 @@ export function redirectTo(options: { url: string } | string): Promise<void> {
   return enqueue(async () => {
     const { route, query } = resolveTarget(url)
     if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     const old = stack.pop()
     if (old) {
       unload(old)
@@ -263,7 +289,7 @@ export function switchTab(options: { url: string } | string): Promise<void> {
     const { route } = resolveTarget(url)
     if (!route.isTabBar) throw new NavigationError('only a tab page can be switched to', url)
     const existing = tabPages.get(route.path)
-    const component = existing ? existing.component : await loadComponent(route.path)
+    const component = existing ? existing.component : await loadComponent(route)
     // close every page above the tabs, top first
     while (stack.length) {
       const rec = stack.pop()!
@@ -288,7 +314,7 @@ export function reLaunch(options: { url: string } | string): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return enqueue(async () => {
     const { route, query } = resolveTarget(url)
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     closeAll()
     const rec = createRecord(route, query, component)
     if (route.isTabBar) tabPages.set(route.path, rec)
@@ -333,13 +359,34 @@ export function navigateBack(options: { delta?: number; from?: BackFrom } = {}):
   })
 }
 
+// ---- the app going to the background and coming back ----
+
+/** The app goes to the background: the top page (the one on screen) is hidden; pages below get nothing. */
+export function enterBackground(): void {
+  if (inBackground) return
+  hide(topPage())
+  inBackground = true
+}
+
+/** The app is back: the top page is shown again. */
+export function enterForeground(): void {
+  if (!inBackground) return
+  inBackground = false
+  const top = topPage()
+  if (top && top.state !== 'new') show(top)
+}
+
+export function isInBackground(): boolean {
+  return inBackground
+}
+
 /** Starts the app on its first page. */
 export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<void> {
   closeAll()
   const route = findRoute(path)
   if (!route) return Promise.reject(new NavigationError(`page "${path}" is not in the route table`, path))
   return enqueue(async () => {
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     const rec = createRecord(route, query, component)
     if (route.isTabBar) tabPages.set(route.path, rec)
     stack.push(rec)
@@ -349,6 +396,7 @@ export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<
 
 /** For tests: forget every page. */
 export function resetStack(): void {
+  inBackground = false
   closeAll()
   pendingOpens.clear()
   queue = Promise.resolve()

@@ -146,7 +146,6 @@ export function seedPackages(): DemoPackage[] {
       latest_goal: goal(2, 78, 72, 76),
       registered_indicators: [SUGAR_INDICATOR],
     }),
-    // its assessment is only in the record list of its scene
     timePackage(7003, 3003, 'weight90', 10, 30, {
       registered_archive: SIGNS.slice(0, 2),
       registered_indicators: [weightIndicator(68.5, 8103)],
@@ -180,55 +179,5 @@ export function seedPackages(): DemoPackage[] {
     timePackage(7022, 3009, 'sugar', 10, 140),
     timePackage(7023, 3010, 'weight90', 10, 85),
     timePackage(7024, 3005, 'chronic', 10, 55),
-  ]
-}
-
-export interface DemoAssessment {
-  record_id: number
-  service_target_id: number
-  scene_type: string
-  scene_id: number
-  template_name: string
-  result_desc: string
-  total_score: number
-  is_pass: number
-  create_time: string
-}
-
-export function seedAssessments(): DemoAssessment[] {
-  return [
-    {
-      record_id: 6001,
-      service_target_id: 3001,
-      scene_type: 'service_package',
-      scene_id: 7001,
-      template_name: '体重管理初评',
-      result_desc: '体重管理初评：超重，建议饮食与运动干预',
-      total_score: 72,
-      is_pass: 1,
-      create_time: '2026-01-05 10:20:00',
-    },
-    {
-      record_id: 6003,
-      service_target_id: 3003,
-      scene_type: 'service_package',
-      scene_id: 7003,
-      template_name: '老年综合评估',
-      result_desc: '跌倒风险偏高',
-      total_score: 58,
-      is_pass: 0,
-      create_time: '2026-02-11 15:05:00',
-    },
-    {
-      record_id: 6004,
-      service_target_id: 3003,
-      scene_type: 'visit',
-      scene_id: 0,
-      template_name: '居家安全评估',
-      result_desc: '居家环境良好',
-      total_score: 90,
-      is_pass: 1,
-      create_time: '2026-02-01 09:00:00',
-    },
   ]
 }

@@ -27,17 +27,6 @@ describe('package detail', () => {
       [],
     )
   })
-
-  it('finds a package’s assessment by its scene', async () => {
-    const r = await signedIn(104).get('questionnaire/recordList', {
-      service_target_id: 3003,
-      scene_type: 'service_package',
-      scene_id: 7003,
-      page: 1,
-      page_size: 1,
-    })
-    expect(r.data.list.data).toEqual([expect.objectContaining({ record_id: 6003, is_pass: 0 })])
-  })
 })
 
 describe('care-team assignment', () => {
@@ -45,22 +34,22 @@ describe('care-team assignment', () => {
     const admin = signedIn(ADMIN)
     const r = await admin.post('service_target/assignStaff', {
       id: '3001',
-      manager_staff_ids4: ['108'],
+      manager_staff_ids4: ['109'],
       manager_staff_ids2: ['102'],
     })
     expect(r).toMatchObject({ status: 200, message: '分配成功' })
     const detail = (await admin.get('service_target/detail', { id: 3001 })).data.detail
-    expect(detail.staffs4).toEqual([{ id: 108, staff_name: '刘洋', department_name: '健康管理部' }])
-    expect(detail.manager_staff_ids2).toEqual([102])
+    expect(detail.staffs4).toEqual([{ id: 109, staff_name: '刘洋', department_name: '健康管理部' }])
+    expect(detail.manager_staff_ids2).toBe('102')
     expect(detail.staffs).toEqual([])
     const pkg = (await admin.get('service_package/detail', { user_pkg_id: 7013 })).data.detail
-    expect(pkg.staffs4[0].id).toBe(108)
+    expect(pkg.staffs4[0].id).toBe(109)
   })
 
   it.each([
     [
       'a caller who is not the administrator',
-      108,
+      109,
       { id: '3004', manager_staff_ids4: ['103'] },
       '仅五师管理员可分配五师',
     ],

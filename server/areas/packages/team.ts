@@ -1,21 +1,17 @@
-// Clients and their care team, the staff to choose from, and the clients' assessment records.
+// The clients' care team and the staff to choose from. A client's detail with its team is answered
+// by the records area (from server/seed-clients.ts).
 import { fail, ok } from '../../envelope.ts'
 import {
   SLOT_MANAGER_ROLE,
   TEAM_SLOTS,
   clientById,
-  genderText,
   setTeam,
-  teamFields,
   type DemoClient,
   type TeamSlot,
 } from '../../seed-clients.ts'
 import { STAFF, staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { seedAssessments, type DemoAssessment } from './package-seed.ts'
-
-let assessments: DemoAssessment[] = []
+import { caller, positiveId, postOnly } from '../common.ts'
 
 function isSet(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1'
@@ -25,23 +21,6 @@ function clientOfStore(id: unknown, storeId: number): DemoClient {
   const c = clientById(positiveId(id))
   if (!c || c.store_id !== storeId) fail('服务对象不存在')
   return c
-}
-
-function targetDetail(req: DemoRequest) {
-  const c = clientOfStore(req.params.id, caller(req).store_id)
-  return ok({
-    detail: {
-      id: c.id,
-      name: c.name,
-      gender: c.gender,
-      age: c.age,
-      phone: c.phone,
-      service_target_name: c.name,
-      service_target_gender_text: genderText(c.gender),
-      service_target_age: c.age,
-      ...teamFields(c),
-    },
-  })
 }
 
 const ID_FIELDS: Record<TeamSlot, string> = {
@@ -92,35 +71,9 @@ function staffAll(req: DemoRequest) {
   return ok({ list: rows })
 }
 
-function recordList(req: DemoRequest) {
-  const me = caller(req)
-  const q = req.params
-  const rows = assessments.filter((r) => {
-    const c = clientById(r.service_target_id)
-    if (!c || c.store_id !== me.store_id) return false
-    if (q.service_target_id !== undefined && Number(q.service_target_id) !== r.service_target_id) return false
-    if (q.scene_type !== undefined && q.scene_type !== r.scene_type) return false
-    if (q.scene_id !== undefined && Number(q.scene_id) !== r.scene_id) return false
-    return true
-  })
-  const size = positiveId(q.page_size ?? q.pageSize) ?? 15
-  return ok({
-    list: pageOf(
-      rows.map((r) => ({ ...r })),
-      q.page,
-      size,
-    ),
-  })
-}
-
 export const teamArea: Area = {
   handlers: {
-    'service_target/detail': targetDetail,
     'service_target/assignStaff': postOnly(assign),
     'staff/all': staffAll,
-    'questionnaire/recordList': recordList,
-  },
-  reset() {
-    assessments = seedAssessments()
   },
 }

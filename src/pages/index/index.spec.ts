@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../modules/shell/scanner', () => ({ doScanCode: vi.fn(async () => {}) }))
 
 import { doScanCode } from '../../modules/shell/scanner'
-import { navigateBack, startPullDownRefresh, stack } from '../../runtime/stack'
+import {
+  enterBackground,
+  enterForeground,
+  navigateBack,
+  startPullDownRefresh,
+  stack,
+} from '../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 
 const INFO = 'staff/info'
@@ -228,6 +234,30 @@ describe('workbench refresh', () => {
     await w.settle()
     vi.advanceTimersByTime(60000)
     expect(unread.count).toBe(6)
+  })
+
+  it('stops the unread loop while the app is in the background and reloads everything on return', async () => {
+    const unread = held()
+    serve({ is_nurse: 1 })
+    fakePlatform().backend.on(UNREAD, unread.handler)
+    const w = await mountPage(WORKBENCH)
+    unread.answer(0, ok({ unread_count: 5 }))
+    await w.settle()
+    vi.advanceTimersByTime(8000)
+    expect(unread.count).toBe(2)
+
+    enterBackground()
+    unread.answer(1, ok({ unread_count: 30 }))
+    await w.settle()
+    vi.advanceTimersByTime(17000)
+    expect(unread.count).toBe(2)
+    expect(badgeOf(w, 'nurse', '客户沟通')).toBe('5')
+
+    enterForeground()
+    await w.settle()
+    expect(unread.count).toBe(3)
+    expect(fakePlatform().backend.callsTo(INFO)).toHaveLength(2)
+    expect(fakePlatform().backend.callsTo(COUNTS)).toHaveLength(2)
   })
 
   it('reloads roles and counts on return and keeps only the latest counts answer', async () => {

@@ -167,14 +167,15 @@ describe('deleting a shop item', () => {
   })
 
   it.each([
-    ['the back end’s reason', 'error', '服务器繁忙，请稍后再试'],
-    ['its own text when no answer came', 'network', '删除失败，请稍后重试'],
-  ] as const)('shows %s when the delete fails and keeps the list', async (_, mode, text) => {
+    ['after the back end’s reason', 'error', ['服务器繁忙，请稍后再试', '删除失败，请稍后重试']],
+    ['when no answer came', 'network', ['删除失败，请稍后重试']],
+  ] as const)('shows its own text %s when the delete fails and keeps the list', async (_, mode, text) => {
     serveMine([item(1), item(2)]).fault('/shop_service/delete', mode)
     const m = await mountPage(PAGE)
     await (await askToDelete(m, 0)).find('.qm-modal-confirm').trigger('click')
     await m.settle()
-    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+    expect(m.fake.feedback.toasts.map((t) => t.title)).toEqual(text)
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ icon: 'none' })
     expect(m.fake.feedback.loading()).toBeNull()
     expect(names(m)).toEqual(['服务1', '服务2'])
     expect(asked()).toEqual([1])

@@ -241,15 +241,16 @@ describe('picking and adding services', () => {
   })
 
   it.each([
-    ['the back end’s reason', 'error', '服务器繁忙，请稍后再试'],
-    ['its own text when no answer came', 'network', '添加失败，请稍后重试'],
-  ] as const)('shows %s when the add fails and keeps the pick', async (_, mode, text) => {
+    ['after the back end’s reason', 'error', ['服务器繁忙，请稍后再试', '添加失败，请稍后重试']],
+    ['when no answer came', 'network', ['添加失败，请稍后重试']],
+  ] as const)('shows its own text %s when the add fails and keeps the pick', async (_, mode, text) => {
     serveCatalogue().fault('/shop_service/add', mode)
     const m = await open()
     await tap(m, '.shop-serve-name', '肩颈推拿')
     await bar(m).find('.shop-serve-confirm').trigger('click')
     await m.settle()
-    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+    expect(m.fake.feedback.toasts.map((t) => t.title)).toEqual(text)
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ icon: 'none' })
     expect(bar(m).find('.shop-serve-count').text()).toBe('已选择1项')
     expect(m.fake.navigation.current()).toBe(PAGE)
     // and it can be tried again

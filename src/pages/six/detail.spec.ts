@@ -108,6 +108,15 @@ describe('the 6S card', () => {
     expect(fakePlatform().backend.lastCall('sixs/detail')?.url).toContain('sixsId=9')
   })
 
+  it.each([{}, { sixsId: 'abc' }, { scene: encodeURIComponent('other:1') }])(
+    'asks nothing without a readable id (%o)',
+    async (query) => {
+      const m = await open(FULL, query)
+      expect(m.fake.backend.callsTo('sixs/detail')).toEqual([])
+      expect(headValue(m, '名称：')).toBe('')
+    },
+  )
+
   it('shows the head and the parameters of a full record', async () => {
     const m = await open(FULL)
     expect(view(m).find('.page-header-title').text()).toBe('6S详情')

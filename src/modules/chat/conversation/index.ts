@@ -1,2 +1,3 @@
-// The chat API.
+// The chat API and the records of its endpoints.
 export * from './api'
+export * from './types'

@@ -14,9 +14,9 @@ const PICTURE_STYLE: Record<GuidanceVariant, string> = {
 const IMG_TAG = /<img(\s[^>]*?)?\s*(\/?)>/gi
 
 /**
- * The standard as the pop-up shows it: line feeds become line breaks (HTML would fold them into one
- * run of text) and every picture gets the column-wide style, the detail's after its attributes,
- * the visit pages' right after the tag name. Empty or absent gives "".
+ * The standard as the pop-up shows it: every picture gets the column-wide style, the detail's after
+ * its attributes, the visit pages' right after the tag name. Only the detail turns line feeds into
+ * line breaks; the visit pages keep them as they are. Empty or absent gives "".
  */
 export function handleHtmlContent(
   html: string | null | undefined,
@@ -24,10 +24,9 @@ export function handleHtmlContent(
 ): string {
   if (typeof html !== 'string' || html === '') return ''
   const style = `style="${PICTURE_STYLE[variant]}"`
-  return html
-    .replace(/\r?\n/g, '<br/>')
-    .replace(IMG_TAG, (_tag, attrs: string | undefined, slash: string) => {
-      const own = attrs ?? ''
-      return variant === 'detail' ? `<img${own} ${style}${slash}>` : `<img ${style}${own}${slash}>`
-    })
+  const text = variant === 'detail' ? html.replace(/\r?\n/g, '<br/>') : html
+  return text.replace(IMG_TAG, (_tag, attrs: string | undefined, slash: string) => {
+    const own = attrs ?? ''
+    return variant === 'detail' ? `<img${own} ${style}${slash}>` : `<img ${style}${own}${slash}>`
+  })
 }

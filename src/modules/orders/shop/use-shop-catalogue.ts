@@ -1,7 +1,6 @@
 // The service catalogue by category, from which a shop picks services and adds them at once.
 import { computed, ref, type Ref } from 'vue'
 import { serviceCategoryList, shopServiceAdd, shopServiceList } from '../../../api/catalogue'
-import { failureText, type RequestFailure } from '../../../api/request'
 import type { PageAnswer, PageRequest, PagedListExpose } from '../../../components/paged-list/types'
 import { onLoad, onShow, onUnload } from '../../../runtime'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -125,9 +124,10 @@ export function useShopCatalogue(pagedList: Ref<PagedListExpose | undefined>) {
         $success('添加成功')
         closeLater()
       },
-      (err: RequestFailure) => {
+      () => {
+        // after whatever the request layer showed, the page's own text
         adding = false
-        $toast(failureText(err, '添加失败，请稍后重试'))
+        $toast('添加失败，请稍后重试')
       },
     )
   }

@@ -1,7 +1,6 @@
 // The shop's own service items: paged until an empty page, reloaded on every showing, deletable.
 import { ref, type Ref } from 'vue'
 import { shopServiceDelete, shopServiceMine } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { onReachBottom, onShow } from '../../../runtime'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
@@ -71,9 +70,10 @@ export function useShopItems(modal: Ref<QmModalExpose | undefined>) {
           hideLoading()
           $success('删除成功')
           void getPageData()
-        } catch (err) {
+        } catch {
+          // after whatever the request layer showed, the page's own text
           hideLoading()
-          $toast(failureText(err, '删除失败，请稍后重试'))
+          $toast('删除失败，请稍后重试')
         } finally {
           deleting = false
         }

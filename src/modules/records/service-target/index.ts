@@ -1,2 +1,2 @@
-// The service target API: clients and their care team.
+// The service target API of the client records.
 export * from './api'

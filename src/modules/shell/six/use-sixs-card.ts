@@ -27,7 +27,8 @@ export function useSixsCard() {
 
   onLoad((query: Query) => {
     sixsId.value = sixsIdOf(query.sixsId, getSceneData(query))
-    getDetail()
+    // no readable id: nothing to ask for, the card stays empty
+    if (Number.isFinite(sixsId.value)) getDetail()
   })
 
   function switchTab(value: SixsTabValue) {
