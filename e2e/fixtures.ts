@@ -54,3 +54,16 @@ export async function openPage(page: Page, url: string): Promise<void> {
   const path = url.replace(/^\//, '').split('?')[0]
   await expect(page.locator(`[data-page="${path}"]`).last()).toBeVisible()
 }
+
+export const WORKBENCH = '[data-page="pages/index/index"]'
+
+/** With a stored login the app starts on the workbench; where it still starts on login, switch to it. */
+export async function openWorkbench(page: Page): Promise<void> {
+  await page.goto('/')
+  const first = page.locator(`[data-page="pages/login/index"], ${WORKBENCH}`).first()
+  await expect(first).toBeVisible()
+  if ((await first.getAttribute('data-page')) !== 'pages/index/index') {
+    await page.evaluate(() => (window as any).__runtime.switchTab('/pages/index/index'))
+  }
+  await expect(page.locator(WORKBENCH)).toBeVisible()
+}

@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
-
-const WORKBENCH = '[data-page="pages/index/index"]'
-
-/** With a stored login the app starts on the workbench; where it still starts on login, switch to it. */
-async function openWorkbench(page: Page) {
-  await page.goto('/')
-  const first = page.locator(`[data-page="pages/login/index"], ${WORKBENCH}`).first()
-  await expect(first).toBeVisible()
-  if ((await first.getAttribute('data-page')) !== 'pages/index/index') {
-    await page.evaluate(() => (window as any).__runtime.switchTab('/pages/index/index'))
-  }
-  await expect(page.locator(WORKBENCH)).toBeVisible()
-}
+import { WORKBENCH, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 /** Plays the app going to the background or coming back (the document's visibility). */
 function setVisibility(page: Page, state: 'hidden' | 'visible') {

@@ -81,6 +81,15 @@ def logo(u, v):
     return square and not heart(u, v)
 
 
+def tray(u, v):
+    # an open box: the picture of an empty list
+    rim = 0.18 <= u <= 0.82 and 0.52 <= v <= 0.80 and not (0.24 <= u <= 0.76 and 0.52 <= v <= 0.74)
+    slot = 0.38 <= u <= 0.62 and 0.52 <= v <= 0.60
+    sides = min(seg(u, v, (0.18, 0.52), (0.30, 0.26)), seg(u, v, (0.82, 0.52), (0.70, 0.26))) <= 0.03
+    lines = min(seg(u, v, (0.40, 0.20), (0.40, 0.36)), seg(u, v, (0.60, 0.20), (0.60, 0.36))) <= 0.025
+    return rim or slot or sides or lines
+
+
 GREY, BLUE, BLACK = (0x7a, 0x7e, 0x83), (0x19, 0x89, 0xfa), (0x22, 0x22, 0x22)
 os.makedirs(os.path.join(OUT, 'tabbar'), exist_ok=True)
 for name, fn in (('home', home), ('cate', bubble), ('user', user)):
@@ -88,3 +97,4 @@ for name, fn in (('home', home), ('cate', bubble), ('user', user)):
     render(os.path.join(OUT, 'tabbar', f'{name}-active.png'), 81, BLUE, fn)
 render(os.path.join(OUT, 'back.png'), 48, BLACK, back)
 render(os.path.join(OUT, 'logo.png'), 160, BLUE, logo)
+render(os.path.join(OUT, 'empty.png'), 200, (0xc8, 0xcc, 0xd2), tray)

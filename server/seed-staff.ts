@@ -97,6 +97,10 @@ export const STAFF: DemoStaff[] = [
     shop_id: 2,
     shop_name: '福寿西城门店',
   }),
+  // health manager of clients' care teams, not the administrator
+  staff({ id: 108, username: 'liuyang', name: '刘洋', manager_role: 1, dept_name: '健康管理部' }),
+  // pharmacist of the first institution
+  staff({ id: 109, username: 'wumin', name: '吴敏', manager_role: 5, dept_name: '药剂科' }),
 ]
 
 /** accounts made through the registration page since the last reset (filled by the account area) */

@@ -41,3 +41,12 @@ export function addDays(d: Date, days: number): Date {
   r.setDate(r.getDate() + days)
   return r
 }
+
+/** the moment of a Unix-seconds value (number or numeric text); null for 0, nothing or no number */
+export function fromUnixSeconds(value: unknown): Date | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  if (!Number.isFinite(n) || n === 0) return null
+  const d = new Date(n * 1000)
+  return Number.isNaN(d.getTime()) ? null : d
+}

@@ -7,6 +7,8 @@ import {
   isAmount,
   parseCents,
   percentOfCents,
+  readTypedCents,
+  shortAmount,
 } from './money'
 
 describe('money', () => {
@@ -74,5 +76,47 @@ describe('money', () => {
     expect(formatCents(-105)).toBe('-1.05')
     expect(centsToYuan(10050)).toBe(100.5)
     expect(formatCents(percentOfCents('199.99', 50)!)).toBe('100.00')
+  })
+
+  it.each([
+    [undefined, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.285, '0.29'],
+    ['350.5', '350.50'],
+  ])('writes the wallet amount %s as %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text)
+  })
+
+  it.each([
+    ['100', 10000],
+    ['12.5', 1250],
+    ['0.01', 1],
+    ['12.', 1200],
+    ['.5', 50],
+    ['1.2.3', null],
+    ['12.345', null],
+    ['.', null],
+    ['-5', null],
+    ['1e3', null],
+    ['', null],
+    [null, null],
+  ])('reads the typed amount %j as %s cents', (text, cents) => {
+    expect(readTypedCents(text)).toBe(cents)
+  })
+
+  it.each([
+    ['100.00', '100'],
+    [100, '100'],
+    ['10.50', '10.5'],
+    ['0.05', '0.05'],
+    ['5000', '5000'],
+    [undefined, '0'],
+    ['abc', '0'],
+  ])('writes %j in its shortest form %s', (value, text) => {
+    expect(shortAmount(value)).toBe(text)
   })
 })

@@ -91,3 +91,47 @@ export function percentOfCents(amount: unknown, percent: unknown): number | null
 export function centsToYuan(cents: number): number {
   return Number(formatCents(cents))
 }
+
+const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
+
+/**
+ * What a staff member typed into an amount field, as whole cents: digits with at most two
+ * decimals ("12", "12.5", "12.50"), else null ("1.2.3", "12.345", ".", "-5", "1e3").
+ */
+export function readTypedCents(text: unknown): number | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const s = String(text).trim()
+  return TYPED_AMOUNT.test(s) ? parseCents(s) : null
+}
+
+/** an amount of a reply (number or decimal text) as cents; 0 when it is missing or no amount */
+export function centsOr0(value: unknown): number {
+  return parseCents(value) ?? 0
+}
+
+/**
+ * The shortest decimal form of an amount, for messages: "100.00" -> "100", "10.50" -> "10.5";
+ * "0" when it is missing or no amount. Nothing is rounded.
+ */
+export function shortAmount(value: unknown): string {
+  const d = toDecimal(value)
+  if (!d) return '0'
+  const neg = d.units < 0n
+  let digits = (neg ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
+  let scale = d.scale
+  while (scale > 0 && digits.endsWith('0')) {
+    digits = digits.slice(0, -1)
+    scale--
+  }
+  const text = scale > 0 ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
+  return neg && /[1-9]/.test(text) ? '-' + text : text
+}
+
+/**
+ * A decimal value (number or text) times a whole factor, rounded to a whole number, halves up,
+ * on the decimal text (1.025 * 60 is 61.5 and gives 62); null when it is no decimal number.
+ */
+export function timesRounded(value: unknown, factor: number): number | null {
+  const d = toDecimal(value)
+  return d ? safeNumber(rescale({ units: d.units * BigInt(factor), scale: d.scale }, 0)) : null
+}

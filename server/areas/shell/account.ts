@@ -173,6 +173,8 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
 const SETTING_GROUPS: Record<string, Record<string, unknown>> = {
   // a grab offer runs for ten minutes
   dispatch: { grab_timeout: 600 },
+  // the attendance page only needs the group to answer; the punch rules are decided by the back end
+  attendance: { punch_radius: 300, early_minutes: 120 },
 }
 
 function settingDetail(req: DemoRequest) {

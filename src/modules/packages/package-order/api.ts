@@ -1,21 +1,44 @@
-// The package order API of the service packages.
-import { get } from '../../../api/request'
+// The package order API of the service packages. No options of its own: the request defaults
+// (loading indicator, the back end's message on failure) apply to every call.
+import { get, post } from '../../../api/request'
 import type { Envelope, Params } from '../../../api/types'
+import type { Paginate } from '../../../utils/paginate'
+import type { UserPackage, WorkflowCounts } from './types'
 
-/** A count as the back end sends it: a number or numeric text. */
-export type WorkflowCount = number | string
-
-/** `data.counts` of the workflow counts: items waiting at each step of package fulfilment. */
-export interface WorkflowCounts {
-  unassigned?: WorkflowCount
-  service_order_pending_accept?: WorkflowCount
-  service_order_pending_service?: WorkflowCount
-  customer_archives?: WorkflowCount
-  missing_goal?: WorkflowCount
-  pending_review?: WorkflowCount
+export interface PackageListParams {
+  page: number
+  package_type: 10 | 20
+  status?: string
+  manager_filter?: 'all' | 'none' | 'assigned' | 'mine'
+  workflow_filter?: 'unassigned' | 'missing_goal' | 'pending_review'
 }
 
-/** The waiting items of the caller's packages (the workbench sends `package_type` 20). Loading indicator and failure toast on. */
+/** One page (10 rows) of packages; `data.list` is a paged list or a plain array. */
+export function list(
+  params: PackageListParams,
+): Promise<Envelope<{ list?: Paginate<UserPackage> | UserPackage[] }>> {
+  return get('service_package/list', params)
+}
+
+/** One package by its id. */
+export function detailByVerify(userPkgId: number | string): Promise<Envelope<{ detail?: UserPackage }>> {
+  return get('service_package/detail', { user_pkg_id: userPkgId })
+}
+
+export interface RefundAuditBody {
+  pkg_refund_id: number | string
+  action: 'agree' | 'reject'
+  refund_money?: number
+  refund_ratio?: number
+  refuse_reason?: string
+}
+
+/** The audit of a refund application; the caller judges the envelope's `status`. */
+export function refundAudit(body: RefundAuditBody): Promise<Envelope> {
+  return post('service_package/auditRefund', { ...body })
+}
+
+/** The waiting items of the caller's packages (the workbench sends `package_type` 20). */
 export function workflowCounts(params: Params): Promise<Envelope<{ counts?: WorkflowCounts }>> {
   return get('service_package/workflowCounts', params)
 }

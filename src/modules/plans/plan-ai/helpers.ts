@@ -41,8 +41,8 @@ export function requestId(prefix: string): string {
   return `${prefix}_${Date.now().toString(36)}_${random.slice(0, 10)}`
 }
 
-// ids from storage or a query arrive as numbers or numeric texts; anything else is no id
-function asNumber(v: unknown): number {
+/** ids and amounts arrive as numbers or numeric texts; anything else (blank, boolean, object) is NaN */
+export function asNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v)
   return NaN

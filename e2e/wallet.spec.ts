@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test'
+import { loginAs, resetDemo } from './fixtures'
+
+test('a nurse withdraws 100 to Alipay from the wallet and finds it under "资金明细"', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+
+  const wallet = page.locator('[data-page="pages/wallet/index"]')
+  await expect(wallet.locator('.balance')).toHaveText('¥1288.35')
+  await expect(wallet.locator('.account-status')).toHaveText('正常')
+  await wallet.getByRole('button', { name: '去提现' }).click()
+
+  const form = page.locator('[data-page="pages/wallet/withdraw"]')
+  await expect(form.getByText('提现金额范围：10.00元 - 5000.00元')).toBeVisible()
+  await form.getByRole('button', { name: '100元' }).click()
+  await expect(form.getByPlaceholder('请输入提现金额')).toHaveValue('100.00')
+  await form.getByRole('button', { name: '支付宝' }).click()
+  await form.getByPlaceholder('请输入支付宝姓名').fill('张丽')
+  await form.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(page.getByText('请输入支付宝账号')).toBeVisible()
+  await form.getByPlaceholder('请输入支付宝账号').fill('zhangli@example.cn')
+  await form.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入提现金额')).toHaveValue('')
+  await expect(form.locator('.available')).toHaveText('¥1188.35')
+
+  // back on the wallet 2000 ms later, which asked again
+  await expect(form).toHaveCount(0)
+  await expect(wallet.locator('.balance')).toHaveText('¥1188.35')
+  await expect(wallet.locator('.total-value').nth(1)).toHaveText('¥300.00')
+
+  await wallet.getByRole('button', { name: '资金明细' }).click()
+  const flow = page.locator('[data-page="pages/wallet/recharge/order"]')
+  const first = flow.locator('.record-row').first()
+  await expect(first).toContainText('提现申请')
+  await expect(first).toContainText('提现至支付宝')
+  await expect(first.locator('.row-amount')).toHaveText('-100.00元')
+  await expect(flow.locator('.record-row')).toHaveCount(15)
+})
+
+test('the settlement details page through the freezes', async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+  await page.locator('[data-page="pages/wallet/index"]').getByRole('button', { name: '结算明细' }).click()
+  const list = page.locator('[data-page="pages/wallet/recharge/freezeList"]')
+  await expect(list.locator('.record-row')).toHaveCount(15)
+  await expect(list.getByText('处理中')).toBeVisible()
+  await list.locator('.record-row').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await expect(list.locator('.record-row')).toHaveCount(16)
+  await expect(list.getByText('没有更多了')).toBeVisible()
+})

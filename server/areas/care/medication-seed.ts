@@ -1,0 +1,327 @@
+// Seed of a care home's medication: today's plans over the four shifts, the reminders of today,
+// missed and overdue warnings and today's summaries per resident.
+import dayjs from 'dayjs'
+import type { Resident } from './residents-seed.ts'
+
+export type ShiftKey = 'morning' | 'noon' | 'evening' | 'bedtime'
+
+export const SHIFT_KEYS: ShiftKey[] = ['morning', 'noon', 'evening', 'bedtime']
+export const SHIFT_TEXT: Record<ShiftKey, string> = {
+  morning: '早班',
+  noon: '中班',
+  evening: '晚班',
+  bedtime: '睡前班',
+}
+const SHIFT_HOUR: Record<ShiftKey, [number, number]> = {
+  morning: [8, 0],
+  noon: [12, 0],
+  evening: [18, 0],
+  bedtime: [21, 0],
+}
+export const REMINDER_STATUS_TEXT: Record<number, string> = {
+  10: '待发送',
+  20: '已发送',
+  30: '已确认',
+  40: '超时未确认',
+  50: '漏服',
+  60: '拒服',
+}
+export const DAILY_STATUS_TEXT: Record<number, string> = { 10: '待签', 20: '已签', 30: '已审核' }
+const MEAL_TEXT = ['餐后', '餐前', '空腹']
+
+export interface PlanRule {
+  rule_id: number
+  shift_type: ShiftKey
+  shift_text: string
+  reminder_time: string
+  dosage_value: string
+  before_meal: number
+  reminder_before_minutes: number
+}
+
+export interface PlanRow {
+  plan_id: number
+  store_id: number
+  elderly_id: number
+  service_target_name: string
+  room_no: string
+  age: number
+  medicine_name: string
+  specification: string
+  dosage: string
+  unit: string
+  times_per_day: number
+  route: string
+  shift_morning: '1' | '2'
+  shift_noon: '1' | '2'
+  shift_evening: '1' | '2'
+  shift_bedtime: '1' | '2'
+  start_date: number
+  end_date: number
+  is_long_term: number
+  status: number
+  rules: PlanRule[]
+  remarks: string
+}
+
+export interface ReminderRow {
+  reminder_id: number
+  store_id: number
+  plan_id: number
+  elderly_id: number
+  elderly_name: string
+  room_no: string
+  medicine_name: string
+  dosage_value: string
+  shift_type: ShiftKey
+  shift_text: string
+  before_meal_text: string
+  scheduled_date: number
+  scheduled_time: number
+  send_time: number
+  timeout_at: number
+  confirm_user_name: string
+  confirm_time: number
+  status: number
+  status_text: string
+  remarks: string
+}
+
+export interface WarningRow {
+  notice_id: number
+  store_id: number
+  kind: 'miss' | 'overdue'
+  reminder_id?: number
+  elderly_name: string
+  room_no: string
+  medicine_name: string
+  shift_text: string
+  scheduled_time: number
+  timeout_at: number
+  status: number
+  status_text: string
+  remarks: string
+}
+
+export interface DailyRow {
+  daily_id: number
+  store_id: number
+  elderly_id: number
+  elderly_name: string
+  room_no: string
+  shift_morning_done: number
+  shift_morning_total: number
+  shift_noon_done: number
+  shift_noon_total: number
+  shift_evening_done: number
+  shift_evening_total: number
+  shift_bedtime_done: number
+  shift_bedtime_total: number
+  total_missed: number
+  total_refused: number
+  total_delayed: number
+  nurse_name: string
+  nurse_sign_time: number
+  status: number
+  status_text: string
+}
+
+// medicine, specification, dose, unit, route, meal timing
+const MEDICINES: [string, string, string, string, string, number][] = [
+  ['苯磺酸氨氯地平片', '5mg×28片', '1', '片', 'oral', 0],
+  ['盐酸二甲双胍片', '0.5g×48片', '1', '片', 'oral', 0],
+  ['阿司匹林肠溶片', '100mg×30片', '1', '片', 'oral', 1],
+  ['阿托伐他汀钙片', '20mg×7片', '1', '片', 'oral', 0],
+  ['奥美拉唑肠溶胶囊', '20mg×14粒', '1', '粒', 'oral', 2],
+  ['甲钴胺片', '0.5mg×20片', '1', '片', 'oral', 0],
+  ['胰岛素注射液', '300单位/3ml', '8', '单位', 'injection', 1],
+  ['硝酸甘油片', '0.5mg×100片', '1', '片', 'sublingual', 0],
+  ['沙丁胺醇气雾剂', '100μg×200揿', '2', '揿', 'inhalation', 0],
+  ['多奈哌齐片', '5mg×7片', '1', '片', 'oral', 0],
+  ['艾司唑仑片', '1mg×20片', '1', '片', 'oral', 0],
+  ['缬沙坦胶囊', '80mg×7粒', '1', '粒', 'oral', 0],
+  ['双氯芬酸钠凝胶', '20g', '2', 'g', 'topical', 0],
+  ['碳酸钙D3片', '600mg×30片', '1', '片', 'oral', 0],
+  ['左甲状腺素钠片', '50μg×100片', '1', '片', 'oral', 2],
+]
+
+// shifts taken, morning to bedtime
+const PATTERNS: [ShiftKey[], number][] = [
+  [['morning'], 1],
+  [['morning', 'evening'], 2],
+  [['evening'], 1],
+  [['morning', 'noon', 'evening'], 3],
+  [['bedtime'], 1],
+  [['morning', 'bedtime'], 2],
+  [['evening', 'bedtime'], 2],
+  [['noon'], 1],
+]
+
+const PLANS_PER_RESIDENT = [4, 4, 4, 4, 4, 4, 4, 4, 3, 3, 3, 3]
+
+function at(day: dayjs.Dayjs, [h, m]: [number, number]): number {
+  return day.hour(h).minute(m).second(0).unix()
+}
+
+export interface MedicationSeed {
+  plans: PlanRow[]
+  reminders: ReminderRow[]
+  warnings: WarningRow[]
+  dailies: DailyRow[]
+}
+
+export function seedMedication(residents: Resident[]): MedicationSeed {
+  const today = dayjs().startOf('day')
+  const home = residents.filter((r) => r.store_id === 10001).slice(0, PLANS_PER_RESIDENT.length)
+  const plans: PlanRow[] = []
+  let n = 0
+  home.forEach((r, ri) => {
+    for (let k = 0; k < PLANS_PER_RESIDENT[ri]; k++) {
+      const [medicine_name, specification, dosage, unit, route, meal] = MEDICINES[n % MEDICINES.length]
+      const [taken, times] = PATTERNS[(n * 3 + ri) % PATTERNS.length]
+      const flag = (s: ShiftKey) => (taken.includes(s) ? '1' : '2')
+      const longTerm = n % 3 === 0
+      const withRules = n % 2 === 0
+      const id = 5001 + n
+      plans.push({
+        plan_id: id,
+        store_id: r.store_id,
+        elderly_id: r.service_target_id,
+        service_target_name: r.name,
+        room_no: r.room_no,
+        age: r.age,
+        medicine_name,
+        specification,
+        dosage,
+        unit,
+        times_per_day: times,
+        route,
+        shift_morning: flag('morning'),
+        shift_noon: flag('noon'),
+        shift_evening: flag('evening'),
+        shift_bedtime: flag('bedtime'),
+        start_date: today.subtract(10 + (n % 20), 'day').unix(),
+        end_date: longTerm ? 0 : today.add(5 + (n % 40), 'day').unix(),
+        is_long_term: longTerm ? 1 : 0,
+        status: 20,
+        rules: withRules
+          ? taken.map((s, i) => ({
+              rule_id: id * 10 + i,
+              shift_type: s,
+              shift_text: SHIFT_TEXT[s],
+              reminder_time: `${String(SHIFT_HOUR[s][0]).padStart(2, '0')}:00`,
+              dosage_value: `${dosage}${unit}`,
+              before_meal: meal,
+              reminder_before_minutes: i === 0 ? 15 : 0,
+            }))
+          : [],
+        remarks: n % 5 === 0 ? '服药后观察血压变化，如有不适及时告知医生。' : '',
+      })
+      n++
+    }
+  })
+  // two plans that are no longer given: they have a detail but no place on today's lists
+  plans[2].status = 30
+  plans[plans.length - 1].status = 50
+
+  const reminders: ReminderRow[] = []
+  const cycle = [20, 30, 10, 40, 30, 50, 20, 60, 30, 10]
+  const perShift: Record<ShiftKey, number> = { morning: 0, noon: 0, evening: 0, bedtime: 0 }
+  for (const p of plans) {
+    if (p.status !== 20) continue
+    for (const s of SHIFT_KEYS) {
+      if (p[`shift_${s}`] !== '1') continue
+      const status = cycle[perShift[s]++ % cycle.length]
+      const scheduled = at(today, SHIFT_HOUR[s])
+      const sent = status !== 10
+      const confirmed = status === 30
+      reminders.push({
+        reminder_id: 8001 + reminders.length,
+        store_id: p.store_id,
+        plan_id: p.plan_id,
+        elderly_id: p.elderly_id,
+        elderly_name: p.service_target_name,
+        room_no: p.room_no,
+        medicine_name: p.medicine_name,
+        dosage_value: `${p.dosage}${p.unit}`,
+        shift_type: s,
+        shift_text: SHIFT_TEXT[s],
+        before_meal_text: MEAL_TEXT[p.rules[0]?.before_meal ?? 0],
+        scheduled_date: today.unix(),
+        scheduled_time: scheduled,
+        send_time: sent ? scheduled - 15 * 60 : 0,
+        timeout_at: sent ? scheduled + 60 * 60 : 0,
+        confirm_user_name: confirmed ? '张丽' : '',
+        confirm_time: confirmed ? scheduled + 10 * 60 : 0,
+        status,
+        status_text: REMINDER_STATUS_TEXT[status],
+        remarks: status === 60 ? '老人拒绝服用，已告知家属。' : '',
+      })
+    }
+  }
+
+  const warnings: WarningRow[] = []
+  const warn = (kind: 'miss' | 'overdue', r: Omit<WarningRow, 'notice_id' | 'store_id' | 'kind'>) =>
+    warnings.push({ notice_id: 9001 + warnings.length, store_id: 10001, kind, ...r })
+  for (const r of reminders) {
+    const base = {
+      reminder_id: r.reminder_id,
+      elderly_name: r.elderly_name,
+      room_no: r.room_no,
+      medicine_name: r.medicine_name,
+      shift_text: r.shift_text,
+      scheduled_time: r.scheduled_time,
+      timeout_at: r.timeout_at,
+      status: r.status,
+      status_text: r.status_text,
+      remarks: '',
+    }
+    if (r.status === 50) warn('miss', { ...base, remarks: '超时未服药，请尽快核实。' })
+    if (r.status === 40) warn('overdue', base)
+  }
+  // warnings the back end raised without a reminder behind them (yesterday's doses)
+  const yesterday = today.subtract(1, 'day')
+  for (const [i, p] of plans.slice(0, 3).entries()) {
+    warn('miss', {
+      elderly_name: p.service_target_name,
+      room_no: p.room_no,
+      medicine_name: p.medicine_name,
+      shift_text: SHIFT_TEXT.evening,
+      scheduled_time: at(yesterday, SHIFT_HOUR.evening),
+      timeout_at: i === 0 ? 0 : at(yesterday, [19, 0]),
+      status: 50,
+      status_text: REMINDER_STATUS_TEXT[50],
+      remarks: '昨日晚班未登记服药。',
+    })
+  }
+
+  const dailies: DailyRow[] = home.map((r, i) => {
+    const mine = reminders.filter((x) => x.elderly_id === r.service_target_id)
+    const counts = {} as Record<`shift_${ShiftKey}_${'done' | 'total'}`, number>
+    for (const s of SHIFT_KEYS) {
+      const of = mine.filter((x) => x.shift_type === s)
+      counts[`shift_${s}_total`] = of.length
+      counts[`shift_${s}_done`] = of.filter((x) => x.status >= 30).length
+    }
+    const status = i < 8 ? 10 : i < 11 ? 20 : 30
+    const signed = status !== 10
+    return {
+      daily_id: 7001 + i,
+      store_id: r.store_id,
+      elderly_id: r.service_target_id,
+      elderly_name: r.name,
+      room_no: r.room_no,
+      ...counts,
+      total_missed: mine.filter((x) => x.status === 50).length,
+      total_refused: mine.filter((x) => x.status === 60).length,
+      total_delayed: i % 4 === 1 ? 1 : 0,
+      nurse_name: signed ? '王芳' : '',
+      // one signature taken down without its time
+      nurse_sign_time: signed && i !== 9 ? at(today, [7, 30 + i]) : 0,
+      status,
+      status_text: DAILY_STATUS_TEXT[status],
+    }
+  })
+
+  return { plans, reminders, warnings, dailies }
+}

@@ -1,0 +1,124 @@
+// Seed of the purchased packages: time packages of the demo clients in every status, with and
+// without a care team, a goal and plan drafts awaiting review, two locked for a refund.
+import dayjs from 'dayjs'
+
+export interface DemoPackage {
+  user_pkg_id: number
+  store_id: number
+  client_id: number
+  goods_name: string
+  package_type: 10 | 20
+  package_type_text: string
+  status: 10 | 20 | 30 | 40
+  status_text: string
+  refund_lock: number | string
+  refund: { pkg_refund_id: number | string | null } | null
+  apply_desc: string
+  order: { pay_price: number | string; book_time: string }
+  buy_time: string
+  /** Unix seconds; 0 for none */
+  expire_time: number
+  service_type: string
+  latest_goal: Record<string, unknown> | null
+  /** plan drafts of the package waiting for review */
+  pending_review: number
+}
+
+/** end of the day `days` from today, in Unix seconds */
+export function expiryIn(days: number): number {
+  return dayjs().add(days, 'day').endOf('day').unix()
+}
+
+function bought(daysAgo: number): string {
+  return dayjs().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss')
+}
+
+const GOODS = {
+  weight90: ['体重管理服务包（90天）', 'weight', '2980.00'],
+  weight30: ['体重管理服务包（30天）', 'weight', '980.00'],
+  sugar: ['血糖管理服务包（180天）', 'blood_sugar', '1680.00'],
+  chronic: ['慢病康复服务包（60天）', '', '1280.00'],
+} as const
+
+type Goods = keyof typeof GOODS
+
+function timePackage(
+  id: number,
+  clientId: number,
+  goods: Goods,
+  status: DemoPackage['status'],
+  expireDays: number | null,
+  extra: Partial<DemoPackage> = {},
+): DemoPackage {
+  const [goods_name, service_type, pay_price] = GOODS[goods]
+  const boughtAgo = 30 + (id % 7) * 5
+  return {
+    user_pkg_id: id,
+    store_id: 10001,
+    client_id: clientId,
+    goods_name,
+    package_type: 20,
+    package_type_text: '时间包',
+    status,
+    status_text: '',
+    refund_lock: 0,
+    refund: null,
+    apply_desc: '',
+    order: { pay_price, book_time: '' },
+    buy_time: bought(boughtAgo),
+    expire_time: expireDays === null ? 0 : expiryIn(expireDays),
+    service_type,
+    latest_goal: null,
+    pending_review: 0,
+    ...extra,
+  }
+}
+
+function goal(id: number, baseline: number, target: number, latest: number): Record<string, unknown> {
+  return {
+    goal_id: id,
+    indicator_name: '体重',
+    unit: 'kg',
+    baseline_value: baseline,
+    target_value: target,
+    latest_value: latest,
+    target_date: dayjs().add(60, 'day').format('YYYY-MM-DD'),
+  }
+}
+
+export function seedPackages(): DemoPackage[] {
+  return [
+    timePackage(7001, 3001, 'weight90', 10, 60, { latest_goal: goal(1, 80, 70, 75.5) }),
+    timePackage(7002, 3002, 'sugar', 10, 120, { pending_review: 2, latest_goal: goal(2, 78, 72, 76) }),
+    timePackage(7003, 3003, 'weight90', 10, 30),
+    timePackage(7004, 3004, 'chronic', 10, 45),
+    timePackage(7005, 3005, 'weight30', 10, 20),
+    timePackage(7006, 3006, 'weight90', 10, 50, {
+      refund_lock: 1,
+      refund: { pkg_refund_id: 901 },
+      apply_desc: '家中老人住院，暂时无法继续服务',
+    }),
+    timePackage(7007, 3007, 'sugar', 10, 90, {
+      refund_lock: '1',
+      refund: { pkg_refund_id: 902 },
+      apply_desc: '搬家到外地',
+    }),
+    timePackage(7008, 3008, 'weight90', 20, -10, { status_text: '已过期' }),
+    timePackage(7009, 3009, 'weight30', 30, 10),
+    timePackage(7010, 3010, 'chronic', 40, 40),
+    timePackage(7011, 3011, 'weight90', 10, 75, { latest_goal: goal(3, 92, 80, 88) }),
+    timePackage(7012, 3012, 'chronic', 10, 15),
+    timePackage(7013, 3001, 'sugar', 10, 100, { pending_review: 1 }),
+    timePackage(7014, 3002, 'weight30', 20, -40),
+    timePackage(7015, 3003, 'chronic', 10, null, { buy_time: '' }),
+    timePackage(7016, 3006, 'weight90', 10, 200),
+    timePackage(7017, 3008, 'sugar', 10, 160, { pending_review: 1 }),
+    timePackage(7018, 3011, 'chronic', 30, 5, { status_text: '已退款' }),
+    timePackage(7019, 3012, 'weight30', 10, 25),
+    timePackage(7020, 3004, 'weight90', 20, -3),
+    timePackage(7021, 3007, 'weight30', 10, 28),
+    timePackage(7022, 3009, 'sugar', 10, 140),
+    timePackage(7023, 3010, 'weight90', 10, 85),
+    timePackage(7024, 3005, 'chronic', 10, 55),
+  ]
+}

@@ -1,0 +1,80 @@
+// Purchased packages: the lists by type, status, team and workflow step.
+import { fail, ok } from '../../envelope.ts'
+import { clientById, genderText, hasTeam, holdsSlot, resetClients, teamFields } from '../../seed-clients.ts'
+import type { Area, DemoRequest } from '../../types.ts'
+import { caller, pageOf } from '../common.ts'
+import { seedPackages, type DemoPackage } from './package-seed.ts'
+
+const PAGE_SIZE = 10
+
+let packages: DemoPackage[] = []
+
+/** A package as the app reads it: its own fields, its client and the client's care team. */
+export function presentPackage(p: DemoPackage): Record<string, unknown> {
+  const { store_id: _store, client_id, pending_review: _review, ...own } = structuredClone(p)
+  const c = clientById(client_id)
+  return {
+    ...own,
+    service_target_id: client_id,
+    service_target_name: c?.name ?? '',
+    service_target_age: c?.age ?? null,
+    service_target_gender_text: c ? genderText(c.gender) : '',
+    phone: c?.phone ?? '',
+    group_id: c?.group_id ?? 0,
+    ...(c ? teamFields(c) : {}),
+  }
+}
+
+function teamed(p: DemoPackage): boolean {
+  const c = clientById(p.client_id)
+  return Boolean(c && hasTeam(c))
+}
+
+function matches(p: DemoPackage, q: Record<string, any>, staffId: number): boolean {
+  if (q.package_type !== undefined && Number(q.package_type) !== p.package_type) return false
+  if (q.status !== undefined && q.status !== '' && Number(q.status) !== p.status) return false
+  switch (q.manager_filter) {
+    case 'none':
+      if (teamed(p)) return false
+      break
+    case 'assigned':
+      if (!teamed(p)) return false
+      break
+    case 'mine': {
+      const c = clientById(p.client_id)
+      if (!c || !holdsSlot(c, staffId)) return false
+      break
+    }
+  }
+  switch (q.workflow_filter) {
+    case 'unassigned':
+      return p.status === 10 && !teamed(p)
+    case 'missing_goal':
+      return p.package_type === 20 && p.status === 10 && !p.latest_goal
+    case 'pending_review':
+      return p.pending_review > 0
+  }
+  return true
+}
+
+function list(req: DemoRequest) {
+  const me = caller(req)
+  const filters = ['all', 'none', 'assigned', 'mine']
+  if (req.params.manager_filter !== undefined && !filters.includes(req.params.manager_filter))
+    fail('筛选条件错误')
+  const rows = packages
+    .filter((p) => p.store_id === me.store_id && matches(p, req.params, me.id))
+    .sort((a, b) => b.user_pkg_id - a.user_pkg_id)
+  const page = pageOf(rows, req.params.page, PAGE_SIZE)
+  return ok({ list: { ...page, data: page.data.map(presentPackage) } })
+}
+
+export const packagesArea: Area = {
+  handlers: {
+    'service_package/list': list,
+  },
+  reset() {
+    resetClients()
+    packages = seedPackages()
+  },
+}

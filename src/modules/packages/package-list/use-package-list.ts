@@ -1,0 +1,253 @@
+// The time-package list page: filters from the query and the profile, the once-only first load,
+// paging, reloads on show and pull-down, and the measured height of the list area.
+import { computed, ref, watch, type Ref } from 'vue'
+import { failureText } from '../../../api/request'
+import { info } from '../../../api/staff'
+import type { StaffInfo } from '../../../api/types'
+import { platform } from '../../../platform'
+import { $navTo, $toast } from '../../../runtime/helpers'
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePageRecord,
+} from '../../../runtime/lifecycle'
+import { rpx } from '../../../runtime/size'
+import { setRefreshing } from '../../../runtime/stack'
+import { list, listRows, type UserPackage } from '../package-order'
+import { PACKAGE_PAGES, checkinQuery, planWorkflowQuery } from './links'
+import {
+  listParams,
+  viewerOf,
+  workflowTabs,
+  type AssignFilter,
+  type StatusTab,
+  type WorkflowFilter,
+} from './rules'
+
+/** the back end's page size; a shorter page is the last */
+export const PAGE_SIZE = 10
+/** the first list request waits this long for the profile at most */
+export const PROFILE_WAIT_MS = 2000
+const MEASURE_DELAY_MS = 50
+// layout units of the title box and of one filter bar row, until the page has been measured
+const TITLE_UNITS = 180
+const BAR_UNITS = 104
+
+export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
+  const rec = usePageRecord()
+
+  const packageList = ref<UserPackage[]>([])
+  const page = ref(1)
+  const hasMore = ref(true)
+  const isLoading = ref(true)
+  const isLoadingMore = ref(false)
+  const status = ref<StatusTab>('all')
+  const assignFilter = ref<AssignFilter>('all')
+  const workflowFilterMode = ref(false)
+  const workflowFilter = ref<WorkflowFilter>('all')
+  const workflowEntryFilter = ref('')
+  const staffInfo = ref<Partial<StaffInfo>>({ is_health_manager: 0 })
+  const staffInfoLoaded = ref(false)
+  const scrollHeight = ref(0)
+
+  const viewer = computed(() => viewerOf(staffInfo.value))
+  const isFiveStaffAdmin = computed(() => viewer.value.isAdmin)
+  const workflowBar = computed(() => workflowTabs(workflowEntryFilter.value))
+
+  let firstLoadMade = false
+  let unloaded = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!unloaded) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  async function getList(append = false, pullDown = false): Promise<void> {
+    const params = listParams(append ? page.value : 1, {
+      isAdmin: isFiveStaffAdmin.value,
+      workflowFilterMode: workflowFilterMode.value,
+      workflowFilter: workflowFilter.value,
+      assignFilter: assignFilter.value,
+      status: status.value,
+    })
+    try {
+      const rows = listRows(await list(params))
+      if (append) packageList.value = packageList.value.concat(rows)
+      else {
+        packageList.value = rows
+        page.value = 1
+      }
+      hasMore.value = rows.length >= PAGE_SIZE
+    } catch (err) {
+      $toast(failureText(err, '获取服务包列表失败'))
+    } finally {
+      isLoading.value = false
+      isLoadingMore.value = false
+      if (pullDown && rec) setRefreshing(rec, false)
+    }
+  }
+
+  function reload(pullDown = false): Promise<void> {
+    return getList(false, pullDown)
+  }
+
+  function firstLoad(): void {
+    if (firstLoadMade) return
+    firstLoadMade = true
+    void reload()
+  }
+
+  // ---- height of the list area ----
+
+  function fallbackHeight(): number {
+    const rows = (staffInfoLoaded.value ? 1 : 0) + (workflowFilterMode.value ? 1 : 0)
+    return platform.device.info().windowHeight - rpx(TITLE_UNITS + BAR_UNITS * rows)
+  }
+
+  const listHeight = computed(() => (scrollHeight.value > 0 ? scrollHeight.value : fallbackHeight()))
+
+  function measure(): void {
+    const boxes = root.value?.querySelectorAll<HTMLElement>('[data-measure]')
+    const last = boxes?.length ? boxes[boxes.length - 1] : null
+    const box = last ? platform.view.measure(last) : null
+    if (!box) return
+    const height = platform.device.info().windowHeight - box.bottom
+    if (height > 0) scrollHeight.value = height
+  }
+
+  function measureLater(): void {
+    later(measure, MEASURE_DELAY_MS)
+  }
+
+  // ---- events ----
+
+  function onListReachBottom(): void {
+    if (!hasMore.value || isLoadingMore.value) return
+    page.value += 1
+    isLoadingMore.value = true
+    void getList(true)
+  }
+
+  function selectTab<V extends string>(current: Ref<V>, value: V): void {
+    if (current.value === value) return
+    current.value = value
+    page.value = 1
+    hasMore.value = true
+    isLoading.value = true
+    void reload()
+  }
+
+  const setStatus = (v: StatusTab) => selectTab(status, v)
+  const setAssignFilter = (v: AssignFilter) => selectTab(assignFilter, v)
+  const setWorkflowFilter = (v: WorkflowFilter) => selectTab(workflowFilter, v)
+
+  // ---- opening other pages ----
+
+  function goDetail(row: UserPackage): void {
+    if (!row.user_pkg_id) return
+    void $navTo(PACKAGE_PAGES.detail, { user_pkg_id: row.user_pkg_id })
+  }
+
+  function goCheckinList(row: UserPackage): void {
+    if (!row.user_pkg_id) {
+      $toast('缺少服务包信息')
+      return
+    }
+    void $navTo(PACKAGE_PAGES.checkinList, checkinQuery(row))
+  }
+
+  function goPlanWorkflow(row: UserPackage): void {
+    void $navTo(PACKAGE_PAGES.planWorkflow, planWorkflowQuery(row))
+  }
+
+  // ---- lifecycle ----
+
+  onLoad((query) => {
+    const assign = String(query.assign_filter ?? '')
+    if (assign) assignFilter.value = assign as AssignFilter
+    const workflow = String(query.workflow_filter ?? '')
+    if (workflow) {
+      workflowFilterMode.value = true
+      workflowFilter.value = workflow as WorkflowFilter
+      workflowEntryFilter.value = workflow
+    }
+    info({}, { load: false })
+      .then((res) => {
+        staffInfo.value = res.data?.staffInfo ?? {}
+      })
+      .catch(() => {
+        // goes on as a staff member who is neither administrator nor nurse
+      })
+      .finally(() => {
+        staffInfoLoaded.value = true
+      })
+    later(firstLoad, PROFILE_WAIT_MS)
+  })
+
+  watch(staffInfoLoaded, (loaded) => {
+    if (!loaded) return
+    firstLoad()
+    measureLater()
+  })
+
+  onReady(measureLater)
+
+  const offResize = platform.view.onWindowResize(() => {
+    scrollHeight.value = 0
+    measureLater()
+  })
+
+  onShow(() => {
+    if (!isLoading.value) void reload()
+  })
+
+  onPullDownRefresh(() => {
+    hasMore.value = true
+    void reload(true)
+  })
+
+  onReachBottom(onListReachBottom)
+
+  onUnload(() => {
+    unloaded = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    offResize()
+  })
+
+  return {
+    packageList,
+    page,
+    hasMore,
+    isLoading,
+    isLoadingMore,
+    status,
+    assignFilter,
+    workflowFilterMode,
+    workflowFilter,
+    workflowEntryFilter,
+    staffInfo,
+    staffInfoLoaded,
+    scrollHeight,
+    listHeight,
+    viewer,
+    isFiveStaffAdmin,
+    workflowBar,
+    getList,
+    reload,
+    onListReachBottom,
+    setStatus,
+    setAssignFilter,
+    setWorkflowFilter,
+    goDetail,
+    goCheckinList,
+    goPlanWorkflow,
+  }
+}
