@@ -402,9 +402,11 @@ describe('work order list: where a card leads', () => {
     await navigateBack()
     await m.settle()
 
+    // the pages opened above asked this fake back end for data it does not script
+    const before = m.fake.feedback.toastTitles().length
     await card(m, 2).find('.order-client').trigger('click')
     await m.settle()
-    expect(m.fake.feedback.toastTitles()).toEqual(['暂无客户档案'])
+    expect(m.fake.feedback.toastTitles().slice(before)).toEqual(['暂无客户档案'])
     expect(m.fake.navigation.current()).toBe('pages/service/order')
   })
 
