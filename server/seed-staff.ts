@@ -76,8 +76,6 @@ export const STAFF: DemoStaff[] = [
   staff({ id: 104, username: 'chenjing', name: '陈静', manager_role: 2, dept_name: '医疗部' }),
   // exercise-rehabilitation therapist who also visits
   staff({ id: 105, username: 'zhaoqiang', name: '赵强', manager_role: 4, is_nurse: 1 }),
-  // pharmacist of the care teams
-  staff({ id: 108, username: 'wumin', name: '吴敏', manager_role: 5, dept_name: '药剂科' }),
   // pharmacist of the other institution and shop
   staff({
     id: 106,
