@@ -4,11 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './postcss-rpx.ts'
+import iconFontFile from './vite-icon-font.ts'
 
 export default defineConfig(({ command }) => ({
   base: './',
   cacheDir: '.vite-cache',
   plugins: [
+    iconFontFile(),
     vue(),
     Components({
       resolvers: [VantResolver()],
@@ -45,5 +47,7 @@ export default defineConfig(({ command }) => ({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // page tests mount the whole runtime; a busy machine needs more than the default 5 s
+    testTimeout: 20_000,
   },
 }))

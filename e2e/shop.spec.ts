@@ -79,8 +79,10 @@ test('a refused add keeps the pick and says the add failed', async ({ page, requ
   await expect(catalogue(page).locator('.shop-serve-row')).toHaveCount(15)
   // 生命体征测量 is offered by the shop already
   await catalogue(page).locator('.shop-serve-row', { hasText: '生命体征测量' }).click()
+  // the request layer tells the back end's reason, then the page its own text
+  const reason = page.waitForResponse(/shop_service\/add/)
   await catalogue(page).getByRole('button', { name: '确认' }).click()
-  // the back end's reason shows first, then the page's own text
+  expect((await (await reason).json()).message).toBe('所选服务项已在本门店中')
   await expect(page.locator('.feedback-toast')).toHaveText('添加失败，请稍后重试')
   await expect(catalogue(page).locator('.shop-serve-count')).toHaveText('已选择1项')
 

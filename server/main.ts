@@ -1,8 +1,8 @@
 // The demo back end with the built app: `npm start`.
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { app } from './api.ts'
+import { staticFiles } from './static.ts'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
@@ -12,8 +12,7 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 
-app.use('/*', serveStatic({ root: './dist' }))
-app.get('*', serveStatic({ path: './dist/index.html' }))
+app.get('*', staticFiles('./dist'))
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Korvale staff app with the demo back end: http://${host}:${info.port}/`)

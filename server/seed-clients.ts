@@ -49,8 +49,8 @@ function client(
 function seed(): DemoClient[] {
   return [
     client(3001, '王秀兰', 2, 72, [104, 102, 105, 103, 109]),
-    client(3002, '刘建华', 1, 68, [104, 102, 105, 108, 109], { idsAsText: true }),
-    client(3003, '陈桂芳', 2, 80, [104, null, 105, 103, null]),
+    client(3002, '李建国', 1, 68, [104, 102, 105, 108, 109], { idsAsText: true }),
+    client(3003, '张桂芳', 2, 80, [104, null, 105, 103, null]),
     client(3004, '赵德明', 1, 75, [null, null, null, null, null]),
     client(3005, '孙玉珍', 2, 66, [null, null, null, null, null], { phone: '139-0000 3005' }),
     client(3006, '周国强', 1, 70, [104, 102, null, 108, null]),

@@ -2,18 +2,22 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import { createAppObject } from './App'
-import { installPlatform, platform } from './platform'
-import { webPlatform } from './platform/web'
+import { installDeferredPlatform, installPlatform, platform } from './platform'
+import { loadDeferredWebPlatform, webPlatform } from './platform/web'
 import AppRoot from './runtime/app-root.vue'
 import { runAppLifecycle } from './runtime/app-lifecycle'
 import { pageHelpers } from './runtime/helpers'
-import { startApp } from './runtime/stack'
+import { preloadPage, startApp } from './runtime/stack'
 import { installBrowserHistory } from './runtime/history'
 import * as runtime from './runtime'
 import * as feedback from './runtime/feedback'
 import { useStore } from './store'
+import { checkLogin } from './utils/app'
 
 installPlatform(webPlatform)
+installDeferredPlatform(loadDeferredWebPlatform)
+// with a stored login the launch moves on to the workbench: fetch its code beside the entry page's
+if (checkLogin()) preloadPage('pages/index/index')
 
 const app = createApp(AppRoot)
 const pinia = createPinia()

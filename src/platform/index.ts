@@ -73,11 +73,17 @@ export interface Platform {
 
 const services: Partial<Platform> = {}
 
+let deferred: (() => Promise<Partial<Platform>>) | null = null
+let ready: Promise<void> | null = null
+
 /** The installed services. Reading a service that nobody installed is a programming error. */
 export const platform = new Proxy(services, {
   get(target, key: string) {
     const service = target[key as keyof Platform]
-    if (!service) throw new Error(`platform service "${key}" is not installed`)
+    if (!service) {
+      const hint = deferred ? ' yet (await platformReady() first)' : ''
+      throw new Error(`platform service "${key}" is not installed${hint}`)
+    }
     return service
   },
 }) as Platform
@@ -85,6 +91,25 @@ export const platform = new Proxy(services, {
 /** Installs (or replaces) services. */
 export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(services, impl)
+}
+
+/**
+ * Services whose code comes later: `platformReady()` loads and installs them, once (a failed load
+ * is tried again by the next call).
+ */
+export function installDeferredPlatform(load: () => Promise<Partial<Platform>>): void {
+  deferred = load
+  ready = null
+}
+
+/** Resolves once every service, the deferred ones too, is installed. */
+export function platformReady(): Promise<void> {
+  if (!deferred) return Promise.resolve()
+  ready ??= deferred().then(installPlatform, (err: unknown) => {
+    ready = null
+    throw err
+  })
+  return ready
 }
 
 export function hasPlatformService(key: keyof Platform): boolean {

@@ -1,7 +1,9 @@
 // The page stack: open, redirect, switch tab, relaunch and back, with the page lifecycle.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { platformReady } from '../platform'
 import { ENTRY_PAGE, findRoute, type Route } from '../routes'
 import { createChannelPair, type EventChannel } from './channel'
+import { loadPullRefresh } from './pull-refresh'
 import { parseUrl, type Query } from './query'
 
 export type HookName =
@@ -75,9 +77,25 @@ export function isPageBuilt(path: string): boolean {
   return Boolean(pageModules[pageFile(path)])
 }
 
-async function loadComponent(path: string): Promise<Component> {
-  const mod = (await loaderFor(path)()) as any
+// The first screens draw before the device services that load later; every other page waits for
+// them, beside its own code, so that it finds every service installed.
+const FIRST_SCREEN = new Set([ENTRY_PAGE, 'pages/index/index'])
+
+async function loadComponent(route: Route): Promise<Component> {
+  const [mod] = (await Promise.all([
+    loaderFor(route.path)(),
+    // the page mounts inside it, so it must be there first
+    route.pullDown ? loadPullRefresh() : undefined,
+    FIRST_SCREEN.has(route.path) ? undefined : platformReady(),
+  ])) as [any, unknown, unknown]
   return markRaw(mod && 'default' in mod ? mod.default : mod)
+}
+
+/** Starts fetching a page's code ahead of its opening (a failure is left to the opening). */
+export function preloadPage(path: string): void {
+  const route = findRoute(path)
+  if (!route) return
+  void loadComponent(route).catch(() => undefined)
 }
 
 // ---- state ----
@@ -232,7 +250,7 @@ export function navigateTo(options: OpenOptions | string): Promise<OpenResult> {
     try {
       const { route, query } = resolveTarget(url)
       if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
-      const component = await loadComponent(route.path)
+      const component = await loadComponent(route)
       const rec = createRecord(route, query, component)
       const pair = createChannelPair()
       rec.openerChannel = pair.opened
@@ -253,7 +271,7 @@ export function redirectTo(options: { url: string } | string): Promise<void> {
   return enqueue(async () => {
     const { route, query } = resolveTarget(url)
     if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     const old = stack.pop()
     if (old) {
       unload(old)
@@ -271,7 +289,7 @@ export function switchTab(options: { url: string } | string): Promise<void> {
     const { route } = resolveTarget(url)
     if (!route.isTabBar) throw new NavigationError('only a tab page can be switched to', url)
     const existing = tabPages.get(route.path)
-    const component = existing ? existing.component : await loadComponent(route.path)
+    const component = existing ? existing.component : await loadComponent(route)
     // close every page above the tabs, top first
     while (stack.length) {
       const rec = stack.pop()!
@@ -296,7 +314,7 @@ export function reLaunch(options: { url: string } | string): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return enqueue(async () => {
     const { route, query } = resolveTarget(url)
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     closeAll()
     const rec = createRecord(route, query, component)
     if (route.isTabBar) tabPages.set(route.path, rec)
@@ -368,7 +386,7 @@ export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<
   const route = findRoute(path)
   if (!route) return Promise.reject(new NavigationError(`page "${path}" is not in the route table`, path))
   return enqueue(async () => {
-    const component = await loadComponent(route.path)
+    const component = await loadComponent(route)
     const rec = createRecord(route, query, component)
     if (route.isTabBar) tabPages.set(route.path, rec)
     stack.push(rec)

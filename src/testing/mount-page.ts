@@ -4,9 +4,14 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import AppRoot from '../runtime/app-root.vue'
 import { pageHelpers } from '../runtime/helpers'
 import { buildUrl, parseQuery, stringifyQuery } from '../runtime/query'
+import { loadPullRefresh } from '../runtime/pull-refresh'
 import { navigateTo, resetStack, settled, startApp } from '../runtime/stack'
 import { onTestCleanup } from './cleanup'
 import { fakePlatform, type FakePlatform } from './fake-platform'
+
+// The runtime's layers that a real app loads on first use, loaded with the test file here so that
+// no test's time goes to compiling them.
+await Promise.all([loadPullRefresh(), import('../runtime/toast-layer.vue')])
 
 export interface MountPageOptions {
   /** a page to open first, so that the page under test has one below it (back works) */

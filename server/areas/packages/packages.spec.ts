@@ -33,7 +33,7 @@ describe('time-package list', () => {
     const one = rows.find((r) => r.user_pkg_id === 7002)
     expect(one).toMatchObject({
       service_target_id: 3002,
-      service_target_name: '刘建华',
+      service_target_name: '李建国',
       service_target_gender_text: '男',
       staffs4: [{ id: HEALTH_MANAGER, staff_name: '刘洋' }],
       manager_staff_ids4: '108',

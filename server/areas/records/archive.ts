@@ -3,6 +3,7 @@
 import { ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { fileUrl, pageOf, positiveId } from '../common.ts'
+import { clientById, genderText, teamFields } from '../../seed-clients.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 
@@ -13,7 +14,19 @@ export function presentClient(c: ClientRow, req: DemoRequest) {
     ...rest,
     service_target_id: c.id,
     group_img_url: group_img ? fileUrl(req, group_img) : '',
+    service_target_name: c.name,
+    service_target_gender_text: genderText(Number(c.gender)),
+    service_target_age: c.age ?? 0,
+    registered_archive: [],
+    registered_indicators: [],
+    // the care team is kept with the shared client seed, where its assignment writes it
+    ...teamOf(c.id),
   }
+}
+
+function teamOf(id: number): Record<string, unknown> {
+  const shared = clientById(id)
+  return shared ? teamFields(shared) : {}
 }
 
 function detail(req: DemoRequest) {

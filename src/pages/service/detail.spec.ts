@@ -3,6 +3,10 @@ import { fakePlatform, fail, mountPage, ok, type MountedPage } from '../../testi
 import { navigateBack, navigateTo } from '../../runtime/stack'
 import { previewImage, previewUrls } from '../../modules/orders/workorder/detail'
 import type { ServiceOrder } from '../../modules/orders/workorder'
+import { prefetchGuidancePopups } from '../../modules/orders/guidance'
+
+// the guidance pop-ups load on their first opening; here their code is there before the first test
+await prefetchGuidancePopups()
 
 const PATH = 'pages/service/detail'
 

@@ -1,36 +1,27 @@
+// The web versions of the device services. The small ones every screen needs load with the app;
+// those answering only promises load on their first call; the rest (which answer at once) come in
+// one chunk that the runtime loads before opening any page past the first screen.
 import type { Platform } from '../index'
+import { lazyService } from '../lazy'
 import { webApp } from './app'
-import { webAudioPlayer } from './audio-player'
 import { webClipboard } from './clipboard'
 import { webDevice } from './device'
-import { webDocumentViewer } from './document-viewer'
-import { webDocuments } from './documents'
 import { webKeyboard } from './keyboard'
 import { webNetwork } from './network'
 import { webPhone } from './phone'
 import { webStorage } from './storage'
 import { webVibration } from './vibration'
-import { webVideo } from './video'
 import { webView } from './view'
 import { webAndroidIntent } from './android-intent'
 import { webAudioFocus } from './audio-focus'
-import { webCameraPermission } from './camera-permission'
 import { webInstalledApps } from './installed-apps'
-import { webMapView } from './map-view'
-import { webScanner } from './scanner'
 import { webUrlOpener } from './url-opener'
-import { webGeocoder } from './geocoder'
-import { webLocation } from './location'
-import { webMediaPicker } from './media-picker'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
-import { webAudioRecorder } from './audio-recorder'
-import { webMicrophonePermission } from './microphone-permission'
-import { webDrawingCanvas } from './drawing-canvas'
 import { webPayment } from './payment'
 
-export const webPlatform: Platform = {
+export const webPlatform: Omit<Platform, DeferredKey> = {
   device: webDevice,
   storage: webStorage,
   network: webNetwork,
@@ -41,24 +32,27 @@ export const webPlatform: Platform = {
   vibration: webVibration,
   keyboard: webKeyboard,
   view: webView,
-  cameraPermission: webCameraPermission,
-  scanner: webScanner,
+  cameraPermission: lazyService(() => import('./camera-permission').then((m) => m.webCameraPermission)),
+  scanner: lazyService(() => import('./scanner').then((m) => m.webScanner)),
   androidIntent: webAndroidIntent,
   urlOpener: webUrlOpener,
   installedApps: webInstalledApps,
-  mapView: webMapView,
-  location: webLocation,
-  mediaPicker: webMediaPicker,
-  geocoder: webGeocoder,
-  audioPlayer: webAudioPlayer,
-  documentViewer: webDocumentViewer,
+  mapView: lazyService(() => import('./map-view').then((m) => m.webMapView)),
+  location: lazyService(() => import('./location').then((m) => m.webLocation)),
+  mediaPicker: lazyService(() => import('./media-picker').then((m) => m.webMediaPicker)),
+  geocoder: lazyService(() => import('./geocoder').then((m) => m.webGeocoder)),
+  documentViewer: lazyService(() => import('./document-viewer').then((m) => m.webDocumentViewer)),
   push: webPush,
   launch: webLaunch,
   androidPermission: webAndroidPermission,
-  documents: webDocuments,
-  video: webVideo,
-  audioRecorder: webAudioRecorder,
-  microphonePermission: webMicrophonePermission,
-  drawingCanvas: webDrawingCanvas,
+  microphonePermission: lazyService(() =>
+    import('./microphone-permission').then((m) => m.webMicrophonePermission),
+  ),
   payment: webPayment,
+}
+
+type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
+
+export function loadDeferredWebPlatform(): Promise<Pick<Platform, DeferredKey>> {
+  return import('./deferred').then((m) => m.deferredWebPlatform)
 }

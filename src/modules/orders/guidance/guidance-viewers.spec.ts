@@ -7,7 +7,11 @@ import { audioProgressPercent, formatTime, guidanceOf } from './guidance'
 import GuidanceButtons from './guidance-buttons.vue'
 import GuidanceViewers from './guidance-viewers.vue'
 import type { GuidanceVariant } from './html'
+import { prefetchGuidancePopups } from './lazy-popups'
 import { useGuidance } from './use-guidance'
+
+// the pop-ups load on their first opening; here their code is there before the first test
+await prefetchGuidancePopups()
 
 const VIDEO = 'https://files.test/guide.mp4'
 const steps: StandardOperationStep[] = [
@@ -75,6 +79,7 @@ describe('video pop-up', () => {
   it('grows to full screen, where "×" only leaves full screen; a second "×" closes it', async () => {
     const { wrapper, viewers } = mountHost('detail')
     await wrapper.find('.guidance-video').trigger('click')
+    await flushPromises()
     expect(wrapper.find('video').attributes('src')).toBe(VIDEO)
     expect(wrapper.find('.video-fullscreen').text()).toBe('全屏')
 
@@ -110,11 +115,13 @@ describe('operation steps and standard', () => {
   it('lists the steps, and opens a standard over them without letting script through', async () => {
     const { wrapper } = mountHost('detail')
     await wrapper.find('.guidance-operation').trigger('click')
+    await flushPromises()
     expect(texts(wrapper, '.operation-step-title')).toEqual(['准备', '--'])
     // the second step's attachment has no address
     expect(wrapper.findAll('.operation-file')).toHaveLength(1)
 
     await wrapper.findAll('.operation-standard')[0].trigger('click')
+    await flushPromises()
     expect(wrapper.find('.sheet-title').text()).toBe('服务操作')
     const body = wrapper.find('.standard-body')
     expect(body.classes()).toContain('standard-detail')
@@ -134,6 +141,7 @@ describe('operation steps and standard', () => {
     viewers.openOperationModal(steps)
     await flushPromises()
     await wrapper.findAll('.operation-standard')[1].trigger('click')
+    await flushPromises()
     expect(viewers.currentStandardContent).toBe('')
     expect(wrapper.find('.standard-body').text()).toBe('')
     await wrapper.find('.standard-sheet').trigger('click')

@@ -10,3 +10,4 @@ export {
 export { useGuidance, type Guidance } from './use-guidance'
 export { default as GuidanceViewers } from './guidance-viewers.vue'
 export { default as GuidanceButtons } from './guidance-buttons.vue'
+export { prefetchGuidancePopups } from './lazy-popups'

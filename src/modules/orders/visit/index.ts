@@ -17,6 +17,7 @@ export {
 export {
   useUploadSlots,
   uploadedSlot,
+  slotKey,
   hasUploadedFile,
   VISIT_MEDIA_PAGES,
   type CameraGate,
@@ -41,6 +42,8 @@ export { useMainSubmit, type MainSubmitOptions } from './main-submit'
 export { confirmed, type PageModal } from './confirm'
 export { useCloseLater, leaveForOrderList, ORDER_LIST_PAGE, CLOSE_DELAY_MS } from './leave'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
+export { default as UploadTile } from './components/upload-tile.vue'
+export { default as AddTile } from './components/add-tile.vue'
 export { default as VisitVideoSlot } from './components/visit-video-slot.vue'
 export { default as VisitFooterButton } from './components/visit-footer-button.vue'
 export { default as ServiceItemRow } from './components/service-item-row.vue'

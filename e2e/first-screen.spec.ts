@@ -1,0 +1,46 @@
+// What a cold start fetches, as the phone's browser sees it: JS+CSS bytes on the wire (the server
+// compresses them) for the login page and for the workbench with a stored login, and no icon font.
+import { expect, test, type Page } from '@playwright/test'
+import { loginAs, resetDemo } from './fixtures'
+
+const BUDGET_KB = { login: 80, workbench: 90 }
+
+/** JS and CSS bytes as sent, and every font asked for, from now until the page is drawn and idle */
+function watch(page: Page) {
+  const sizes: Promise<number>[] = []
+  const fonts: string[] = []
+  page.on('requestfinished', (req) => {
+    const url = req.url()
+    if (/\.(js|css)(\?|$)/.test(url)) sizes.push(req.sizes().then((s) => s.responseBodySize))
+    if (/\.(woff2?|ttf)(\?|$)/.test(url)) fonts.push(url)
+  })
+  return {
+    fonts,
+    kb: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1000,
+  }
+}
+
+test('the login page draws within its budget, compressed, without the icon font', async ({ page }) => {
+  const seen = watch(page)
+  const first = await page.goto('/')
+  expect(first?.headers()['cache-control']).toBe('no-cache')
+  await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const kb = await seen.kb()
+  console.log(`login first screen: ${kb.toFixed(1)} KB JS+CSS on the wire`)
+  expect(kb).toBeLessThanOrEqual(BUDGET_KB.login)
+  expect(seen.fonts).toEqual([])
+})
+
+test('a cold start with a stored login draws the workbench within its budget', async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  const seen = watch(page)
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/index/index"] .flow-card-title')).toHaveText(['康复师端'])
+  await page.waitForLoadState('networkidle')
+  const kb = await seen.kb()
+  console.log(`workbench cold start: ${kb.toFixed(1)} KB JS+CSS on the wire`)
+  expect(kb).toBeLessThanOrEqual(BUDGET_KB.workbench)
+  expect(seen.fonts).toEqual([])
+})
