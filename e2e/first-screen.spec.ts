@@ -11,17 +11,7 @@ function watch(page: Page) {
   const fonts: string[] = []
   page.on('requestfinished', (req) => {
     const url = req.url()
-    if (/\.(js|css)(\?|$)/.test(url))
-      sizes.push(
-        req
-          .sizes()
-          .then(
-            (s) => (
-              process.env.SHOW_SIZES && console.log(url.split('/').pop(), s.responseBodySize),
-              s.responseBodySize
-            ),
-          ),
-      )
+    if (/\.(js|css)(\?|$)/.test(url)) sizes.push(req.sizes().then((s) => s.responseBodySize))
     if (/\.(woff2?|ttf)(\?|$)/.test(url)) fonts.push(url)
   })
   return {
