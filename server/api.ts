@@ -17,10 +17,12 @@ import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 const handlers = new Map<string, Handler>()
 const publicPaths = new Set<string>()
 const files = new Map<string, { type: string; bytes: Uint8Array; private?: boolean }>()
+const hooks = new Map<string, (body: Record<string, unknown>) => unknown>()
 
 for (const area of areas) {
   for (const [path, h] of Object.entries(area.handlers)) handlers.set(normalizePath(path), h)
   for (const p of area.public ?? []) publicPaths.add(normalizePath(p))
+  for (const [name, hook] of Object.entries(area.hooks ?? {})) hooks.set(name, hook)
 }
 
 export function resetDemo(): void {
@@ -191,6 +193,20 @@ if (testSwitches) {
     if (typeof fault === 'string') return c.json({ ok: false, message: fault }, 400)
     addFault(fault)
     return c.json({ ok: true })
+  })
+  // an area's own test hook (a client writes in a chat ...)
+  app.post('/__demo/hook/:name', async (c) => {
+    const hook = hooks.get(c.req.param('name'))
+    if (!hook) return c.json({ ok: false, message: 'no such hook' }, 404)
+    let body: unknown
+    try {
+      body = await c.req.json()
+    } catch {
+      body = {}
+    }
+    return c.json(
+      hook(body && typeof body === 'object' ? (body as Record<string, unknown>) : {}) ?? { ok: true },
+    )
   })
   app.post('/__demo/reset', (c) => {
     resetDemo()

@@ -30,4 +30,6 @@ export interface Area {
   reset?: () => void
   /** files served under /demo-files/<name> */
   files?: () => Record<string, { type: string; bytes: Uint8Array }>
+  /** test hooks, called as POST /__demo/hook/<name> with a JSON body; they answer JSON */
+  hooks?: Record<string, (body: Record<string, unknown>) => unknown>
 }

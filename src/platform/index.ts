@@ -31,6 +31,7 @@ import type { VideoService } from './video'
 import type { AudioRecorderService } from './audio-recorder'
 import type { MicrophonePermissionService } from './microphone-permission'
 import type { DrawingCanvasService } from './drawing-canvas'
+import type { PaymentService } from './payment'
 
 export * from './types'
 export * from './documents'
@@ -67,6 +68,7 @@ export interface Platform {
   audioRecorder: AudioRecorderService
   microphonePermission: MicrophonePermissionService
   drawingCanvas: DrawingCanvasService
+  payment: PaymentService
 }
 
 const services: Partial<Platform> = {}

@@ -15,6 +15,17 @@ export interface ChooseVideoRequest {
   maxDuration?: number
 }
 
+export interface ChooseMediaRequest {
+  /** at most this many files */
+  count: number
+  /** pictures, videos or both */
+  mediaType: ('image' | 'video')[]
+  sourceType: MediaSourceType[]
+}
+
+/** the failure code of a pick the user left without choosing, as the phone's gallery reports it */
+export const PICK_CANCELLED_CODE = 12
+
 /**
  * Each picker resolves with what was picked (a file with `path`, and on the web its `blob`) and
  * rejects with a PlatformFailure whose `errMsg` ends in "cancel" when the picker was left without a
@@ -23,4 +34,6 @@ export interface ChooseVideoRequest {
 export interface MediaPickerService {
   chooseImage(req: ChooseImageRequest): Promise<LocalFile[]>
   chooseVideo(req: ChooseVideoRequest): Promise<LocalFile>
+  /** pictures and videos alike; a pick left without a choice also carries `code` PICK_CANCELLED_CODE */
+  chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]>
 }

@@ -1,11 +1,22 @@
 import type { LocalFile } from '../platform'
-import type { ChooseImageRequest, ChooseVideoRequest, MediaPickerService } from '../platform/media-picker'
+import {
+  PICK_CANCELLED_CODE,
+  type ChooseImageRequest,
+  type ChooseMediaRequest,
+  type ChooseVideoRequest,
+  type MediaPickerService,
+} from '../platform/media-picker'
 
-export type FakePickAnswer = LocalFile[] | 'cancel'
+/** files, a pick left without a choice, or a failure of the picker ({ errMsg, code }) */
+export type FakePickAnswer = LocalFile[] | 'cancel' | { errMsg: string; code?: number }
 
 export interface FakeMediaPicker extends MediaPickerService {
   /** every pick in order */
-  calls: (({ op: 'chooseImage' } & ChooseImageRequest) | ({ op: 'chooseVideo' } & ChooseVideoRequest))[]
+  calls: (
+    | ({ op: 'chooseImage' } & ChooseImageRequest)
+    | ({ op: 'chooseVideo' } & ChooseVideoRequest)
+    | ({ op: 'chooseMedia' } & ChooseMediaRequest)
+  )[]
   /** answers of the next picks, in order; with none queued a pick gives one fresh file */
   answers: FakePickAnswer[]
   /** a fresh picked file: "blob:fake/photo-1" (image/jpeg) or "blob:fake/video-1" (video/mp4) */
@@ -20,10 +31,14 @@ export function fakeMediaPicker(): FakeMediaPicker {
     const name = `${kind}-${id}.${kind === 'photo' ? 'jpg' : 'mp4'}`
     return { path: `blob:fake/${kind}-${id}`, name, size: 2048, type, blob: new Blob(['x'], { type }) }
   }
-  const next = (kind: 'photo' | 'video'): LocalFile[] => {
+  const next = (kind: 'photo' | 'video', op: string): LocalFile[] => {
     const answer = fake.answers.length ? fake.answers.shift()! : [file(kind)]
-    if (answer === 'cancel')
-      throw { errMsg: `${kind === 'photo' ? 'chooseImage' : 'chooseVideo'}:fail cancel` }
+    if (answer === 'cancel') {
+      throw op === 'chooseMedia'
+        ? { errMsg: `${op}:fail cancel`, code: PICK_CANCELLED_CODE }
+        : { errMsg: `${op}:fail cancel` }
+    }
+    if (!Array.isArray(answer)) throw { ...answer }
     return answer
   }
   const fake: FakeMediaPicker = {
@@ -32,11 +47,20 @@ export function fakeMediaPicker(): FakeMediaPicker {
     file,
     async chooseImage(req) {
       fake.calls.push({ op: 'chooseImage', ...req, sourceType: [...req.sourceType] })
-      return next('photo').slice(0, Math.max(1, req.count))
+      return next('photo', 'chooseImage').slice(0, Math.max(1, req.count))
     },
     async chooseVideo(req) {
       fake.calls.push({ op: 'chooseVideo', ...req, sourceType: [...req.sourceType] })
-      return next('video')[0]
+      return next('video', 'chooseVideo')[0]
+    },
+    async chooseMedia(req) {
+      fake.calls.push({
+        op: 'chooseMedia',
+        ...req,
+        mediaType: [...req.mediaType],
+        sourceType: [...req.sourceType],
+      })
+      return next('photo', 'chooseMedia').slice(0, Math.max(1, req.count))
     },
   }
   return fake

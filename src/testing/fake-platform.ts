@@ -32,6 +32,7 @@ import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-androi
 import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
 import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
 import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
+import { fakePayment, type FakePayment } from './fake-payment'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -61,6 +62,7 @@ export interface FakePlatform {
   audioRecorder: FakeAudioRecorder
   microphonePermission: FakeMicrophonePermission
   drawingCanvas: FakeDrawingCanvas
+  payment: FakePayment
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -105,6 +107,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     audioRecorder: fakeAudioRecorder(),
     microphonePermission: fakeMicrophonePermission(),
     drawingCanvas: fakeDrawingCanvas(),
+    payment: fakePayment(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -141,6 +144,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     audioRecorder: fake.audioRecorder,
     microphonePermission: fake.microphonePermission,
     drawingCanvas: fake.drawingCanvas,
+    payment: fake.payment,
   }
   installPlatform(services)
   current = fake

@@ -99,3 +99,11 @@ export function serviceContact() {
     email: text(env.VITE_SERVICE_EMAIL, UNSET),
   }
 }
+
+/**
+ * host of the Alipay gateway a web build may post a payment form to (`https` only); a form of the
+ * back end that names any other host is refused
+ */
+export function alipayGatewayHost(): string {
+  return text(env.VITE_ALIPAY_GATEWAY_HOST, 'openapi.alipay.com').trim().toLowerCase()
+}

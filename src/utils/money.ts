@@ -126,3 +126,12 @@ export function shortAmount(value: unknown): string {
   const text = scale > 0 ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
   return neg && /[1-9]/.test(text) ? '-' + text : text
 }
+
+/**
+ * A decimal value (number or text) times a whole factor, rounded to a whole number, halves up,
+ * on the decimal text (1.025 * 60 is 61.5 and gives 62); null when it is no decimal number.
+ */
+export function timesRounded(value: unknown, factor: number): number | null {
+  const d = toDecimal(value)
+  return d ? safeNumber(rescale({ units: d.units * BigInt(factor), scale: d.scale }, 0)) : null
+}

@@ -99,3 +99,88 @@ describe('daily summaries', () => {
     ).toBe(405)
   })
 })
+
+describe('reminders', () => {
+  const morning = async () =>
+    (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning', execute_date: 0 }))
+      .data.list
+
+  it('answers a reminder as data, and confirms an open one once with the caller and the time', async () => {
+    const open = (await morning()).find((r: any) => r.status === 20)
+    expect(
+      (await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id })).data,
+    ).toMatchObject({ reminder_id: open.reminder_id, status: 20 })
+    expect(
+      await nurse().post('/staff_medicine_reminder/confirm', { reminder_id: open.reminder_id }),
+    ).toMatchObject({
+      status: 200,
+    })
+    const done = (await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id }))
+      .data
+    expect(done).toMatchObject({ status: 30, status_text: '已确认', confirm_user_name: '张丽' })
+    expect(done.confirm_time).toBeGreaterThan(0)
+    expect(
+      (await nurse().post('/staff_medicine_reminder/confirm', { reminder_id: open.reminder_id })).status,
+    ).toBe(500)
+  })
+
+  it.each([40, 50, 60])('refuses to confirm a reminder in status %i', async (status) => {
+    const r = (await morning()).find((x: any) => x.status === status)
+    expect(
+      (await nurse().post('/staff_medicine_reminder/confirm', { reminder_id: r.reminder_id })).status,
+    ).toBe(500)
+  })
+
+  it('lists missed and overdue warnings, some without a reminder', async () => {
+    const missed = (await nurse().get('/staff_medicine_notice/miss_list')).data.list
+    const overdue = (await nurse().get('/staff_medicine_notice/overdue_list')).data.list
+    expect(missed.every((w: any) => w.status === 50)).toBe(true)
+    expect(missed.filter((w: any) => !w.reminder_id).length).toBeGreaterThan(0)
+    expect(overdue.length).toBeGreaterThan(0)
+    expect(overdue.every((w: any) => w.status === 40 && w.reminder_id)).toBe(true)
+  })
+})
+
+describe('dose records', () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    plan_id: 5001,
+    shift_type: 'morning',
+    medicine_name: '苯磺酸氨氯地平片',
+    medicine_type: 'oral',
+    dosage_plan: '1',
+    dosage_actual: '1',
+    execute_date: 0,
+    execute_time: 0,
+    status: 20,
+    is_late: 1,
+    late_minutes: 15,
+    photo_urls: '[]',
+    remarks: '',
+    ...over,
+  })
+
+  it('keeps a record and counts it in the resident summary', async () => {
+    const before = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list[0]
+    expect(await nurse().post('/staff_medicine_record/add', { form: record() })).toMatchObject({
+      status: 200,
+      message: '登记成功',
+    })
+    const after = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list[0]
+    expect(after.shift_morning_done).toBe(before.shift_morning_done + 1)
+    expect(after.total_missed).toBe(before.total_missed + 1)
+    expect(after.total_delayed).toBe(before.total_delayed + 1)
+  })
+
+  it.each([
+    ['an unknown plan', { plan_id: 0 }, '用药计划不存在'],
+    ['another home’s plan', { plan_id: 99 }, '用药计划不存在'],
+    ['an unknown shift', { shift_type: 'night' }, '班次参数错误'],
+    ['no actual dose', { dosage_actual: ' ' }, '请输入实际剂量'],
+    ['a photo never uploaded', { photo_urls: '[424242]' }, '照片不存在，请重新上传'],
+  ])('refuses %s', async (_case, over, message) => {
+    expect(await nurse().post('/staff_medicine_record/add', { form: record(over) })).toMatchObject({
+      status: 500,
+      message,
+    })
+  })
+})

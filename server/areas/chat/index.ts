@@ -1,4 +1,5 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { chatArea } from './chat.ts'
 
-export const chatAreas: Area[] = []
+export const chatAreas: Area[] = [chatArea]

@@ -1,4 +1,5 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { workflowArea } from './workflow.ts'
 
-export const plansAreas: Area[] = []
+export const plansAreas: Area[] = [workflowArea]

@@ -2,7 +2,8 @@
 // custom-field definitions.
 import { ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { fileUrl, pageOf, positiveId } from '../common.ts'
+import { clientDetail } from '../../seed-clients.ts'
+import { caller, fileUrl, pageOf, positiveId } from '../common.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 
@@ -17,7 +18,12 @@ export function presentClient(c: ClientRow, req: DemoRequest) {
 }
 
 function detail(req: DemoRequest) {
-  return ok({ detail: presentClient(clientFor(req, req.params.id), req) })
+  // the care team (and the clients only packages know) come from the shared client store
+  const withTeam = clientDetail(req.params.id, caller(req).store_id)
+  const known = db.clients.some((c) => c.id === positiveId(req.params.id))
+  if (withTeam && !known) return ok({ detail: withTeam })
+  const client = presentClient(clientFor(req, req.params.id), req)
+  return ok({ detail: withTeam ? { ...withTeam, ...client } : client })
 }
 
 function mine(req: DemoRequest) {

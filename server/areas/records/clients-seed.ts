@@ -279,7 +279,14 @@ export function seedIndicators(): IndicatorDefinition[] {
       unit: 'mmol/L',
       icon: '  ',
     }),
-    ind({ indicator_id: 3, indicator_name: '体重', indicator_code: 'Weight', unit: 'kg', icon: 'rise' }),
+    ind({
+      indicator_id: 3,
+      indicator_name: '体重',
+      indicator_code: 'Weight',
+      unit: 'kg',
+      icon: 'rise',
+      value1_name: '体重',
+    }),
     ind({
       indicator_id: 4,
       indicator_name: '心率',
@@ -296,13 +303,22 @@ export function seedIndicators(): IndicatorDefinition[] {
     }),
     ind({ indicator_id: 6, indicator_name: '血氧饱和度', indicator_code: 'SpO2', unit: '%', icon: '' }),
     ind({ indicator_id: 7, indicator_name: '步数', indicator_code: 'Steps', unit: '步', icon: '' }),
+    // the same measure as 3, as another device line codes it
+    ind({
+      indicator_id: 8,
+      indicator_name: '体重',
+      indicator_code: 'weight',
+      unit: 'kg',
+      icon: '',
+      value1_name: '体重',
+    }),
   ]
 }
 
 /** which indicators each client has */
 export const CLIENT_INDICATORS: Record<number, number[]> = {
   3001: [1, 2, 3, 4, 5, 6, 7],
-  3002: [1, 3],
+  3002: [1, 8],
   3003: [],
   3101: [1],
 }
@@ -352,7 +368,7 @@ export function seedMeasurements(): Measurement[] {
     for (let w = 52; w >= 0; w--)
       add(
         clientId,
-        3,
+        clientId === 3001 ? 3 : 8,
         today
           .subtract(w * 7, 'day')
           .hour(7)

@@ -41,6 +41,8 @@ describe('DatetimePicker', () => {
     ['time', '23:59:59', ['23时', '59分'], '23:59'],
     // a year outside the 21 wheel years widens the wheel
     ['date', '2000-01-01', ['2000年', '1月', '1日'], '2000-01-01'],
+    // the dotted dates of the approval forms read too
+    ['datetime', '2026.03.05 09:30', ['2026年', '3月', '5日', '09时', '30分'], '2026-03-05 09:30'],
     // a day the month lacks becomes its last day
     ['date', '2026-04-31', ['2026年', '4月', '30日'], '2026-04-30'],
   ])('in %s mode opens "%s" and confirms it with two-digit fields', async (mode, value, wheels, text) => {

@@ -36,7 +36,8 @@ export function fromNow(now: Date = new Date()): WheelValue {
 }
 
 function readDate(text: string, into: WheelValue): boolean {
-  const p = text.split('-')
+  // approval forms write their dates with dots (YYYY.MM.DD)
+  const p = text.split(/[-.]/)
   if (p.length !== 3) return false
   const [year, month, day] = p.map(num)
   if (!inRange(year, 1000, 9999) || !inRange(month, 1, 12) || !inRange(day, 1, 31)) return false

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 import { ACCESS_TOKEN, set } from '../../utils/storage'
 
@@ -42,6 +42,8 @@ const tap = async (view: MountedPage, text: string) => {
 
 const amount = (view: MountedPage) =>
   (view.page().find('input[placeholder="请输入提现金额"]').element as HTMLInputElement).value
+
+afterEach(() => vi.useRealTimers())
 
 describe('withdrawal page', () => {
   it('answers the quick buttons with "配置加载中，请稍后" until the rules arrive, and offers no submit', async () => {

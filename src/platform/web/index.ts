@@ -47,6 +47,7 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
+  payment: lazyService(() => import('./payment').then((m) => m.webPayment)),
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'

@@ -64,4 +64,36 @@ describe('the web media picker', () => {
     choose(photo('a.jpg'))
     await expect(second).resolves.toHaveLength(1)
   })
+
+  it('picks a picture or a video from the album, and reports a pick left empty with code 12', async () => {
+    const picked = webMediaPicker.chooseMedia({
+      count: 1,
+      mediaType: ['image', 'video'],
+      sourceType: ['album'],
+    })
+    const input = pickerInput()!
+    expect([input.accept, input.hasAttribute('capture'), input.multiple]).toEqual([
+      'image/*,video/*',
+      false,
+      false,
+    ])
+    const file = new File(['mp4'], 'round.mp4', { type: 'video/mp4' })
+    choose(file)
+    await expect(picked).resolves.toMatchObject([{ name: 'round.mp4', size: 3, blob: file }])
+
+    const empty = webMediaPicker.chooseMedia({
+      count: 1,
+      mediaType: ['image', 'video'],
+      sourceType: ['album'],
+    })
+    choose()
+    await expect(empty).rejects.toEqual({ errMsg: 'chooseMedia:fail cancel', code: 12 })
+    const other = webMediaPicker.chooseMedia({
+      count: 1,
+      mediaType: ['image', 'video'],
+      sourceType: ['album'],
+    })
+    choose(new File(['x'], 'a.pdf', { type: 'application/pdf' }))
+    await expect(other).rejects.toEqual({ errMsg: 'chooseMedia:fail unsupported file type' })
+  })
 })

@@ -1,9 +1,11 @@
 import type { LocalFile, PlatformFailure } from '../types'
-import type {
-  ChooseImageRequest,
-  ChooseVideoRequest,
-  MediaPickerService,
-  MediaSourceType,
+import {
+  PICK_CANCELLED_CODE,
+  type ChooseImageRequest,
+  type ChooseMediaRequest,
+  type ChooseVideoRequest,
+  type MediaPickerService,
+  type MediaSourceType,
 } from '../media-picker'
 
 // A file input, kept in the document while the picker is open (so a browser test can hand it files
@@ -22,19 +24,21 @@ function localFile(file: File): LocalFile {
 
 function pick(
   op: string,
-  kind: 'image' | 'video',
+  kind: 'image' | 'video' | ('image' | 'video')[],
   sourceType: MediaSourceType[],
   multiple: boolean,
+  cancelled: (failure: PlatformFailure) => PlatformFailure = (f) => f,
 ): Promise<File[]> {
+  const kinds = Array.isArray(kind) ? kind : [kind]
   if (typeof document === 'undefined') return Promise.reject(fail(op, 'not available'))
   // one picker at a time: an earlier one still open counts as left without a pick
   open?.cancel()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = `${kind}/*`
+    input.accept = kinds.map((k) => `${k}/*`).join(',')
     input.multiple = multiple
-    input.dataset.mediaPicker = kind
+    input.dataset.mediaPicker = kinds.join(' ')
     if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
     const done = () => {
@@ -43,14 +47,14 @@ function pick(
     }
     const cancel = () => {
       done()
-      reject(fail(op, 'cancel'))
+      reject(cancelled(fail(op, 'cancel')))
     }
     input.addEventListener('change', () => {
       const picked = [...(input.files ?? [])]
-      const files = picked.filter((f) => f.type === '' || f.type.startsWith(`${kind}/`))
+      const files = picked.filter((f) => f.type === '' || kinds.some((k) => f.type.startsWith(`${k}/`)))
       done()
       if (files.length) resolve(files)
-      else reject(fail(op, picked.length ? 'unsupported file type' : 'cancel'))
+      else reject(picked.length ? fail(op, 'unsupported file type') : cancelled(fail(op, 'cancel')))
     })
     open = { input, cancel }
     document.body.appendChild(input)
@@ -67,5 +71,14 @@ export const webMediaPicker: MediaPickerService = {
   async chooseVideo(req: ChooseVideoRequest): Promise<LocalFile> {
     const [file] = await pick('chooseVideo', 'video', req.sourceType, false)
     return localFile(file)
+  },
+  async chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]> {
+    const count = Math.max(1, Math.floor(req.count) || 1)
+    const kinds = req.mediaType.length ? req.mediaType : (['image', 'video'] as const)
+    const files = await pick('chooseMedia', [...kinds], req.sourceType, count > 1, (f) => ({
+      ...f,
+      code: PICK_CANCELLED_CODE,
+    }))
+    return files.slice(0, count).map(localFile)
   },
 }

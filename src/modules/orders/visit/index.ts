@@ -17,6 +17,7 @@ export {
 export {
   useUploadSlots,
   uploadedSlot,
+  slotKey,
   hasUploadedFile,
   VISIT_MEDIA_PAGES,
   type CameraGate,
@@ -43,6 +44,8 @@ export { useCloseLater, leaveForOrderList, ORDER_LIST_PAGE, CLOSE_DELAY_MS } fro
 export { tookEffect, WRITE_APPLIED } from './outcome'
 export { useOrderLoadState, BAD_ORDER_QUERY } from './load-state'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
+export { default as UploadTile } from './components/upload-tile.vue'
+export { default as AddTile } from './components/add-tile.vue'
 export { default as VisitVideoSlot } from './components/visit-video-slot.vue'
 export { default as VisitFooterButton } from './components/visit-footer-button.vue'
 export { default as ServiceItemRow } from './components/service-item-row.vue'

@@ -5,6 +5,7 @@ import { reactive, ref, toRaw, type Ref } from 'vue'
 import type { FileInfo, Params } from '../../../api/types'
 import { imageWithWater, imageWithWater2, video as uploadVideoFiles } from '../../../api/upload'
 import { platform, type LocalFile } from '../../../platform'
+import type { MediaSourceType } from '../../../platform/media-picker'
 import { previewImage as showImagePreview, previewMedia } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
 import { StorageKeys, get as stored, set as store } from '../../../utils/storage'
@@ -42,6 +43,8 @@ export interface VisitMediaPage {
   photoUpload?: 'imageWithWater' | 'imageWithWater2'
   /** the photo upload's form data, read when each upload starts (the watermark's `location`) */
   photoFormData?: () => Params | undefined
+  /** where photos come from (default: the camera alone) */
+  photoSources?: MediaSourceType[]
 }
 
 export const VISIT_MEDIA_PAGES = {
@@ -79,6 +82,18 @@ export function uploadedSlot(fields: Partial<UploadSlot> & { path: string }): Up
 
 function pickedSlot(path: string): UploadSlot {
   return reactive<UploadSlot>({ path, file_id: null, uploading: true, error: '' })
+}
+
+// a tile keeps its key while others are added or removed around it
+const slotKeys = new WeakMap<UploadSlot, number>()
+let lastSlotKey = 0
+
+/** A key for a slot's tile that stays the same for as long as the slot lives. */
+export function slotKey(slot: UploadSlot): number {
+  const raw = toRaw(slot)
+  let key = slotKeys.get(raw)
+  if (key === undefined) slotKeys.set(raw, (key = ++lastSlotKey))
+  return key
 }
 
 /** what a submit can send for the slot: an id, an address or file info */
@@ -177,7 +192,10 @@ export function useUploadSlots(options: UploadSlotsOptions) {
     if (count <= 0) return
     let files: LocalFile[]
     try {
-      files = await platform.mediaPicker.chooseImage({ count, sourceType: ['camera'] })
+      files = await platform.mediaPicker.chooseImage({
+        count,
+        sourceType: options.photoSources ?? ['camera'],
+      })
     } catch (err) {
       console.log('拍照未完成:', err)
       return

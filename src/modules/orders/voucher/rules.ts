@@ -1,5 +1,4 @@
 // What a voucher card shows, and the staff login record the redemption names its shop from.
-import { StorageKeys, get } from '../../../utils/storage'
 import type { ExperienceVoucher } from './types'
 import placeholder from './voucher-placeholder.svg'
 
@@ -27,26 +26,5 @@ export function getVoucherImage(v: ExperienceVoucher): string {
   return v.voucher?.image?.external_url || VOUCHER_PLACEHOLDER
 }
 
-export interface StaffRecordLike {
-  shop_id?: number
-  [field: string]: unknown
-}
-
-/**
- * The staff login record kept as JSON text under `userInfo`. Missing or unreadable counts as an
- * empty record: the redemption then names no shop and the back end refuses it.
- */
-export function readUserInfo(): StaffRecordLike {
-  const raw: unknown = get(StorageKeys.USER_INFO, '')
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = raw === '' ? {} : JSON.parse(raw)
-    } catch {
-      value = {}
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StaffRecordLike)
-    : {}
-}
+// the redemption names the shop of the stored login record; without one the back end refuses it
+export { readUserInfo, type StaffRecordLike } from '../../../utils/user-info'

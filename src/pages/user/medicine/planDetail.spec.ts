@@ -107,9 +107,9 @@ describe('medication plan detail', () => {
   it('shows "加载中..." while the plan loads', async () => {
     fakePlatform().backend.delay('staff_medicine_plan/detail', 50)
     const { page, settle } = await openDetail()
-    expect(page().find('.loading').text()).toBe('加载中...')
+    expect(page().find('.state').text()).toBe('加载中...')
     await new Promise((r) => setTimeout(r, 60))
     await settle()
-    expect(page().find('.loading').exists()).toBe(false)
+    expect(page().find('.state').exists()).toBe(false)
   })
 })

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test'
+import { loginAs, openPage, pageLayer as layer, resetDemo, shownToast as toast } from './fixtures'
+
+const HUB = 'pages/user/medicine/index'
+const RECORD = 'pages/user/medicine/record'
+const REMINDERS = 'pages/user/medicine/reminder'
+
+// a one-pixel PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+})
+
+test('registers a missed dose with two photos, then confirms a reminder', async ({ page }) => {
+  await openPage(page, `/${HUB}`)
+  const hub = layer(page, HUB)
+  await hub.getByRole('tab', { name: '中班' }).click()
+  const card = hub.locator('.plan-card').first()
+  const medicine = (await card.locator('.plan-medicine').textContent()) ?? ''
+  await card.getByRole('button', { name: '登记' }).click()
+
+  const record = layer(page, RECORD)
+  await expect(record.locator('.medicine-name')).toHaveValue(medicine)
+  await expect(record.locator('.shift-selector')).toHaveText('中班▾')
+  await record.getByRole('radio', { name: '漏服' }).click()
+  await record.getByRole('button', { name: '添加照片' }).click()
+  await page
+    .locator('input[data-media-picker="image"]')
+    .setInputFiles([photo('dose-1.png'), photo('dose-2.png')])
+  await expect(record.locator('.upload-tile')).toHaveCount(2)
+  await expect(record.getByText('上传中')).toHaveCount(0)
+  await expect(record.getByText('上传失败')).toHaveCount(0)
+  await record.locator('.remarks').fill('老人拒绝起床，稍后再试')
+  await record.getByRole('button', { name: '提交登记' }).click()
+  await expect(toast(page)).toHaveText('登记成功')
+  await expect(record).toHaveCount(0)
+  await expect(hub).toBeVisible()
+
+  await hub.locator('.quick-entry', { hasText: '今日提醒' }).click()
+  const reminders = layer(page, REMINDERS)
+  const open = reminders
+    .locator('.reminder-card', { has: page.getByRole('button', { name: '确认' }) })
+    .first()
+  const id = (await open.locator('.reminder-name').textContent()) ?? ''
+  const before = await reminders.getByRole('button', { name: '确认' }).count()
+  await open.getByRole('button', { name: '确认' }).click()
+  const dialog = page.locator('.feedback-modal')
+  await expect(dialog).toContainText(`确认完成【${id} · `)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('已确认')
+  await expect(reminders.getByRole('button', { name: '确认' })).toHaveCount(before - 1)
+  await expect(reminders.locator('.reminder-card').first().locator('.reminder-done')).toHaveText('已处理')
+})

@@ -1,0 +1,135 @@
+// The care plans' demo state, shared by the plan areas and seeded afresh on every reset.
+import dayjs from 'dayjs'
+import { fail } from '../../envelope.ts'
+import { clientById, type TeamSlot } from '../../seed-clients.ts'
+import type { DemoStaff } from '../../seed-staff.ts'
+import type { DemoRequest } from '../../types.ts'
+import { caller, positiveId } from '../common.ts'
+import { clientFor } from '../records/state.ts'
+import type { ClientRow } from '../records/clients-seed.ts'
+import {
+  ROLE_NAMES,
+  STATUS_NAMES,
+  seedLogs,
+  seedPackages,
+  seedProposals,
+  type LogRecord,
+  type PlanPackage,
+  type ProposalRecord,
+  type Team,
+  type TeamRole,
+} from './seed.ts'
+
+export const db = {
+  packages: [] as PlanPackage[],
+  proposals: [] as ProposalRecord[],
+  logs: [] as LogRecord[],
+  nextProposalId: 2000,
+  nextLogId: 1000,
+}
+
+export function resetPlans(): void {
+  db.packages = seedPackages()
+  db.proposals = seedProposals()
+  db.logs = seedLogs()
+  db.nextProposalId = 2000
+  db.nextLogId = 1000
+}
+
+export const ROLE_ORDER: TeamRole[] = [10, 20, 30, 40, 50]
+
+/** the client's team as the shared client seed keeps it: slot n holds team role n × 10 */
+export function teamOf(clientId: number): Team {
+  const c = clientById(clientId)
+  const member = (slot: TeamSlot) => (c?.team[slot] ? [c.team[slot]!] : [])
+  return { 10: member(1), 20: member(2), 30: member(3), 40: member(4), 50: member(5) }
+}
+
+/** the caller's roles in the client's team, in role order */
+export function rolesOf(clientId: number, staffId: number): TeamRole[] {
+  const team = teamOf(clientId)
+  return ROLE_ORDER.filter((r) => team[r].includes(staffId))
+}
+
+const ROLE_SCOPE: Record<TeamRole, string> = {
+  10: '',
+  20: 'diets',
+  30: 'exercises',
+  40: 'all',
+  50: 'medicines',
+}
+
+/** the plan scope of a set of roles */
+export function scopeOf(roles: TeamRole[]): string {
+  if (roles.includes(40)) return 'all'
+  for (const r of roles) if (ROLE_SCOPE[r]) return ROLE_SCOPE[r]
+  return ''
+}
+
+export function roleNameOf(roles: TeamRole[]): string {
+  const main = roles.includes(40) ? 40 : roles.find((r) => ROLE_SCOPE[r])
+  return main ? ROLE_NAMES[main] : ''
+}
+
+/** the client named by a parameter, of the caller's institution */
+export function planClient(req: DemoRequest, value: unknown): ClientRow {
+  return clientFor(req, value)
+}
+
+/** a package of the client; anything else is refused */
+export function packageOf(clientId: number, value: unknown): PlanPackage | undefined {
+  const id = positiveId(value)
+  if (value === undefined || value === null || value === '') return undefined
+  const pkg = id ? db.packages.find((p) => p.user_pkg_id === id) : undefined
+  if (!pkg || pkg.service_target_id !== clientId) fail('服务包不存在')
+  return pkg
+}
+
+/** the proposal named by `proposal_id`, of a client of the caller's institution */
+export function proposalFor(req: DemoRequest): ProposalRecord {
+  const id = positiveId(req.params.proposal_id)
+  if (!id) fail('请指定方案提案')
+  const p = db.proposals.find((x) => x.proposal_id === id)
+  if (!p) fail('方案提案不存在')
+  planClient(req, p.service_target_id)
+  return p
+}
+
+/** a refused write of an old revision */
+export function checkRevision(p: ProposalRecord, value: unknown): void {
+  if (Number(value) !== p.revision)
+    fail('方案已被他人修改，请刷新后重试', 500, { error_code: 'REVISION_CONFLICT' })
+}
+
+export function addLog(
+  p: ProposalRecord,
+  staff: DemoStaff,
+  action: string,
+  actionName: string,
+  from: string,
+  remark = '',
+): void {
+  const roles = rolesOf(p.service_target_id, staff.id)
+  db.logs.push({
+    log_id: ++db.nextLogId,
+    service_target_id: p.service_target_id,
+    plan_id: p.published_plan_id || p.base_plan_id,
+    proposal_id: p.proposal_id,
+    action,
+    action_name: actionName,
+    actor_name: staff.name,
+    actor_role_name: roleNameOf(roles),
+    from_status: from,
+    to_status: p.status,
+    from_status_name: STATUS_NAMES[from] ?? '',
+    to_status_name: STATUS_NAMES[p.status] ?? '',
+    remark,
+    create_time: dayjs().unix(),
+  })
+}
+
+export function today(): string {
+  return dayjs().format('YYYY-MM-DD')
+}
+
+export { caller }

@@ -1,0 +1,2 @@
+// The service target API of the client records.
+export * from './api'
