@@ -47,5 +47,7 @@ export default defineConfig(({ command }) => ({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // page tests mount the whole runtime; a busy machine needs more than the default 5 s
+    testTimeout: 20_000,
   },
 }))

@@ -81,16 +81,6 @@ export const STATUS_NAMES: Record<string, string> = {
   failed: '发布失败',
 }
 
-const TEAM: Team = { 10: [104], 20: [102], 30: [105], 40: [103], 50: [108] }
-
-export function seedTeams(): Record<number, Team> {
-  return {
-    3001: structuredClone(TEAM),
-    3002: structuredClone(TEAM),
-    3003: { 10: [104], 20: [102], 30: [105], 40: [103], 50: [] },
-  }
-}
-
 export const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 
 export function seedPackages(): PlanPackage[] {

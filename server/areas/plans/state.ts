@@ -1,6 +1,7 @@
 // The care plans' demo state, shared by the plan areas and seeded afresh on every reset.
 import dayjs from 'dayjs'
 import { fail } from '../../envelope.ts'
+import { clientById, type TeamSlot } from '../../seed-clients.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
@@ -12,7 +13,6 @@ import {
   seedLogs,
   seedPackages,
   seedProposals,
-  seedTeams,
   type LogRecord,
   type PlanPackage,
   type ProposalRecord,
@@ -21,7 +21,6 @@ import {
 } from './seed.ts'
 
 export const db = {
-  teams: {} as Record<number, Team>,
   packages: [] as PlanPackage[],
   proposals: [] as ProposalRecord[],
   logs: [] as LogRecord[],
@@ -30,7 +29,6 @@ export const db = {
 }
 
 export function resetPlans(): void {
-  db.teams = seedTeams()
   db.packages = seedPackages()
   db.proposals = seedProposals()
   db.logs = seedLogs()
@@ -40,8 +38,11 @@ export function resetPlans(): void {
 
 export const ROLE_ORDER: TeamRole[] = [10, 20, 30, 40, 50]
 
+/** the client's team as the shared client seed keeps it: slot n holds team role n × 10 */
 export function teamOf(clientId: number): Team {
-  return db.teams[clientId] ?? { 10: [], 20: [], 30: [], 40: [], 50: [] }
+  const c = clientById(clientId)
+  const member = (slot: TeamSlot) => (c?.team[slot] ? [c.team[slot]!] : [])
+  return { 10: member(1), 20: member(2), 30: member(3), 40: member(4), 50: member(5) }
 }
 
 /** the caller's roles in the client's team, in role order */

@@ -1,14 +1,11 @@
-// The plan workflow: a client's workflow options, the proposal list and new drafts; and the
-// client record with its care team, as the plan pages read it.
+// The plan workflow: a client's workflow options, the proposal list and new drafts.
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
-import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, postOnly } from '../common.ts'
 import { db as records } from '../records/state.ts'
-import { ROLE_NAMES, STATUS_NAMES, type ProposalRecord, type TeamRole } from './seed.ts'
+import { ROLE_NAMES, STATUS_NAMES, type ProposalRecord } from './seed.ts'
 import {
-  ROLE_ORDER,
   addLog,
   db,
   packageOf,
@@ -17,7 +14,6 @@ import {
   roleNameOf,
   rolesOf,
   scopeOf,
-  teamOf,
   today,
 } from './state.ts'
 
@@ -126,39 +122,11 @@ function proposalCreate(req: DemoRequest) {
   return ok({ proposal_id: proposal.proposal_id }, '草稿创建成功')
 }
 
-/** a client with the five team slots, as the package and plan pages read it */
-function serviceTargetDetail(req: DemoRequest) {
-  caller(req)
-  const client = planClient(req, req.params.id)
-  const team = teamOf(client.id)
-  const slotField = (role: TeamRole) => (role === 10 ? '' : String(ROLE_ORDER.indexOf(role) + 1))
-  const detail: Record<string, unknown> = {
-    id: client.id,
-    name: client.name,
-    service_target_name: client.name,
-    service_target_gender_text: Number(client.gender) === 1 ? '男' : Number(client.gender) === 2 ? '女' : '',
-    service_target_age: client.age ?? 0,
-    phone: client.phone,
-    registered_archive: [],
-    registered_indicators: [],
-  }
-  for (const role of ROLE_ORDER) {
-    const ids = team[role]
-    detail[`manager_staff_ids${slotField(role)}`] = ids.join(',')
-    detail[`staffs${slotField(role)}`] = ids
-      .map((id) => staffById(id))
-      .filter(Boolean)
-      .map((s) => ({ id: s!.id, staff_name: s!.name, department_name: s!.dept_name }))
-  }
-  return ok({ detail })
-}
-
 export const workflowArea: Area = {
   handlers: {
     'rehab.rehab_plan/workflowOptions': workflowOptions,
     'rehab.rehab_plan/proposalList': proposalList,
     'rehab.rehab_plan/proposalCreate': postOnly(proposalCreate),
-    'service_target/detail': serviceTargetDetail,
   },
   reset: resetPlans,
 }
