@@ -238,6 +238,57 @@ function detail(req: DemoRequest) {
   })
 }
 
+const CONVERSATION_PAGE_SIZE = 30
+
+/** newest time of a message, in Unix seconds, whatever form it is stored in */
+function seconds(t: number | string): number {
+  const n =
+    typeof t === 'number'
+      ? t
+      : /^\d+$/.test(t)
+        ? Number(t)
+        : Math.floor(new Date(t.replace(/-/g, '/')).getTime() / 1000)
+  return n > 100_000_000_000 ? Math.floor(n / 1000) : n
+}
+
+function unreadIn(group: DemoGroup, staff: DemoStaff): number {
+  const read = lastRead(staff.id, group.group_id)
+  return groupMessages(group.group_id).filter(
+    (m) => m.message_id > read && !(m.sender_role_type === 2 && m.sender_id === staff.id),
+  ).length
+}
+
+function myGroups(staff: DemoStaff): DemoGroup[] {
+  return state.groups.filter((g) => g.store_id === staff.store_id && isMember(g, staff))
+}
+
+/** The caller's unread messages over all their groups (the workbench badge). */
+function unreadCount(req: DemoRequest) {
+  const staff = caller(req)
+  return ok({ unread_count: myGroups(staff).reduce((sum, g) => sum + unreadIn(g, staff), 0) })
+}
+
+/** The caller's groups, newest message first, with what each shows in the list. */
+function conversations(req: DemoRequest) {
+  const staff = caller(req)
+  const rows = myGroups(staff)
+    .map((g) => {
+      const last = groupMessages(g.group_id).at(-1)
+      return {
+        group_id: g.group_id,
+        name: g.name,
+        avatar: g.avatar,
+        last_message: last ? present(last, req) : null,
+        last_message_time: last ? seconds(last.create_time) : 0,
+        last_message_id: last?.message_id ?? 0,
+        unread_count: unreadIn(g, staff),
+      }
+    })
+    .sort((a, b) => b.last_message_time - a.last_message_time)
+  const size = Math.min(positiveId(req.params.limit) ?? CONVERSATION_PAGE_SIZE, MAX_PAGE_SIZE)
+  return ok({ list: pageOf(rows, req.params.page, size).data.map((r) => withOrigin(r, req.origin)) })
+}
+
 /** Test hook: the group's client (or the named customer) writes a text. */
 function clientSays(body: Record<string, unknown>) {
   const group = state.groups.find((g) => g.group_id === Number(body.group_id))
@@ -265,6 +316,8 @@ export const chatArea: Area = {
     'chat.message/send': postOnly(send),
     'chat.message/read': postOnly(read),
     'chat.group/detail': detail,
+    'chat.conversation/list': conversations,
+    'chat.conversation/unreadCount': unreadCount,
   },
   hooks: { 'chat-client-message': clientSays },
   reset,

@@ -2,9 +2,9 @@
 // institution's custom-field definitions, and the client search and archives of a new assessment.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
+import { clientDetail } from '../../seed-clients.ts'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { uploadedFile } from '../shell/account.ts'
-import { clientById, genderText, teamFields } from '../../seed-clients.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 
@@ -15,23 +15,16 @@ export function presentClient(c: ClientRow, req: DemoRequest) {
     ...rest,
     service_target_id: c.id,
     group_img_url: group_img_external || (group_img ? fileUrl(req, group_img) : ''),
-    service_target_name: c.name,
-    service_target_gender_text: genderText(Number(c.gender)),
-    service_target_age: c.age ?? 0,
-    registered_archive: [],
-    registered_indicators: [],
-    // the care team is kept with the shared client seed, where its assignment writes it
-    ...teamOf(c.id),
   }
 }
 
-function teamOf(id: number): Record<string, unknown> {
-  const shared = clientById(id)
-  return shared ? teamFields(shared) : {}
-}
-
 function detail(req: DemoRequest) {
-  return ok({ detail: presentClient(clientFor(req, req.params.id), req) })
+  // the care team (and the clients only packages know) come from the shared client store
+  const withTeam = clientDetail(req.params.id, caller(req).store_id)
+  const known = db.clients.some((c) => c.id === positiveId(req.params.id))
+  if (withTeam && !known) return ok({ detail: withTeam })
+  const client = presentClient(clientFor(req, req.params.id), req)
+  return ok({ detail: withTeam ? { ...withTeam, ...client } : client })
 }
 
 function mine(req: DemoRequest) {
@@ -85,7 +78,7 @@ function edit(req: DemoRequest) {
   if (imgId === null || imgId === undefined || imgId === '' || Number(imgId) === 0) {
     Object.assign(c, { group_img_id: 0, group_img: '', group_img_external: '' })
   } else if (Number(imgId) !== c.group_img_id) {
-    const file = uploadedFile(Number(imgId))
+    const file = uploadedFile(Number(imgId), staff.id)
     if (!file) fail('群二维码图片不存在，请重新上传')
     Object.assign(c, { group_img_id: file.file_id, group_img: '', group_img_external: file.external_url })
   }
