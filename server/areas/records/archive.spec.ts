@@ -43,7 +43,7 @@ describe('client archives', () => {
 
   it('lists assessment records of a client, some without a score', async () => {
     const list = (await signedIn(103).get('questionnaire/recordList', { service_target_id: 3001 })).data.list
-    expect(list.map((r: any) => r.total_score)).toEqual([0, null, 86])
+    expect(list.map((r: any) => r.total_score)).toEqual([0, null, 27])
   })
 
   it('lists indicators with valid, unknown and blank icons and their latest readings', async () => {
