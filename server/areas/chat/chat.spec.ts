@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// the client-message hook is a test switch, on only in a server started for tests
+vi.hoisted(() => {
+  process.env.DEMO_TEST_SWITCHES = '1'
+})
+
 import { app, fetchServed, resetDemo, signedIn } from '../test-client.ts'
 
 const zhang = signedIn(101)

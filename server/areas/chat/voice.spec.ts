@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
+
+// the voice-mode hook is a test switch, on only in a server started for tests
+vi.hoisted(() => {
+  process.env.DEMO_TEST_SWITCHES = '1'
+})
+
 import { app, resetDemo, signedIn } from '../test-client.ts'
 import { DEMO_TRANSCRIPT, NOT_READY_POLLS } from './voice.ts'
 

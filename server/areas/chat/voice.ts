@@ -29,7 +29,7 @@ function transcribe(req: DemoRequest) {
   const duration = Number(req.params.duration)
   if (!Number.isInteger(duration) || duration < 1 || duration > 60) fail('语音时长须为1至60秒')
   // a recording with an address but no id is known by its address on the real back end
-  if (fileId !== 0 && !(positiveId(fileId) && uploadedFile(fileId))) fail('录音文件不存在')
+  if (fileId !== 0 && !(positiveId(fileId) && uploadedFile(fileId, staff.id))) fail('录音文件不存在')
   const token = randomBytes(12).toString('hex')
   jobs.set(token, { staff_id: staff.id, file_id: fileId, duration, polls: 0 })
   return ok({ task_token: token })

@@ -19,7 +19,6 @@ import { webUrlOpener } from './url-opener'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
-import { webPayment } from './payment'
 
 export const webPlatform: Omit<Platform, DeferredKey> = {
   device: webDevice,
@@ -48,7 +47,7 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
-  payment: webPayment,
+  payment: lazyService(() => import('./payment').then((m) => m.webPayment)),
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
