@@ -98,3 +98,69 @@ for name, fn in (('home', home), ('cate', bubble), ('user', user)):
 render(os.path.join(OUT, 'back.png'), 48, BLACK, back)
 render(os.path.join(OUT, 'logo.png'), 160, BLUE, logo)
 render(os.path.join(OUT, 'empty.png'), 200, (0xc8, 0xcc, 0xd2), tray)
+
+
+def rounded(u, v, r=0.22):
+    cu, cv = min(max(u, r), 1 - r), min(max(v, r), 1 - r)
+    return math.hypot(u - cu, v - cv) <= r
+
+
+def zfb(u, v):
+    # a rounded square with a white "支"-like cross and sweep cut out: the Alipay pay-out account
+    cross = (abs(v - 0.34) <= 0.045 and 0.26 <= u <= 0.74) or (abs(u - 0.5) <= 0.045 and 0.2 <= v <= 0.5)
+    sweep = seg(u, v, (0.28, 0.78), (0.72, 0.5)) <= 0.05 or seg(u, v, (0.36, 0.52), (0.74, 0.8)) <= 0.05
+    return rounded(u, v) and not (cross or sweep)
+
+
+def bank(u, v):
+    # a building with a roof and three columns
+    roof = 0.16 <= v <= 0.36 and abs(u - 0.5) <= (v - 0.16) * 1.9 + 0.02
+    cols = 0.42 <= v <= 0.72 and any(abs(u - cx) <= 0.06 for cx in (0.28, 0.5, 0.72))
+    base = 0.76 <= v <= 0.84 and 0.16 <= u <= 0.84
+    return roof or cols or base
+
+
+def star(u, v):
+    # a five-pointed star
+    x, y = u - 0.5, v - 0.53
+    a = math.atan2(y, x) + math.pi / 2
+    r = math.hypot(x, y)
+    k = (a % (2 * math.pi / 5)) / (2 * math.pi / 5)
+    edge = 0.46 * (0.42 + 0.58 * abs(1 - 2 * k) ** 1.6)
+    return r <= edge
+
+
+def avatar(u, v):
+    # a light disc with a figure: the picture of a profile without its own
+    return math.hypot(u - 0.5, v - 0.5) <= 0.5
+
+
+render(os.path.join(OUT, 'zfb.png'), 96, (0x16, 0x77, 0xff), zfb)
+render(os.path.join(OUT, 'bank.png'), 96, (0xfa, 0xad, 0x14), bank)
+render(os.path.join(OUT, 'star.png'), 48, (0xff, 0xb8, 0x00), star)
+
+
+def default_avatar(path, size):
+    px = []
+    for y in range(size):
+        for x in range(size):
+            hits_disc = hits_fig = 0
+            for sy in range(SS):
+                for sx in range(SS):
+                    u = (x + (sx + 0.5) / SS) / size
+                    v = (y + (sy + 0.5) / SS) / size
+                    if avatar(u, v):
+                        hits_disc += 1
+                        if user(u, v + 0.06):
+                            hits_fig += 1
+            n = SS * SS
+            if hits_disc == 0:
+                px += [0, 0, 0, 0]
+                continue
+            f = hits_fig / max(hits_disc, 1)
+            bg, fg = (0xe6, 0xe9, 0xef), (0xb6, 0xba, 0xc3)
+            px += [round(bg[i] + (fg[i] - bg[i]) * f) for i in range(3)] + [round(255 * hits_disc / n)]
+    png(path, size, size, px)
+
+
+default_avatar(os.path.join(OUT, 'default-avatar.png'), 160)

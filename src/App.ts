@@ -1,6 +1,6 @@
 // The app object: launch, show and hide, the update check and push. One per process; main.ts
 // creates it with the store and the runtime raises its lifecycle.
-import { checkUpdate as checkUpdateCall } from './api/catalogue'
+import { checkUpdate as checkUpdateCall } from './api/launch'
 import { createPush, createPushFlags, type PushFlags } from './modules/shell/push'
 import { platform } from './platform'
 import type { LaunchOptions } from './platform/launch'

@@ -3,5 +3,6 @@ import type { Area } from '../../types.ts'
 import { walletArea } from './wallet.ts'
 import { statementArea } from './statement.ts'
 import { rechargeArea } from './recharge.ts'
+import { earningsArea } from './earnings.ts'
 
-export const accountAreas: Area[] = [walletArea, statementArea, rechargeArea]
+export const accountAreas: Area[] = [walletArea, statementArea, rechargeArea, earningsArea]

@@ -1,6 +1,7 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
 import { orgArea } from './org.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea]

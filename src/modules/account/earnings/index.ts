@@ -1,0 +1,12 @@
+// A shop manager's earnings: the board, the sales details and the store withdrawals.
+export * from './types'
+export * from './rules'
+export { PromotionSummaryApi, CommissionApi, StoreWithdrawApi } from './api'
+export { useDashboard } from './use-dashboard'
+export { useSales } from './use-sales'
+export { useStoreWithdraw } from './use-store-withdraw'
+export { useWithdrawRecords } from './use-withdraw-records'
+export { default as CommissionRow } from './commission-row.vue'
+export { default as WithdrawalRow } from './withdrawal-row.vue'
+export { default as DateRange } from './date-range.vue'
+export { default as ListFoot } from './list-foot.vue'
