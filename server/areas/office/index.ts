@@ -2,5 +2,6 @@
 import type { Area } from '../../types.ts'
 import { attendanceArea } from './attendance.ts'
 import { orgArea } from './org.ts'
+import { payrollArea } from './payroll.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, payrollArea]

@@ -19,7 +19,6 @@ import { webUrlOpener } from './url-opener'
 import { webPush } from './push'
 import { webLaunch } from './launch'
 import { webAndroidPermission } from './android-permission'
-import { webPayment } from './payment'
 
 export const webPlatform: Omit<Platform, DeferredKey> = {
   device: webDevice,
@@ -48,10 +47,9 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
-  payment: webPayment,
 }
 
-type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
+type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas' | 'payment'
 
 export function loadDeferredWebPlatform(): Promise<Pick<Platform, DeferredKey>> {
   return import('./deferred').then((m) => m.deferredWebPlatform)
