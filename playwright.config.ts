@@ -47,7 +47,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts`,
-    env: { PORT: String(port), DEMO_QUIET: '1' },
+    env: { PORT: String(port), DEMO_QUIET: '1', DEMO_TEST_SWITCHES: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

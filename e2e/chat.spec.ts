@@ -22,9 +22,9 @@ test('a group opens at its newest messages, sends, receives a client message and
 }) => {
   await openPage(
     page,
-    `/${CHAT}?group_id=1&name=${encodeURIComponent(encodeURIComponent('李秀英健康服务群'))}`,
+    `/${CHAT}?group_id=8001&name=${encodeURIComponent(encodeURIComponent('王秀兰健康服务群'))}`,
   )
-  await expect(chat(page).locator('.page-header-title')).toHaveText('李秀英健康服务群')
+  await expect(chat(page).locator('.page-header-title')).toHaveText('王秀兰健康服务群')
   await expect(rows(page)).toHaveCount(20)
   await expect(rows(page).last()).toContainText('另外降压药早上吃还是晚上吃？')
 
@@ -33,7 +33,7 @@ test('a group opens at its newest messages, sends, receives a client message and
   await expect(rows(page).last().locator('.chat-pending')).toHaveCount(0)
   await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
 
-  await request.post('/__demo/hook/chat-client-message', { data: { group_id: 1, text: '好的，等你们' } })
+  await request.post('/__demo/hook/chat-client-message', { data: { group_id: 8001, text: '好的，等你们' } })
   await expect(rows(page).last()).toContainText('好的，等你们', { timeout: 7000 })
 
   await fault(request, 'chat.message/send', 'error')
@@ -45,4 +45,65 @@ test('a group opens at its newest messages, sends, receives a client message and
   await expect(rows(page).last()).toContainText('带上血压计')
   await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
   await expect(chat(page).locator('.chat-failed')).toHaveCount(0)
+})
+
+const LIST = 'pages/chat/index'
+const list = (page: Page) => page.locator(`[data-page="${LIST}"]`)
+
+/** a finger moving left along the row */
+async function swipeLeft(page: Page, selector: string, dx: number) {
+  const target = list(page).locator(selector)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width - 20
+  const y = box.y + box.height / 2
+  const at = (cx: number) => [{ identifier: 1, clientX: cx, clientY: y }]
+  await target.dispatchEvent('touchstart', { touches: at(x), changedTouches: at(x) })
+  await target.dispatchEvent('touchmove', { touches: at(x + dx), changedTouches: at(x + dx) })
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: at(x + dx) })
+}
+
+test('from the workbench: conversations, a read swipe, and a chat with its separators, pictures and video', async ({
+  page,
+}) => {
+  await page.locator('.flow-stage', { hasText: '客户沟通' }).first().click()
+  await expect(list(page).locator('.page-header-title')).toHaveText('聊天')
+  const rowOf = (name: string) => list(page).locator('.conv-row', { hasText: name })
+  await expect(rowOf('王秀兰健康服务群').locator('.conv-badge')).toHaveText('3')
+  await expect(rowOf('周国强服务群').locator('.conv-preview')).toHaveText('暂无消息')
+
+  await swipeLeft(page, '.conv-row:has-text("刘建华服务群") .conv-main', -80)
+  await expect(rowOf('刘建华服务群').locator('.conv-main')).toHaveAttribute('style', /translateX\(-90px\)/)
+  await rowOf('刘建华服务群').locator('.conv-read').click()
+  await expect(page.locator('.feedback-toast')).toHaveText('已标记已读')
+  await expect(rowOf('刘建华服务群').locator('.conv-badge')).toHaveCount(0)
+
+  await rowOf('王秀兰健康服务群').locator('.conv-main').click()
+  await expect(chat(page).locator('.page-header-title')).toHaveText('王秀兰健康服务群')
+  await expect(rows(page)).toHaveCount(20)
+  await send(page, '明天九点到')
+  await expect(rows(page).last()).toContainText('明天九点到')
+
+  const separator = chat(page).locator('.chat-time').first()
+  const short = await separator.textContent()
+  await separator.click()
+  await expect(separator).toHaveText(/^\d{4}年\d+月\d+日 \d\d:\d\d:\d\d$/)
+  await separator.click()
+  await expect(separator).toHaveText(short!)
+
+  await chat(page).locator('.chat-picture').last().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-swipe-item img').first()).toBeVisible()
+  await preview.tap()
+  await expect(preview).toBeHidden()
+
+  await chat(page).locator('.chat-video').first().click()
+  const video = page.locator('#staffChatVideo video')
+  await expect(video).toHaveAttribute('src', /chat-video-1\.mp4$/)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused)).toBe(true)
+  await chat(page).locator('.chat-video-close').click()
+  await expect(page.locator('#staffChatVideo')).toHaveCount(0)
+
+  await chat(page).locator('.page-header-back').click()
+  await expect(list(page)).toBeVisible()
+  await expect(rowOf('王秀兰健康服务群').locator('.conv-badge')).toHaveCount(0)
 })

@@ -81,7 +81,7 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
   await expect(page.getByText('签名已保存')).toBeVisible()
   await expect(completion).toBeVisible()
   const signature = completion.locator('img.sign-image')
-  await expect(signature).toHaveAttribute('src', /\/upload-\d+\.png$/)
+  await expect(signature).toHaveAttribute('src', /\/upload-[0-9a-f]+\.png\?key=/)
   await expect(completion.getByText('点击重新签名')).toBeVisible()
   const signUrl = await signature.getAttribute('src')
 
@@ -120,7 +120,7 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
     sign_img_url: signUrl,
   })
   expect(record.end_latitude).toBeCloseTo(39.9163, 4)
-  expect(record.audio_url).toMatch(/\/upload-\d+\.webm$/)
+  expect(record.audio_url).toMatch(/\/upload-[0-9a-f]+\.webm\?key=/)
   const recording = await request.get(record.audio_url)
   expect(recording.headers()['content-type']).toContain('audio/webm')
   expect((await recording.body()).length).toBeGreaterThan(100)

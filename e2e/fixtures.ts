@@ -67,3 +67,13 @@ export async function openWorkbench(page: Page): Promise<void> {
   }
   await expect(page.locator(WORKBENCH)).toBeVisible()
 }
+
+/** The layer of an open page, by its path. */
+export function pageLayer(page: Page, path: string) {
+  return page.locator(`[data-page="${path}"]`)
+}
+
+/** The toast on screen now. */
+export function shownToast(page: Page) {
+  return page.locator('.feedback-toast').filter({ visible: true })
+}

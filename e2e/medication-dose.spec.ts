@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { loginAs, openPage, pageLayer as layer, resetDemo, shownToast as toast } from './fixtures'
 
 const HUB = 'pages/user/medicine/index'
 const RECORD = 'pages/user/medicine/record'
@@ -11,8 +11,6 @@ const PNG = Buffer.from(
   'base64',
 )
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.feedback-toast').filter({ visible: true })
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request)

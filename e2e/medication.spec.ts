@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { loginAs, openPage, pageLayer as layer, resetDemo, shownToast as toast } from './fixtures'
 
 const HUB = 'pages/user/medicine/index'
 const DETAIL = 'pages/user/medicine/planDetail'
 const DAILY = 'pages/user/medicine/dailyList'
-
-const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 async function scrollToBottom(page: Page, path: string) {
   const scroller = layer(page, path).locator('.page-scroll')
@@ -60,7 +58,7 @@ test('the hub pages through a shift, opens a plan and signs a daily summary', as
   const dialog = page.locator('.feedback-modal')
   await expect(dialog).toContainText(`确认对【${resident}】今日服药记录进行签名？`)
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.feedback-toast')).toHaveText('签名成功')
+  await expect(toast(page)).toHaveText('签名成功')
   const signed = daily.locator('.summary-card', { hasText: resident })
   await expect(signed.locator('.summary-signed')).toHaveText('已签')
   await expect(signed.locator('.summary-nurse')).toHaveText(/康复师：张丽 \d{2}:\d{2}$/)

@@ -1,19 +1,24 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { WORKBENCH, loginAs, openWorkbench, resetDemo } from './fixtures'
 
 const LIST = '[data-page="pages/service/package/list"]'
+
+/** The administrator's way in: the workbench stage "服务包列表" on a fresh demo. */
+async function openAdminList(page: Page, request: APIRequestContext) {
+  await resetDemo(request)
+  await loginAs(page, request, 'liming')
+  await openWorkbench(page)
+  await page.locator(`${WORKBENCH} [data-card="admin"] .flow-stage`, { hasText: '服务包列表' }).click()
+  const list = page.locator(LIST)
+  await expect(list).toBeVisible()
+  return list
+}
 
 test('the administrator opens the package list from the workbench, filters, pages down and opens a package', async ({
   page,
   request,
 }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'liming')
-  await openWorkbench(page)
-
-  await page.locator(`${WORKBENCH} [data-card="admin"] .flow-stage`, { hasText: '服务包列表' }).click()
-  const list = page.locator(LIST)
-  await expect(list).toBeVisible()
+  const list = await openAdminList(page, request)
   await expect(list.locator('.page-header-title')).toHaveText('服务履约')
   await expect(list.locator('#pkgBarWorkflow .pkg-tab')).toHaveText([
     '全部',
@@ -50,4 +55,49 @@ test('the administrator opens the package list from the workbench, filters, page
   await expect(wang.locator('.pkg-status')).toHaveText('待开始')
   await wang.locator('.pkg-name').click()
   await expect(page).toHaveURL(/#\/pages\/service\/package\/detail\?user_pkg_id=70(01|13)$/)
+})
+
+test('the administrator assigns two specialists on the team tab, and a team from a list card', async ({
+  page,
+  request,
+}) => {
+  const list = await openAdminList(page, request)
+  const card = list.locator('.pkg-card', { hasText: '赵德明' }).first()
+  await expect(card).toBeVisible()
+
+  await card.locator('.pkg-name').click()
+  const detail = page.locator('[data-page="pages/service/package/detail"]')
+  await expect(detail.locator('.info-name')).toHaveText('慢病康复服务包（60天）')
+  await detail.locator('.detail-tab', { hasText: '五师团队' }).click()
+  await expect(detail.locator('.team-badge')).toHaveText('0/5 已分配')
+  await detail.locator('.team-assign').click()
+
+  const popup = detail.locator('.assign-popup').first()
+  await expect(popup.locator('.assign-target')).toHaveText('当前档案：赵德明')
+  const picker = detail.locator('.assign-popup').nth(1)
+  for (const [slot, name] of [
+    ['4', '刘洋'],
+    ['2', '王芳'],
+  ]) {
+    await popup.locator(`.assign-row[data-slot="${slot}"] .assign-pick`).click()
+    await picker.locator('.picker-search').fill(name)
+    await expect(picker.locator('.picker-row')).toHaveCount(1)
+    await picker.locator('.picker-row', { hasText: name }).click()
+    await expect(popup.locator(`.assign-row[data-slot="${slot}"] .assign-member-name`)).toHaveText(name)
+  }
+  await popup.locator('.assign-submit').click()
+  await expect(page.locator('.van-toast', { hasText: '分配成功' })).toBeVisible()
+  await expect(detail.locator('.team-badge')).toHaveText('2/5 已分配')
+  await expect(detail.locator('.team-card[data-slot="4"] .team-member')).toHaveText('刘洋')
+
+  await detail.getByRole('button', { name: '返回' }).first().click()
+  await expect(list).toBeVisible()
+  const next = list.locator('.pkg-card', { hasText: '孙玉珍' }).first()
+  await next.locator('.pkg-team-head').click()
+  const listPopup = list.locator('.assign-popup').first()
+  await expect(listPopup.locator('.assign-target')).toHaveText('当前档案：孙玉珍')
+  await listPopup.locator('.assign-row[data-slot="5"] .assign-pick').click()
+  await list.locator('.assign-popup').nth(1).locator('.picker-row', { hasText: '吴敏' }).click()
+  await listPopup.locator('.assign-submit').click()
+  await expect(next.locator('.pkg-chip-member')).toHaveText(['未分配', '未分配', '未分配', '未分配', '吴敏'])
 })

@@ -20,6 +20,7 @@ vi.mock('./areas/index.ts', () => {
 })
 
 process.env.DEMO_QUIET = '1'
+process.env.DEMO_TEST_SWITCHES = '1'
 const { app } = await import('./api.ts')
 
 const call = (path = '/staff/probe/write', value = 'x') =>

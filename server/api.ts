@@ -1,7 +1,7 @@
 // The demo back end: /index.php?s=/staff/<controller>/<action>, answered with the response envelope.
 import { Hono, type Context } from 'hono'
 import { areas } from './areas/index.ts'
-import { staffIdFor } from './auth.ts'
+import { sign, staffIdFor } from './auth.ts'
 import { BusinessError, type Envelope } from './envelope.ts'
 import {
   addFault,
@@ -16,7 +16,7 @@ import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 
 const handlers = new Map<string, Handler>()
 const publicPaths = new Set<string>()
-const files = new Map<string, { type: string; bytes: Uint8Array }>()
+const files = new Map<string, { type: string; bytes: Uint8Array; private?: boolean }>()
 const hooks = new Map<string, (body: Record<string, unknown>) => unknown>()
 
 for (const area of areas) {
@@ -134,10 +134,23 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end && start < size ? { start, end } : null
 }
 
+/** the key in a private file's address: only the back end that stored the file can make it */
+const fileKey = (name: string) => sign(`file:${name}`)
+
 // byte ranges as any file server answers them: a video player can only seek in a file served so
 app.get('/demo-files/:name', (c) => {
-  const f = files.get(c.req.param('name'))
+  const name = c.req.param('name')
+  const f = files.get(name)
   if (!f) return c.text('Not Found', 404)
+  // an upload is served to a signed-in caller, or by the address its upload answered (a picture
+  // tag sends no header); a bare or guessed address gets nothing
+  if (
+    f.private &&
+    staffIdFor(c.req.header('access-token')) === undefined &&
+    c.req.query('key') !== fileKey(name)
+  ) {
+    return c.text('Unauthorized', 401)
+  }
   const size = f.bytes.length
   const headers = { 'content-type': f.type, 'accept-ranges': 'bytes' }
   const asked = c.req.header('range')
@@ -150,40 +163,53 @@ app.get('/demo-files/:name', (c) => {
   })
 })
 
-/** Serves a file the demo back end received or made; returns its address. */
-export function storeFile(name: string, type: string, bytes: Uint8Array, origin: string): string {
-  files.set(name, { type, bytes })
-  return `${origin}/demo-files/${encodeURIComponent(name)}`
+/**
+ * Serves a file the demo back end received or made; returns its address. A private file (an
+ * upload) is served only to a signed-in caller or by the returned address, which carries its key.
+ */
+export function storeFile(
+  name: string,
+  type: string,
+  bytes: Uint8Array,
+  origin: string,
+  options: { private?: boolean } = {},
+): string {
+  files.set(name, { type, bytes, private: options.private })
+  const address = `${origin}/demo-files/${encodeURIComponent(name)}`
+  return options.private ? `${address}?key=${fileKey(name)}` : address
 }
 
-// test controls: faults and a fresh seed
-app.post('/__demo/fault', async (c) => {
-  let body: unknown
-  try {
-    body = await c.req.json()
-  } catch {
-    body = undefined
-  }
-  const fault = parseFaultRequest(body)
-  if (typeof fault === 'string') return c.json({ ok: false, message: fault }, 400)
-  addFault(fault)
-  return c.json({ ok: true })
-})
-// an area's own test hook (a client writes in a chat ...)
-app.post('/__demo/hook/:name', async (c) => {
-  const hook = hooks.get(c.req.param('name'))
-  if (!hook) return c.json({ ok: false, message: 'no such hook' }, 404)
-  let body: unknown
-  try {
-    body = await c.req.json()
-  } catch {
-    body = {}
-  }
-  return c.json(
-    hook(body && typeof body === 'object' ? (body as Record<string, unknown>) : {}) ?? { ok: true },
-  )
-})
-app.post('/__demo/reset', (c) => {
-  resetDemo()
-  return c.json({ ok: true })
-})
+// test controls: faults and a fresh seed, only in a server started for the browser tests
+export const testSwitches = process.env.DEMO_TEST_SWITCHES === '1'
+if (testSwitches) {
+  app.post('/__demo/fault', async (c) => {
+    let body: unknown
+    try {
+      body = await c.req.json()
+    } catch {
+      body = undefined
+    }
+    const fault = parseFaultRequest(body)
+    if (typeof fault === 'string') return c.json({ ok: false, message: fault }, 400)
+    addFault(fault)
+    return c.json({ ok: true })
+  })
+  // an area's own test hook (a client writes in a chat ...)
+  app.post('/__demo/hook/:name', async (c) => {
+    const hook = hooks.get(c.req.param('name'))
+    if (!hook) return c.json({ ok: false, message: 'no such hook' }, 404)
+    let body: unknown
+    try {
+      body = await c.req.json()
+    } catch {
+      body = {}
+    }
+    return c.json(
+      hook(body && typeof body === 'object' ? (body as Record<string, unknown>) : {}) ?? { ok: true },
+    )
+  })
+  app.post('/__demo/reset', (c) => {
+    resetDemo()
+    return c.json({ ok: true })
+  })
+}

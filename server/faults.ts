@@ -92,9 +92,14 @@ export function normalizePath(p: string): string {
   return p.replace(/\/+/g, '/').replace(/^\//, '')
 }
 
-/** The endpoint of a route `s=/staff/<controller>/<action>` (the staff module's prefix dropped). */
+/**
+ * The endpoint of a route `s=/staff/<controller>/<action>` (the staff module's prefix dropped).
+ * An endpoint of the controller "staff" itself ("staff/all") keeps its name.
+ */
 export function routePath(route: string): string {
-  return normalizePath(route).replace(/^staff\//, '')
+  const path = normalizePath(route)
+  const rest = path.replace(/^staff\//, '')
+  return rest.includes('/') ? rest : path
 }
 
 // the demo server's own list

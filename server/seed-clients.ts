@@ -48,17 +48,18 @@ function client(
 
 function seed(): DemoClient[] {
   return [
-    client(3001, '王秀兰', 2, 72, [104, 102, 105, 103, 109]),
-    client(3002, '李建国', 1, 68, [104, 102, 105, 108, 109], { idsAsText: true }),
-    client(3003, '张桂芳', 2, 80, [104, null, 105, 103, null]),
+    // the first three are the clients of the records and plans seeds, with the same teams
+    client(3001, '王秀兰', 2, 78, [104, 102, 105, 103, 108], { phone: '13900001111', idsAsText: true }),
+    client(3002, '李建国', 1, null, [104, 102, 105, 103, 108], { phone: '13900002222', idsAsText: true }),
+    client(3003, '张桂芳', 2, 82, [104, 102, 105, 103, null], { phone: '13900003333', idsAsText: true }),
     client(3004, '赵德明', 1, 75, [null, null, null, null, null]),
     client(3005, '孙玉珍', 2, 66, [null, null, null, null, null], { phone: '139-0000 3005' }),
-    client(3006, '周国强', 1, 70, [104, 102, null, 108, null]),
-    client(3007, '吴淑英', 2, 83, [null, 102, 105, 103, 109], { idsAsText: true }),
-    client(3008, '郑志刚', 1, 61, [104, 102, 105, 103, 109]),
-    client(3009, '冯丽华', 2, null, [null, null, null, 108, null]),
+    client(3006, '周国强', 1, 70, [104, 102, null, 109, null], { idsAsText: true }),
+    client(3007, '吴淑英', 2, 83, [null, 102, 105, 103, 108], { idsAsText: true }),
+    client(3008, '郑志刚', 1, 61, [104, 102, 105, 103, 108]),
+    client(3009, '冯丽华', 2, null, [null, null, null, 109, null]),
     client(3010, '何永福', 1, 77, [null, null, null, null, null]),
-    client(3011, '高美玲', 2, 69, [104, 102, 105, 108, 109]),
+    client(3011, '高美玲', 2, 69, [104, 102, 105, 109, 108]),
     client(3012, '林振东', 1, 74, [null, null, 105, null, null]),
   ]
 }
@@ -106,4 +107,22 @@ export function teamFields(c: DemoClient): Record<string, unknown> {
 /** Sets the whole team: a slot left out is emptied. */
 export function setTeam(c: DemoClient, team: Partial<Record<TeamSlot, number | null>>): void {
   for (const slot of TEAM_SLOTS) c.team[slot] = team[slot] ?? null
+}
+
+/** A client of the institution as `service_target/detail` answers it, with the care team. */
+export function clientDetail(id: unknown, storeId: number): Record<string, unknown> | undefined {
+  const c = clientById(id)
+  if (!c || c.store_id !== storeId) return undefined
+  return {
+    id: c.id,
+    name: c.name,
+    gender: c.gender,
+    age: c.age,
+    phone: c.phone,
+    service_target_id: c.id,
+    service_target_name: c.name,
+    service_target_gender_text: genderText(c.gender),
+    service_target_age: c.age,
+    ...teamFields(c),
+  }
 }

@@ -76,6 +76,8 @@ export const STAFF: DemoStaff[] = [
   staff({ id: 104, username: 'chenjing', name: '陈静', manager_role: 2, dept_name: '医疗部' }),
   // exercise-rehabilitation therapist who also visits
   staff({ id: 105, username: 'zhaoqiang', name: '赵强', manager_role: 4, is_nurse: 1 }),
+  // pharmacist of the care teams
+  staff({ id: 108, username: 'wumin', name: '吴敏', manager_role: 5, dept_name: '药剂科' }),
   // pharmacist of the other institution and shop
   staff({
     id: 106,
@@ -98,9 +100,7 @@ export const STAFF: DemoStaff[] = [
     shop_name: '福寿西城门店',
   }),
   // health manager of clients' care teams, not the administrator
-  staff({ id: 108, username: 'liuyang', name: '刘洋', manager_role: 1, dept_name: '健康管理部' }),
-  // pharmacist of the first institution
-  staff({ id: 109, username: 'wumin', name: '吴敏', manager_role: 5, dept_name: '药剂科' }),
+  staff({ id: 109, username: 'liuyang', name: '刘洋', manager_role: 1, dept_name: '健康管理部' }),
 ]
 
 /** accounts made through the registration page since the last reset (filled by the account area) */

@@ -65,11 +65,9 @@ export function staticFiles(rootDir: string) {
     const hit = cache.get(file)
     if (hit && hit.mtimeMs === mtimeMs) return hit
     const bytes = readFileSync(file)
-    const entry: Entry = {
-      mtimeMs,
-      bytes,
-      gzipped: COMPRESSIBLE.has(extname(file)) && bytes.length > 1024 ? gzipSync(bytes, { level: 9 }) : null,
-    }
+    // small chunks are many on a first screen: compress whatever gzip makes smaller
+    const packed = COMPRESSIBLE.has(extname(file)) ? gzipSync(bytes, { level: 9 }) : null
+    const entry: Entry = { mtimeMs, bytes, gzipped: packed && packed.length < bytes.length ? packed : null }
     cache.set(file, entry)
     return entry
   }

@@ -36,5 +36,6 @@ export function signedIn(staffId: number): Call {
 
 /** A served demo file, fetched by the address an answer carried. */
 export async function fetchServed(address: string): Promise<Response> {
-  return app.request(new URL(address).pathname)
+  const url = new URL(address)
+  return app.request(url.pathname + url.search)
 }

@@ -19,3 +19,4 @@ export { mountPage, settle, type MountedPage, type MountPageOptions } from './mo
 export { onTestCleanup } from './cleanup'
 export { box } from './fake-view'
 export { watchPromise } from './watch-promise'
+export { tapWhere } from './tap'

@@ -1,5 +1,7 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
 import { medicationArea } from './medication.ts'
+import { patrolArea } from './patrol.ts'
+import { cabinetArea } from './cabinet.ts'
 
-export const careAreas: Area[] = [medicationArea]
+export const careAreas: Area[] = [medicationArea, patrolArea, cabinetArea]

@@ -83,8 +83,8 @@ const CHEN_JING = staffMember(104, '陈静', '主治医生')
 const ZHAO_QIANG = staffMember(105, '赵强', '康复师')
 
 export const CHAT_PICTURES: Record<string, [string, string]> = {
-  'chat-group-1.svg': ['李', '#4f8cf6'],
-  'chat-customer-9001.svg': ['丽娟', '#f08a5d'],
+  'chat-group-8001.svg': ['王', '#4f8cf6'],
+  'chat-customer-9011.svg': ['丽娟', '#f08a5d'],
   'chat-photo-1.svg': ['早餐', '#f6a04d'],
   'chat-photo-2.svg': ['午餐', '#7bc67b'],
   'chat-photo-3.svg': ['血压计', '#5b8def'],
@@ -98,85 +98,85 @@ export function chatFiles(): DemoFiles {
     ...svgFiles(CHAT_PICTURES),
     'chat-voice-1.wav': { type: 'audio/wav', bytes: visitRecordingWav(4) },
     'chat-video-1.mp4': { type: 'video/mp4', bytes: tutorialVideo() },
-    'chat-report.pdf': { type: 'application/pdf', bytes: pdfDocument(['体检报告', '李秀英']) },
+    'chat-report.pdf': { type: 'application/pdf', bytes: pdfDocument(['体检报告', '王秀兰']) },
   }
 }
 
+// groups of the demo clients (server/seed-clients.ts): a client's group is its id + 5000
 function seedGroups(): DemoGroup[] {
+  const group = (g: Omit<DemoGroup, 'store_id' | 'avatar'> & Partial<DemoGroup>): DemoGroup => ({
+    store_id: 10001,
+    avatar: '',
+    ...g,
+  })
   return [
-    {
-      group_id: 1,
-      store_id: 10001,
-      name: '李秀英健康服务群',
-      avatar: '/demo-files/chat-group-1.svg',
+    group({
+      group_id: 8001,
+      name: '王秀兰健康服务群',
+      avatar: '/demo-files/chat-group-8001.svg',
       group_type: 20,
-      service_target_id: 1201,
-      service_target_name: '李秀英',
-      user_pkg_id: 3001,
+      service_target_id: 3001,
+      service_target_name: '王秀兰',
+      user_pkg_id: 7001,
       members: [
-        customer(9001, '王丽娟', '/demo-files/chat-customer-9001.svg'),
+        customer(9011, '王丽娟', '/demo-files/chat-customer-9011.svg'),
         ZHANG_LI,
         LI_MING,
         CHEN_JING,
         WANG_FANG,
+        staffMember(109, '吴敏', '药师'),
         { ...ZHAO_QIANG, is_delete: 1 },
       ],
-    },
-    {
-      group_id: 2,
-      store_id: 10001,
-      name: '王建国服务群',
-      avatar: '',
+    }),
+    group({
+      group_id: 8002,
+      name: '刘建华服务群',
       group_type: 20,
-      service_target_id: 1202,
-      service_target_name: '王建国',
-      user_pkg_id: 0,
-      members: [customer(9002, '王建国'), ZHANG_LI, LI_MING, ZHAO_QIANG],
-    },
-    {
-      group_id: 3,
-      store_id: 10001,
+      service_target_id: 3002,
+      service_target_name: '刘建华',
+      user_pkg_id: 7002,
+      members: [customer(9002, '刘建华'), ZHANG_LI, LI_MING, ZHAO_QIANG],
+    }),
+    // one-to-one, with a client but no package
+    group({
+      group_id: 8003,
       name: '刘强',
-      avatar: '',
       group_type: 10,
-      service_target_id: 1203,
-      service_target_name: '张桂兰',
-      user_pkg_id: 3003,
+      service_target_id: 3003,
+      service_target_name: '陈桂芳',
+      user_pkg_id: 0,
       members: [customer(9003, '刘强'), ZHANG_LI],
-    },
-    {
-      group_id: 4,
-      store_id: 10001,
+    }),
+    // staff only: neither a client nor a package
+    group({
+      group_id: 8100,
       name: '东城护理部工作群',
-      avatar: '',
       group_type: 20,
       service_target_id: 0,
       service_target_name: '',
       user_pkg_id: 0,
       members: [ZHANG_LI, WANG_FANG, LI_MING, CHEN_JING, ZHAO_QIANG],
-    },
-    {
-      group_id: 5,
-      store_id: 10001,
-      name: '赵玉兰服务群',
-      avatar: '',
+    }),
+    // no message yet
+    group({
+      group_id: 8006,
+      name: '周国强服务群',
       group_type: 20,
-      service_target_id: 1206,
-      service_target_name: '赵玉兰',
-      user_pkg_id: 3006,
-      members: [customer(9006, '赵玉兰'), ZHANG_LI, LI_MING],
-    },
-    {
-      group_id: 6,
+      service_target_id: 3006,
+      service_target_name: '周国强',
+      user_pkg_id: 7006,
+      members: [customer(9006, '周国强'), ZHANG_LI, LI_MING],
+    }),
+    group({
+      group_id: 8101,
       store_id: 10002,
-      name: '福寿康养服务群',
-      avatar: '',
+      name: '周永福服务群',
       group_type: 20,
-      service_target_id: 0,
-      service_target_name: '',
+      service_target_id: 3101,
+      service_target_name: '周永福',
       user_pkg_id: 0,
       members: [customer(9101, '钱芳'), staffMember(106, '孙丽', '药师'), staffMember(107, '周云', '店长')],
-    },
+    }),
   ]
 }
 
@@ -223,8 +223,8 @@ const VIDEO_VIEW = {
 }
 const ARCHIVE_VIEW = {
   snapshot: {
-    snapshot_name: '李秀英',
-    snapshot_age: 84,
+    snapshot_name: '王秀兰',
+    snapshot_age: 72,
     snapshot_gender_text: '女',
     snapshot_label: '高血压',
   },
@@ -259,12 +259,12 @@ const STAFF_TALK: [number, string][] = [
 function groupOneLines(): Line[] {
   const lines: Line[] = [[0, 99, { text: '王丽娟 加入了群聊' }]]
   for (let round = 0; round < 90; round++) {
-    lines.push([9001, 10, CUSTOMER_TALK[round % CUSTOMER_TALK.length]])
+    lines.push([9011, 10, CUSTOMER_TALK[round % CUSTOMER_TALK.length]])
     const [staff, text] = STAFF_TALK[round % STAFF_TALK.length]
     lines.push([staff, 10, text])
-    if (round % 3 === 0) lines.push([9001, 10, JSON.stringify({ text: '好的，谢谢！' })])
+    if (round % 3 === 0) lines.push([9011, 10, JSON.stringify({ text: '好的，谢谢！' })])
     if (round % 4 === 1) lines.push([101, 10, '有情况随时在群里说。'])
-    if (round % 5 === 2) lines.push([9001, 20, ONE_PICTURE, { content_view: ONE_PICTURE_VIEW }])
+    if (round % 5 === 2) lines.push([9011, 20, ONE_PICTURE, { content_view: ONE_PICTURE_VIEW }])
     if (round % 6 === 3)
       lines.push([
         103,
@@ -273,35 +273,35 @@ function groupOneLines(): Line[] {
         { content_view: INDICATOR_VIEW },
       ])
     if (round % 7 === 4)
-      lines.push([9001, 30, VOICE, { content_view: { audio: { url: VOICE.external_url, duration: 4 } } }])
+      lines.push([9011, 30, VOICE, { content_view: { audio: { url: VOICE.external_url, duration: 4 } } }])
   }
   lines.push(
     [101, 20, FOUR_PICTURES, { content_view: FOUR_PICTURES_VIEW }],
     [101, 40, VIDEO, { content_view: VIDEO_VIEW }],
-    [103, 60, { target_id: 1201 }, { content_view: ARCHIVE_VIEW }],
+    [103, 60, { target_id: 3001 }, { content_view: ARCHIVE_VIEW }],
     [105, 80, { plan_id: 41 }, { content_view: PLAN_VIEW }],
-    [9001, 50, { name: '体检报告.pdf', external_url: file('chat-report.pdf') }],
+    [9011, 50, { name: '体检报告.pdf', external_url: file('chat-report.pdf') }],
     [0, 90, { text: '服务包「居家康复护理」已续费' }],
-    [9001, 10, '这条消息发错了', { is_revoked: 1 }],
+    [9011, 10, '这条消息发错了', { is_revoked: 1 }],
     [
       103,
       10,
       '阿姨最近血压控制得不错，继续保持低盐饮食，我们下周复查。',
       { ai_meta: { source: 20, is_ai: true } },
     ],
-    [9001, 0, '旧版本发来的消息'],
+    [9011, 0, '旧版本发来的消息'],
     [0, 99, '李明 修改了群公告'],
-    [9001, 10, '李医生，复查要空腹吗？'],
-    [9001, 10, '另外降压药早上吃还是晚上吃？'],
+    [9011, 10, '陈医生，复查要空腹吗？'],
+    [9011, 10, '另外降压药早上吃还是晚上吃？'],
   )
   return lines
 }
 
 function groupLines(groupId: number): Line[] {
   switch (groupId) {
-    case 1:
+    case 8001:
       return groupOneLines()
-    case 2:
+    case 8002:
       return Array.from({ length: 40 }, (_, i): Line =>
         i % 2 === 0
           ? [
@@ -320,13 +320,13 @@ function groupLines(groupId: number): Line[] {
               ][((i - 1) / 2) % 4],
             ],
       )
-    case 3:
+    case 8003:
       return Array.from({ length: 25 }, (_, i): Line =>
         i % 2 === 0
           ? [9003, 10, `张阿姨今天第${i / 2 + 1}次量体温，36.${(i % 5) + 3}度。`]
           : [101, 10, '体温正常，继续观察。'],
       )
-    case 4:
+    case 8100:
       return [
         [102, 10, '本周排班已经发到群里，请大家查看。'],
         [101, 10, '收到。'],
@@ -334,7 +334,7 @@ function groupLines(groupId: number): Line[] {
         [102, 10, '可以，周四下午由张丽顶班。'],
         [103, 10, '明天上午开个短会，讨论新入住的三位老人。'],
       ]
-    case 6:
+    case 8101:
       return [
         [9101, 10, '孙药师，我爸的降压药快吃完了。'],
         [106, 10, '好的，明天给您配好送过去。'],
@@ -361,9 +361,9 @@ export function seedChat(now: Date = new Date()): ChatSeed {
   let nextId = 1000
   const nowSecs = Math.floor(now.getTime() / 1000)
   // every group's messages are laid out backwards from a few minutes ago
-  const perGroup = groups.map((g) => {
+  const perGroup = groups.map((g, order) => {
     const lines = groupLines(g.group_id)
-    let t = nowSecs - 300 - g.group_id * 1800
+    let t = nowSecs - 300 - order * 1800
     const times = lines.map((_, i) => (t -= GAPS[i % GAPS.length])).reverse()
     return { g, lines, times }
   })
@@ -390,38 +390,34 @@ export function seedChat(now: Date = new Date()): ChatSeed {
       ...extra,
     })
   }
-  const lastId = (groupId: number, unread: number) => {
-    const ids = messages.filter((m) => m.group_id === groupId).map((m) => m.message_id)
-    return ids[Math.max(0, ids.length - 1 - unread)] ?? 0
+  // the staff member has read all but the newest `unread` messages of others in the group
+  const lastRead = (groupId: number, staffId: number, unread: number) => {
+    const others = messages.filter(
+      (m) => m.group_id === groupId && !(m.sender_role_type === 2 && m.sender_id === staffId),
+    )
+    if (unread >= others.length) return 0
+    return others[others.length - 1 - unread].message_id
   }
-  // each staff member has read all but the newest few of each group
   const reads = new Map<number, Map<number, number>>()
-  const read = (staffId: number, entries: [number, number][]) =>
-    reads.set(staffId, new Map(entries.map(([groupId, unread]) => [groupId, lastId(groupId, unread)])))
-  read(101, [
-    [1, 3],
-    [2, 2],
-    [3, 0],
-    [4, 1],
-    [5, 0],
-  ])
-  read(102, [
-    [1, 0],
-    [4, 0],
-  ])
-  read(103, [
-    [1, 12],
-    [2, 0],
-    [4, 0],
-    [5, 0],
-  ])
-  read(104, [
-    [1, 0],
-    [4, 0],
-  ])
-  read(105, [
-    [2, 3],
-    [4, 0],
-  ])
+  // each staff member's unread messages by group; the totals are the workbench badges of the demo
+  const unread: Record<number, [number, number][]> = {
+    101: [
+      [8001, 3],
+      [8002, 2],
+    ],
+    102: [[8001, 150]],
+    103: [[8001, 12]],
+    105: [[8002, 3]],
+    106: [[8101, 1]],
+  }
+  for (const g of groups) {
+    for (const m of g.members) {
+      if (m.role_type !== 2) continue
+      const n = unread[m.user_id]?.find(([id]) => id === g.group_id)?.[1] ?? 0
+      const staffReads = reads.get(m.user_id) ?? new Map<number, number>()
+      staffReads.set(g.group_id, lastRead(g.group_id, m.user_id, n))
+      reads.set(m.user_id, staffReads)
+    }
+  }
   return { groups, messages, reads }
 }

@@ -105,9 +105,10 @@ function objectContent(content: unknown): Record<string, any> {
   fail('消息内容格式错误')
 }
 
-function uploaded(id: unknown, what: string): { file_id: number; url: string } {
+/** one of the sender's own uploads */
+function uploaded(id: unknown, what: string, staffId: number): { file_id: number; url: string } {
   const fileId = positiveId(id) ?? fail(`${what}文件不存在`)
-  const file = uploadedFile(fileId) ?? fail(`${what}文件不存在`)
+  const file = uploadedFile(fileId, staffId) ?? fail(`${what}文件不存在`)
   return { file_id: fileId, url: file.external_url }
 }
 
@@ -116,13 +117,14 @@ function contentView(
   kind: number,
   c: Record<string, any>,
   group: DemoGroup,
+  staffId: number,
 ): Record<string, unknown> | undefined {
   switch (kind) {
     case 20: {
       const ids: unknown[] = Array.isArray(c.file_ids) && c.file_ids.length ? c.file_ids : [c.file_id]
       if (ids.length > 9) fail('最多发送9张图片')
       const images = ids.map((id) => {
-        const f = uploaded(id, '图片')
+        const f = uploaded(id, '图片', staffId)
         return { file_id: f.file_id, url: f.url, preview_url: f.url }
       })
       const text = typeof c.text === 'string' ? c.text : ''
@@ -130,13 +132,13 @@ function contentView(
       return { type: 'image', images, image: images[0], text }
     }
     case 30: {
-      const f = uploaded(c.file_id, '语音')
+      const f = uploaded(c.file_id, '语音', staffId)
       const duration = Number(c.duration)
       if (!Number.isInteger(duration) || duration < 1 || duration > 60) fail('语音时长须为1至60秒')
       return { type: 'audio', audio: { url: f.url, duration }, duration }
     }
     case 40: {
-      const f = uploaded(c.file_id, '视频')
+      const f = uploaded(c.file_id, '视频', staffId)
       const duration = Number(c.duration) || 0
       if (duration > 60) fail('视频时长不能超过60秒')
       return {
@@ -194,7 +196,7 @@ function send(req: DemoRequest) {
     content = text
   } else {
     const c = objectContent(req.params.content)
-    view = contentView(kind, c, group)
+    view = contentView(kind, c, group, staff.id)
     content = c
   }
   const member = group.members.find((m) => m.role_type === 2 && m.user_id === staff.id)
@@ -238,6 +240,57 @@ function detail(req: DemoRequest) {
   })
 }
 
+const CONVERSATION_PAGE_SIZE = 30
+
+/** newest time of a message, in Unix seconds, whatever form it is stored in */
+function seconds(t: number | string): number {
+  const n =
+    typeof t === 'number'
+      ? t
+      : /^\d+$/.test(t)
+        ? Number(t)
+        : Math.floor(new Date(t.replace(/-/g, '/')).getTime() / 1000)
+  return n > 100_000_000_000 ? Math.floor(n / 1000) : n
+}
+
+function unreadIn(group: DemoGroup, staff: DemoStaff): number {
+  const read = lastRead(staff.id, group.group_id)
+  return groupMessages(group.group_id).filter(
+    (m) => m.message_id > read && !(m.sender_role_type === 2 && m.sender_id === staff.id),
+  ).length
+}
+
+function myGroups(staff: DemoStaff): DemoGroup[] {
+  return state.groups.filter((g) => g.store_id === staff.store_id && isMember(g, staff))
+}
+
+/** The caller's unread messages over all their groups (the workbench badge). */
+function unreadCount(req: DemoRequest) {
+  const staff = caller(req)
+  return ok({ unread_count: myGroups(staff).reduce((sum, g) => sum + unreadIn(g, staff), 0) })
+}
+
+/** The caller's groups, newest message first, with what each shows in the list. */
+function conversations(req: DemoRequest) {
+  const staff = caller(req)
+  const rows = myGroups(staff)
+    .map((g) => {
+      const last = groupMessages(g.group_id).at(-1)
+      return {
+        group_id: g.group_id,
+        name: g.name,
+        avatar: g.avatar,
+        last_message: last ? present(last, req) : null,
+        last_message_time: last ? seconds(last.create_time) : 0,
+        last_message_id: last?.message_id ?? 0,
+        unread_count: unreadIn(g, staff),
+      }
+    })
+    .sort((a, b) => b.last_message_time - a.last_message_time)
+  const size = Math.min(positiveId(req.params.limit) ?? CONVERSATION_PAGE_SIZE, MAX_PAGE_SIZE)
+  return ok({ list: pageOf(rows, req.params.page, size).data.map((r) => withOrigin(r, req.origin)) })
+}
+
 /** Test hook: the group's client (or the named customer) writes a text. */
 function clientSays(body: Record<string, unknown>) {
   const group = state.groups.find((g) => g.group_id === Number(body.group_id))
@@ -265,6 +318,8 @@ export const chatArea: Area = {
     'chat.message/send': postOnly(send),
     'chat.message/read': postOnly(read),
     'chat.group/detail': detail,
+    'chat.conversation/list': conversations,
+    'chat.conversation/unreadCount': unreadCount,
   },
   hooks: { 'chat-client-message': clientSays },
   reset,

@@ -56,6 +56,11 @@ export const POSITION_NAMES: Record<number, string> = {
   105: '康复治疗师',
   106: '药师',
   107: '店长',
+  201: '人事专员',
+  202: '财务专员',
+  203: '护理员',
+  204: '护士',
+  205: '护理员',
 }
 
 export const PUNCH_STATUS_TEXT: Record<number, string> = { 0: '正常', 10: '缺卡', 20: '迟到', 30: '早退' }

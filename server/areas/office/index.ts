@@ -1,7 +1,8 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
 import { orgArea } from './org.ts'
 import { payrollArea } from './payroll.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, payrollArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, payrollArea]

@@ -8,6 +8,15 @@ function deptIds(nodes: DemoDept[]): number[] {
   return nodes.flatMap((n) => [n.id, ...deptIds(n.children ?? [])])
 }
 
+function findDept(nodes: DemoDept[], id: number): DemoDept | undefined {
+  for (const n of nodes) {
+    if (n.id === id) return n
+    const below = findDept(n.children ?? [], id)
+    if (below) return below
+  }
+  return undefined
+}
+
 function tree(req: DemoRequest) {
   const staff = caller(req)
   return ok({ list: DEPARTMENT_TREES[staff.store_id] ?? [] })
@@ -17,11 +26,11 @@ function staffOfDept(req: DemoRequest) {
   const staff = caller(req)
   const deptId = positiveId(req.params.dept_id)
   if (deptId === undefined) fail('请选择部门')
-  // another institution's department has nobody the caller may pick
-  const own = deptIds(DEPARTMENT_TREES[staff.store_id] ?? []).includes(deptId)
-  const rows = own
-    ? DEPARTMENT_STAFF.filter((s) => s.dept_id === deptId).map(({ dept_id: _d, ...s }) => s)
-    : []
+  // a department's staff include those of the departments below it; another institution's
+  // department has nobody the caller may pick
+  const dept = findDept(DEPARTMENT_TREES[staff.store_id] ?? [], deptId)
+  const within = dept ? deptIds([dept]) : []
+  const rows = DEPARTMENT_STAFF.filter((s) => within.includes(s.dept_id)).map(({ dept_id: _d, ...s }) => s)
   return ok({ list: pageOf(rows, req.params.page, 50) })
 }
 

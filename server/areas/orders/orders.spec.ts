@@ -143,7 +143,8 @@ describe('the visit road', () => {
     expect(order.service_record).toMatchObject({ start_address: arriveForm.start_address })
     expect(order.service_record.photos.map((p: { file_id: number }) => p.file_id)).toEqual(sitePhotos)
     expect(order.service_record.photos[0].file_url).toMatch(/^http:\/\/localhost\/demo-files\/upload-/)
-    expect((await app.request(new URL(order.service_record.photos[1].file_url).pathname)).status).toBe(200)
+    const served = new URL(order.service_record.photos[1].file_url)
+    expect((await app.request(served.pathname + served.search)).status).toBe(200)
 
     const startForm = {
       start_remark: '老人状态良好',
@@ -208,6 +209,23 @@ describe('the visit road', () => {
     })
     expect(again.status).toBe(200)
     expect((await detail(zhangli, 5002)).service_record).toMatchObject({ video_url: null, ht_photos: [] })
+  })
+
+  it('refuses a check-in with a photo another staff member uploaded', async () => {
+    await post(zhangli, 'accept', { orderId: 5002 })
+    await post(zhangli, 'out', { orderId: 5002 })
+    const [theirs] = await uploads(wangfang, 1)
+    const form = {
+      start_images: [theirs],
+      start_address: '望京',
+      start_latitude: 39.9,
+      start_longitude: 116.4,
+    }
+    expect(await post(zhangli, 'arrive', { orderId: 5002, form })).toMatchObject({
+      status: 500,
+      message: '照片不存在，请重新上传',
+    })
+    expect((await detail(zhangli, 5002)).arrive_status).toBe(10)
   })
 
   it('refusing moves the order to the refused tab and keeps offering it to the others', async () => {

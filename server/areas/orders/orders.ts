@@ -87,13 +87,14 @@ function coordinate(value: unknown): number {
  * Photos sent by file id: one the visit already holds keeps its address, any other must be a
  * picture uploaded to this back end; an id of neither is refused.
  */
-function photosOf(ids: unknown, known: DemoPhoto[] = []): DemoPhoto[] {
+function photosOf(ids: unknown, staffId: number | undefined, known: DemoPhoto[] = []): DemoPhoto[] {
   if (ids === undefined || ids === null) return []
   if (!Array.isArray(ids)) fail('照片格式错误')
   return ids.map((id) => {
     const kept = known.find((p) => String(p.file_id) === String(id))
     if (kept) return { ...kept }
-    const upload = uploadedFile(Number(id))
+    // only the caller's own uploads: another staff member's file id is as good as none
+    const upload = uploadedFile(Number(id), staffId)
     if (!upload || (upload.type !== '' && !upload.type.startsWith('image/'))) fail('照片不存在，请重新上传')
     return { file_id: upload.file_id, file_url: upload.external_url }
   })
@@ -181,7 +182,7 @@ function arrive(req: DemoRequest) {
   check(order.type !== 30, '机构养老工单无需签到')
   check(order.order_status === 1 && order.arrive_status === 10, '该工单当前不可签到')
   const form = formOf(req)
-  const photos = photosOf(form.start_images)
+  const photos = photosOf(form.start_images, req.staffId)
   check(photos.length > 0, '请上传现场照片')
   const arrive_latitude = coordinate(form.start_latitude)
   const arrive_longitude = coordinate(form.start_longitude)
@@ -222,7 +223,7 @@ function finish(req: DemoRequest) {
     '该工单当前不可完成服务',
   )
   const form = formOf(req)
-  const end_photos = photosOf(form.end_images, knownPhotos(order))
+  const end_photos = photosOf(form.end_images, req.staffId, knownPhotos(order))
   // a home visit signs out with the selfie and the photo with the client, where it stands
   if (!careHome) check(end_photos.length === 2, '请上传自拍照与合影')
   const record = {

@@ -1,5 +1,7 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
 import { packagesArea } from './packages.ts'
+import { checkinArea } from './checkin.ts'
+import { teamArea } from './team.ts'
 
-export const packagesAreas: Area[] = [packagesArea]
+export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea]

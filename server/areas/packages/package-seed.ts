@@ -22,6 +22,10 @@ export interface DemoPackage {
   latest_goal: Record<string, unknown> | null
   /** plan drafts of the package waiting for review */
   pending_review: number
+  registered_archive: { field_key: string; field_name: string; value: string }[]
+  registered_indicators: Record<string, unknown>[]
+  /** the assessment record carried in the detail itself */
+  questionnaireRecord: Record<string, unknown> | null
 }
 
 /** end of the day `days` from today, in Unix seconds */
@@ -70,6 +74,9 @@ function timePackage(
     service_type,
     latest_goal: null,
     pending_review: 0,
+    registered_archive: [],
+    registered_indicators: [],
+    questionnaireRecord: null,
     ...extra,
   }
 }
@@ -86,11 +93,63 @@ function goal(id: number, baseline: number, target: number, latest: number): Rec
   }
 }
 
+const SIGNS = [
+  { field_key: 'height', field_name: '身高', value: '162cm' },
+  { field_key: 'blood_type', field_name: '血型', value: 'A' },
+  { field_key: 'allergy', field_name: '过敏史', value: '' },
+]
+
+function weightIndicator(value: number, recordId: number) {
+  return {
+    indicator_id: 11,
+    indicator_name: '体重',
+    indicator_code: 'weight',
+    unit: 'kg',
+    value1: value,
+    record_id: recordId,
+  }
+}
+
+const SUGAR_INDICATOR = {
+  indicator_id: 12,
+  indicator_name: '空腹血糖',
+  indicator_code: 'Blood_Sugar',
+  unit: 'mmol/L',
+  value1: 7.8,
+  record_id: 8102,
+}
+
+// a sign without unit, so that its records open without one
+const STEPS_INDICATOR = {
+  indicator_id: 15,
+  indicator_name: '日步数',
+  indicator_code: 'steps',
+  unit: '',
+  value1: 4200,
+}
+
 export function seedPackages(): DemoPackage[] {
   return [
-    timePackage(7001, 3001, 'weight90', 10, 60, { latest_goal: goal(1, 80, 70, 75.5) }),
-    timePackage(7002, 3002, 'sugar', 10, 120, { pending_review: 2, latest_goal: goal(2, 78, 72, 76) }),
-    timePackage(7003, 3003, 'weight90', 10, 30),
+    timePackage(7001, 3001, 'weight90', 10, 60, {
+      latest_goal: goal(1, 80, 70, 75.5),
+      registered_archive: SIGNS,
+      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
+      questionnaireRecord: {
+        record_id: 6001,
+        result_desc: '体重管理初评：超重，建议饮食与运动干预',
+        create_time: '2026-01-05 10:20:00',
+        is_pass: 1,
+      },
+    }),
+    timePackage(7002, 3002, 'sugar', 10, 120, {
+      pending_review: 2,
+      latest_goal: goal(2, 78, 72, 76),
+      registered_indicators: [SUGAR_INDICATOR],
+    }),
+    timePackage(7003, 3003, 'weight90', 10, 30, {
+      registered_archive: SIGNS.slice(0, 2),
+      registered_indicators: [weightIndicator(68.5, 8103)],
+    }),
     timePackage(7004, 3004, 'chronic', 10, 45),
     timePackage(7005, 3005, 'weight30', 10, 20),
     timePackage(7006, 3006, 'weight90', 10, 50, {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn, type Call } from '../test-client.ts'
 
 const ADMIN = 103
-const HEALTH_MANAGER = 108
+const HEALTH_MANAGER = 109
 
 beforeEach(() => resetDemo())
 
@@ -30,14 +30,16 @@ describe('time-package list', () => {
 
   it('carries the client and the team as slot lists and id fields', async () => {
     const rows = await all(signedIn(ADMIN), {})
-    const one = rows.find((r) => r.user_pkg_id === 7002)
+    const one = rows.find((r) => r.user_pkg_id === 7016)
     expect(one).toMatchObject({
-      service_target_id: 3002,
-      service_target_name: '李建国',
+      service_target_id: 3006,
+      service_target_name: '周国强',
       service_target_gender_text: '男',
       staffs4: [{ id: HEALTH_MANAGER, staff_name: '刘洋' }],
-      manager_staff_ids4: '108',
+      manager_staff_ids4: '109',
+      manager_staff_ids3: '',
     })
+    expect(rows.find((r) => r.user_pkg_id === 7008)).toMatchObject({ manager_staff_ids4: [103] })
     const locked = rows.find((r) => r.user_pkg_id === 7006)
     expect(locked).toMatchObject({
       refund_lock: 1,

@@ -2,7 +2,7 @@
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, hasTeam, holdsSlot, resetClients, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf } from '../common.ts'
+import { caller, pageOf, positiveId } from '../common.ts'
 import { seedPackages, type DemoPackage } from './package-seed.ts'
 
 const PAGE_SIZE = 10
@@ -57,6 +57,18 @@ function matches(p: DemoPackage, q: Record<string, any>, staffId: number): boole
   return true
 }
 
+/** the package of the caller's institution, else the back end's refusal */
+export function packageOfStore(id: number | undefined, storeId: number): DemoPackage {
+  const p = packages.find((x) => x.user_pkg_id === id && x.store_id === storeId)
+  if (!p) fail('服务包不存在')
+  return p
+}
+
+function detail(req: DemoRequest) {
+  const me = caller(req)
+  return ok({ detail: presentPackage(packageOfStore(positiveId(req.params.user_pkg_id), me.store_id)) })
+}
+
 function list(req: DemoRequest) {
   const me = caller(req)
   const filters = ['all', 'none', 'assigned', 'mine']
@@ -72,6 +84,7 @@ function list(req: DemoRequest) {
 export const packagesArea: Area = {
   handlers: {
     'service_package/list': list,
+    'service_package/detail': detail,
   },
   reset() {
     resetClients()

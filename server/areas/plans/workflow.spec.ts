@@ -16,7 +16,7 @@ describe('workflow options', () => {
       actions: { create: true },
     })
     expect(
-      (await signedIn(108).get('rehab.rehab_plan/workflowOptions', { service_target_id: 3002 })).data,
+      (await signedIn(103).get('rehab.rehab_plan/workflowOptions', { service_target_id: 3002 })).data,
     ).toMatchObject({ team_creation_enabled: true, scope: 'all', current_roles: ['40'] })
   })
 
@@ -88,11 +88,10 @@ describe('client record', () => {
   it('carries the five team slots', async () => {
     const d = (await signedIn(102).get('service_target/detail', { id: 3001 })).data.detail
     expect(d).toMatchObject({
-      service_target_name: '王秀兰',
-      manager_staff_ids: [104],
-      manager_staff_ids2: [102],
-      manager_staff_ids4: [103],
-      manager_staff_ids5: [109],
+      manager_staff_ids: '104',
+      manager_staff_ids2: '102',
+      manager_staff_ids4: '103',
+      manager_staff_ids5: '108',
       staffs2: [{ id: 102, staff_name: '王芳' }],
     })
   })

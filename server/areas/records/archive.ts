@@ -2,8 +2,8 @@
 // custom-field definitions.
 import { ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { fileUrl, pageOf, positiveId } from '../common.ts'
-import { clientById, genderText, teamFields } from '../../seed-clients.ts'
+import { clientDetail } from '../../seed-clients.ts'
+import { caller, fileUrl, pageOf, positiveId } from '../common.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 
@@ -14,23 +14,16 @@ export function presentClient(c: ClientRow, req: DemoRequest) {
     ...rest,
     service_target_id: c.id,
     group_img_url: group_img ? fileUrl(req, group_img) : '',
-    service_target_name: c.name,
-    service_target_gender_text: genderText(Number(c.gender)),
-    service_target_age: c.age ?? 0,
-    registered_archive: [],
-    registered_indicators: [],
-    // the care team is kept with the shared client seed, where its assignment writes it
-    ...teamOf(c.id),
   }
 }
 
-function teamOf(id: number): Record<string, unknown> {
-  const shared = clientById(id)
-  return shared ? teamFields(shared) : {}
-}
-
 function detail(req: DemoRequest) {
-  return ok({ detail: presentClient(clientFor(req, req.params.id), req) })
+  // the care team (and the clients only packages know) come from the shared client store
+  const withTeam = clientDetail(req.params.id, caller(req).store_id)
+  const known = db.clients.some((c) => c.id === positiveId(req.params.id))
+  if (withTeam && !known) return ok({ detail: withTeam })
+  const client = presentClient(clientFor(req, req.params.id), req)
+  return ok({ detail: withTeam ? { ...withTeam, ...client } : client })
 }
 
 function mine(req: DemoRequest) {

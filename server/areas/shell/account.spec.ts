@@ -115,6 +115,16 @@ describe('account area of the demo back end', () => {
     expect(orders).toMatchObject({ status: 200, data: { list: { total: 0 } } })
   })
 
+  it('ends the login and the account on a logoff', async () => {
+    const { data } = await login()
+    expect((await call('staff/info', { token: data.token })).status).toBe(200)
+    expect(await call('/login/logoff', { body: {}, token: data.token })).toMatchObject({ status: 200 })
+    expect((await call('staff/info', { token: data.token })).status).toBe(401)
+    expect((await login()).message).toBe('账号或密码错误')
+    // other logins go on
+    expect((await login('zhangli')).status).toBe(200)
+  })
+
   it('opens registration for one institution only', async () => {
     expect((await call('/login/app', { storeId: 10001 })).data.android_show_register).toBe(1)
     expect((await call('/login/app', { storeId: 10002 })).data.android_show_register).toBe(0)
@@ -138,9 +148,17 @@ describe('account area of the demo back end', () => {
       preview_url: info.external_url,
     })
     expect(info.external_url).not.toContain('etc')
-    expect(uploadedFile(info.file_id)?.location).toBe('北京市东城区')
-    const served = await app.request(new URL(info.external_url).pathname)
+    expect(uploadedFile(info.file_id, data.staff.id)?.location).toBe('北京市东城区')
+    const address = new URL(info.external_url)
+    const served = await app.request(address.pathname + address.search)
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+    // by its address, or with a login; never bare, and not under a name found by counting
+    expect(address.pathname).toMatch(/^\/demo-files\/upload-[0-9a-f]{24}\.jpg$/)
+    expect((await app.request(address.pathname)).status).toBe(401)
+    expect((await app.request(`${address.pathname}?key=x`)).status).toBe(401)
+    const withLogin = await app.request(address.pathname, { headers: { 'Access-Token': data.token } })
+    expect(withLogin.status).toBe(200)
+    expect(uploadedFile(info.file_id, data.staff.id + 1)).toBeUndefined()
 
     const audio = new FormData()
     audio.append('file', new File(['x'], 'a.webm', { type: 'audio/webm' }))
@@ -153,7 +171,7 @@ describe('account area of the demo back end', () => {
     const recording = new FormData()
     recording.append('file', new File(['x'], 'record_1.webm', { type: 'audio/webm;codecs=opus' }))
     const recorded = (await call('upload/audio', { form: recording, token: data.token })).data.fileInfo
-    expect(recorded.external_url).toMatch(/\.webm$/)
+    expect(new URL(recorded.external_url).pathname).toMatch(/\.webm$/)
     const picture = new FormData()
     picture.append('file', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
     expect((await call('upload/audio', { form: picture, token: data.token })).message).toBe('请上传音频文件')

@@ -1,7 +1,8 @@
 // Accounts and shell endpoints: login, registration, institutions, app and back-end settings,
 // the staff profile, the update check and the uploads.
 import { storeFile } from '../../api.ts'
-import { issueToken } from '../../auth.ts'
+import { randomBytes } from 'node:crypto'
+import { endToken, issueToken } from '../../auth.ts'
 import { fail, ok } from '../../envelope.ts'
 import { STAFF, STORES, registeredStaff, staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest, Handler, UploadedFile } from '../../types.ts'
@@ -26,15 +27,24 @@ export interface UploadRecord {
   external_url: string
   /** the address text a watermarked photo was taken at */
   location?: string
+  /** who uploaded it: a write may only use its own uploads */
+  staff_id: number
 }
 
 const uploads = new Map<number, UploadRecord>()
 let nextFileId = 5001
 
-/** An uploaded file by id, for areas that check the file ids a write sends. */
-export function uploadedFile(fileId: number): UploadRecord | undefined {
-  return uploads.get(Number(fileId))
+/**
+ * A file by id that `staffId` uploaded, for areas that check the file ids a write sends; another
+ * staff member's upload counts as none.
+ */
+export function uploadedFile(fileId: number, staffId: number | undefined): UploadRecord | undefined {
+  const record = uploads.get(Number(fileId))
+  return record && record.staff_id === staffId ? record : undefined
 }
+
+/** accounts deleted by `/login/logoff` until the demo is reset */
+const deletedAccounts = new Set<number>()
 
 function accounts(): DemoStaff[] {
   return [...STAFF, ...registeredStaff]
@@ -51,7 +61,7 @@ const login: Handler = (req) => {
   const password = typeof req.params.password === 'string' ? req.params.password : ''
   if (!username) fail('请输入员工账号')
   if (!password) fail('请输入密码')
-  const staff = accounts().find((s) => s.username === username)
+  const staff = accounts().find((s) => s.username === username && !deletedAccounts.has(s.id))
   if (!staff || staff.password !== password) fail('账号或密码错误')
   const chosenStore = headerStore(req)
   if (chosenStore && chosenStore !== staff.store_id) fail('该账号不属于所选医院')
@@ -156,15 +166,19 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
     }
     if (kind === 'audio' && type && !type.startsWith('audio/')) fail('请上传音频文件')
     const fileId = nextFileId++
-    // the stored name is ours: the uploaded name never reaches an address
-    const name = `upload-${fileId}${EXTENSION[type] ?? ''}`
-    const url = storeFile(name, file.type || 'application/octet-stream', file.bytes, req.origin)
+    // the stored name is ours and unguessable: the uploaded name never reaches an address, and
+    // no one finds another's photo by counting
+    const name = `upload-${randomBytes(12).toString('hex')}${EXTENSION[type] ?? ''}`
+    const url = storeFile(name, file.type || 'application/octet-stream', file.bytes, req.origin, {
+      private: true,
+    })
     const record: UploadRecord = {
       file_id: fileId,
       name: file.name,
       type: file.type,
       size: file.size,
       external_url: url,
+      staff_id: req.staffId!,
     }
     if (kind === 'watermark') record.location = textParam(req, 'location')
     uploads.set(fileId, record)
@@ -210,6 +224,13 @@ export const accountArea: Area = {
       }),
     'setting/detail': settingDetail,
     'staff/info': staffInfo,
+    // deletes the caller's account: its login ends at once and it can no longer log in
+    '/login/logoff': (req) => {
+      if (req.method !== 'POST') fail('请求方式错误')
+      endToken(req.headers['access-token'])
+      deletedAccounts.add(req.staffId!)
+      return ok({}, '账号已注销')
+    },
     'upload/image': upload('image'),
     'upload/imageWithWater': upload('watermark'),
     'upload/annex': upload('annex'),
@@ -219,6 +240,7 @@ export const accountArea: Area = {
   public: ['login/login', 'login/register', 'login/app', 'store/all', 'version/checkUpdate'],
   reset() {
     registeredStaff.length = 0
+    deletedAccounts.clear()
     uploads.clear()
     nextFileId = 5001
   },

@@ -1,4 +1,4 @@
-// Seed of the workbench badges: each demo staff member's package workflow counts and unread chats.
+// Seed of the workbench badges: each demo staff member's package workflow counts.
 export interface WorkbenchCounts {
   unassigned: number | string
   service_order_pending_accept: number | string
@@ -17,14 +17,14 @@ export const NO_COUNTS: WorkbenchCounts = {
   pending_review: 0,
 }
 
-// staff id → [workflow counts, unread chat messages]
-export const WORKBENCH_SEED: Record<number, [Partial<WorkbenchCounts>, number]> = {
-  101: [{ service_order_pending_accept: 3, service_order_pending_service: 2 }, 5],
-  102: [{ service_order_pending_accept: 1, service_order_pending_service: 4, customer_archives: 18 }, 150],
-  103: [{ unassigned: 6, customer_archives: 42, missing_goal: 3, pending_review: 150 }, 12],
+// staff id → workflow counts
+export const WORKBENCH_SEED: Record<number, Partial<WorkbenchCounts>> = {
+  101: { service_order_pending_accept: 3, service_order_pending_service: 2 },
+  102: { service_order_pending_accept: 1, service_order_pending_service: 4, customer_archives: 18 },
+  103: { unassigned: 6, customer_archives: 42, missing_goal: 3, pending_review: 150 },
   // sent as numeric text, as the back end sometimes does
-  104: [{ customer_archives: '26' }, 0],
-  105: [{ service_order_pending_accept: 2, service_order_pending_service: 1, customer_archives: 9 }, 3],
-  106: [{ customer_archives: 7 }, 1],
-  107: [{}, 0],
+  104: { customer_archives: '26' },
+  105: { service_order_pending_accept: 2, service_order_pending_service: 1, customer_archives: 9 },
+  106: { customer_archives: 7 },
+  107: {},
 }

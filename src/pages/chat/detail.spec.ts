@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '../../runtime/stack'
+import { navigateBack, navigateTo, stack } from '../../runtime/stack'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 import { CHAT, STAFF_ID, readMarks, serveChat, textRows } from '../../modules/chat/chat-room/testing'
 
@@ -192,8 +192,9 @@ describe('sending', () => {
   it('blanks send nothing; a text is trimmed, shows at once as being sent and becomes the stored row', async () => {
     serveChat()
     const w = await openChat()
-    await typeAndSend(w, '   ')
-    expect(calls('chat.message/send')).toHaveLength(0)
+    await w.page(CHAT).find('.chat-input').setValue('   ')
+    expect(w.page(CHAT).find('.chat-send').exists()).toBe(false)
+    expect(w.page(CHAT).find('.chat-plus').exists()).toBe(true)
     const send = fakePlatform().backend
     let answer!: (v: unknown) => void
     const stored = {
@@ -282,7 +283,7 @@ describe('sending', () => {
     fakePlatform().backend.on('chat.message/send', () => new Promise(() => {}))
     const w = await openChat()
     await typeAndSend(w, '在的')
-    expect(w.page(CHAT).findAll('.chat-row').at(-1)!.find('.chat-name').text()).toBe('我')
+    expect(w.page(CHAT).findAll('.chat-row').at(-1)!.find('.chat-avatar-letter').text()).toBe('我')
   })
 })
 
@@ -343,5 +344,193 @@ describe('own rows and the poll', () => {
     expect(rowIds(w).slice(-1)).toEqual(['msg-46'])
     expect(rowIds(w)).toHaveLength(21)
     expect(w.page(CHAT).find('.chat-pending').exists()).toBe(false)
+  })
+})
+
+describe('screen', () => {
+  const row = (extra: Record<string, unknown>) => ({
+    message_id: 50,
+    sender_id: 9001,
+    sender_role_type: 1,
+    sender_name: '王丽娟',
+    create_time: 1_700_000_000,
+    ...extra,
+  })
+  const lastRow = (w: MountedPage) => w.page(CHAT).findAll('.chat-row').at(-1)!
+
+  it('input bar: blank "+", a letter "发送", voice mode neither; the input grows by lines and shrinks when emptied', async () => {
+    serveChat()
+    const w = await openChat()
+    const bar = () => w.page(CHAT).find('.chat-input-bar')
+    expect(bar().find('.chat-plus').exists()).toBe(true)
+    await bar().find('.chat-input').setValue('a')
+    expect(bar().find('.chat-send').exists()).toBe(true)
+    expect(bar().find('.chat-plus').exists()).toBe(false)
+    const input = w.wrapper.findComponent({ name: 'ChatInputBar' })
+    input.vm.$emit('linechange', { lineCount: 10, height: 0 })
+    await w.settle()
+    expect(bar().find('.chat-input').attributes('style')).toContain('calc(360 * var(--rpx))')
+    await bar().find('.chat-input').setValue('')
+    expect(bar().find('.chat-input').attributes('style')).toContain('calc(64 * var(--rpx))')
+    await bar().find('.chat-voice-toggle').trigger('click')
+    expect(bar().find('.chat-send').exists()).toBe(false)
+    expect(bar().find('.chat-plus').exists()).toBe(false)
+    expect(bar().find('.chat-hold').text()).toBe('按住说话')
+  })
+
+  it.each<[string, Record<string, unknown>, (w: MountedPage) => void]>([
+    [
+      '99 shows _text, else content',
+      { content_type: 99, content: '王丽娟 加入了群聊' },
+      (w) => expect(lastRow(w).classes()).toContain('chat-system'),
+    ],
+    [
+      'an unknown kind shows its content',
+      { content_type: 55, content: '新消息类型' },
+      (w) => expect(lastRow(w).find('.chat-text').text()).toBe('新消息类型'),
+    ],
+    [
+      'a role tag, but none for "无"',
+      { sender_role_type: 2, sender_id: 104, sender_staff_role_text: '无', content_type: 10, content: 'x' },
+      (w) => expect(lastRow(w).find('.chat-role').exists()).toBe(false),
+    ],
+    [
+      'own rows mirrored without name line',
+      { sender_role_type: 2, sender_id: STAFF_ID, content_type: 10, content: 'x' },
+      (w) => {
+        expect(lastRow(w).classes()).toContain('chat-self')
+        expect(lastRow(w).find('.chat-name-line').exists()).toBe(false)
+      },
+    ],
+    [
+      'a voice row',
+      { content_type: 30, content: { external_url: '/v.mp3', duration: 4.6 } },
+      (w) => expect(lastRow(w).find('.chat-voice-duration').text()).toBe('5秒'),
+    ],
+    [
+      'a card',
+      { content_type: 70, content: { name: '血压', latest_value: '138/86' } },
+      (w) => expect(lastRow(w).find('.chat-card-title').text()).toBe('血压 138/86'),
+    ],
+  ])('bubbles: %s', async (_case, extra, check) => {
+    serveChat({ rows: [row(extra)] })
+    const w = await openChat()
+    expect(lastRow(w).text()).toContain(typeof extra.content === 'string' ? extra.content : '')
+    check(w)
+  })
+
+  it('shows a role tag, and "AI 拟回复" only under a client text', async () => {
+    serveChat({
+      rows: [
+        row({ message_id: 1, content_type: 10, content: '问一下' }),
+        row({
+          message_id: 2,
+          sender_role_type: 2,
+          sender_id: 104,
+          sender_staff_role_text: '主治医生',
+          content_type: 10,
+          content: '好',
+        }),
+      ],
+    })
+    const w = await openChat()
+    const [client, staff] = w.page(CHAT).findAll('.chat-row')
+    expect(client.find('.chat-ai-reply').text()).toBe('AI 拟回复')
+    expect(staff.find('.chat-ai-reply').exists()).toBe(false)
+    expect(staff.find('.chat-role').text()).toBe('主治医生')
+  })
+
+  it('four pictures form a grid; a tap previews the tapped one among all four', async () => {
+    const images = [1, 2, 3, 4].map((n) => ({ url: `/p${n}.png` }))
+    serveChat({ rows: [row({ content_type: 20, content: { images }, content_view: { images } })] })
+    const w = await openChat()
+    expect(lastRow(w).find('.chat-pictures-grid').exists()).toBe(true)
+    await lastRow(w).findAll('.chat-picture')[2].trigger('click')
+    expect(fakePlatform().feedback.previews.at(-1)).toMatchObject({
+      urls: ['/p1.png', '/p2.png', '/p3.png', '/p4.png'],
+      current: 2,
+    })
+  })
+
+  it('a video plays in the player; without an address it toasts; a failed cover falls back to the video', async () => {
+    serveChat({
+      rows: [
+        row({ message_id: 1, content_type: 40, content: { external_url: '/v.mp4', cover_url: '/c.png' } }),
+        row({ message_id: 2, content_type: 40, content: {} }),
+      ],
+    })
+    const w = await openChat()
+    const [video, broken] = w.page(CHAT).findAll('.chat-video')
+    await video.find('.chat-video-cover').trigger('error')
+    expect(video.find('.chat-video-cover').attributes('src')).toBe('/v.mp4')
+    await video.trigger('click')
+    const player = w.page(CHAT).find('#staffChatVideo')
+    expect(player.find('video').attributes('src')).toBe('/v.mp4')
+    await w.page(CHAT).find('.chat-video-close').trigger('click')
+    expect(w.page(CHAT).find('#staffChatVideo').exists()).toBe(false)
+    await broken.trigger('click')
+    expect(fakePlatform().feedback.toastTitles()).toContain('视频不可用')
+  })
+
+  it('a separator switches between its short and full time', async () => {
+    serveChat({ rows: [row({ content_type: 10, content: 'x' })] })
+    const w = await openChat()
+    const time = w.page(CHAT).find('.chat-time')
+    const short = time.text()
+    await time.trigger('click')
+    expect(time.text()).toMatch(/^\d{4}年\d+月\d+日 \d\d:\d\d:\d\d$/)
+    await time.trigger('click')
+    expect(time.text()).toBe(short)
+  })
+
+  it('shows the empty note once the first page came without rows, and the top line', async () => {
+    serveChat({ rows: [] })
+    const w = await openChat()
+    expect(w.page(CHAT).find('.chat-empty').text()).toBe('暂无消息,开始聊天吧')
+    serveChat({ rows: textRows(5) })
+    const other = await openChat()
+    expect(other.page(CHAT).find('.chat-top-line').text()).toBe('没有更多了')
+  })
+
+  describe('the assistant', () => {
+    const opened = () => stack.at(-1)!
+
+    it('from the bar: group and name ("服务群" without one), no message handed', async () => {
+      serveChat()
+      const w = await openChat({ group_id: 8001 })
+      await w.page(CHAT).find('.chat-ai-bar').trigger('click')
+      await w.settle()
+      expect(opened().path).toBe('pages/chat/ai')
+      expect(opened().query).toEqual({ group_id: '8001', name: encodeURIComponent('服务群') })
+      const got = vi.fn()
+      opened().openerChannel!.on('ai-message', got)
+      expect(got).not.toHaveBeenCalled()
+    })
+
+    it('from "AI 拟回复": the whole row after the page opened; a row it may not answer hands nothing', async () => {
+      serveChat({
+        rows: [
+          row({ message_id: 7, content_type: 10, content: '血压高吗' }),
+          row({ message_id: 8, content_type: 20, content: {} }),
+        ],
+      })
+      const w = await openChat()
+      await w.page(CHAT).find('.chat-ai-reply').trigger('click')
+      await w.settle()
+      const got = vi.fn()
+      opened().openerChannel!.on('ai-message', got)
+      expect(got).toHaveBeenCalledWith(
+        expect.objectContaining({ message_id: 7, content: '血压高吗', _canAiReply: true }),
+      )
+      expect(opened().query.name).toBe(encodeURIComponent('李秀英群'))
+      await navigateBack()
+      await w.settle()
+      const rows = w.wrapper.findAllComponents({ name: 'ChatRow' })
+      rows[1].vm.$emit('aiReply', rows[1].props('row'))
+      await w.settle()
+      const none = vi.fn()
+      opened().openerChannel!.on('ai-message', none)
+      expect(none).not.toHaveBeenCalled()
+    })
   })
 })

@@ -5,36 +5,17 @@ import { staffMedicineRecordDailySign, staffMedicineRecordDailyTodayList } from 
 import { showModal, showToast } from '../../../runtime/feedback'
 import { onLoad } from '../../../runtime/lifecycle'
 import { formatDate } from '../../../utils/date'
-import { ANY_SHAPE, readRows } from '../common'
+import { ANY_SHAPE, readRows, useWholeList } from '../common'
 import { canSign, signQuestion, type DailyMedicationSummary } from './rules'
 
 export function useDailySummary() {
   const todayText = ref(formatDate(new Date()))
-  const list = ref<DailyMedicationSummary[]>([])
-  const loading = ref(false)
-  const noMore = ref(false)
-  // a reload after a signature outdates a load still on its way
-  let ticket = 0
-
-  async function loadList(replacing = false): Promise<void> {
-    if (loading.value && !replacing) return
-    const mine = ++ticket
-    list.value = []
-    loading.value = true
-    try {
-      const res = await staffMedicineRecordDailyTodayList({})
-      if (mine !== ticket) return
-      list.value = readRows<DailyMedicationSummary>(res.data, ANY_SHAPE)
-    } catch (err) {
-      if (mine !== ticket) return
-      console.warn('[medication] daily summaries failed', err)
-    } finally {
-      if (mine === ticket) {
-        loading.value = false
-        noMore.value = true
-      }
-    }
-  }
+  const { list, loading, noMore, load } = useWholeList(
+    async () =>
+      readRows<DailyMedicationSummary>((await staffMedicineRecordDailyTodayList({})).data, ANY_SHAPE),
+    'daily summaries',
+  )
+  const loadList = (replacing = false) => load(replacing)
 
   // one signature at a time: a second tap while the dialog or the request is open does nothing
   const signing = ref(false)

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { staffMedicineNoticeMissList, staffMedicineNoticeOverdueList } from '../../../api/catalogue'
 import { $navTo } from '../../../runtime/helpers'
 import { onLoad, onShow } from '../../../runtime/lifecycle'
-import { ANY_SHAPE, readRows } from '../common'
+import { ANY_SHAPE, readRows, useWholeList } from '../common'
 import type { MedicationReminder } from '../reminders'
 
 export type WarningTab = 'miss' | 'overdue'
@@ -16,11 +16,12 @@ const ENDPOINT = { miss: staffMedicineNoticeMissList, overdue: staffMedicineNoti
 
 export function useWarnings() {
   const currentTab = ref<WarningTab>('miss')
-  const list = ref<MedicationWarning[]>([])
   const missBadge = ref(0)
   const overdueBadge = ref(0)
-  const loading = ref(false)
-  const noMore = ref(false)
+  const { list, loading, noMore, load } = useWholeList(
+    async () => readRows<MedicationWarning>((await ENDPOINT[currentTab.value]()).data, ANY_SHAPE),
+    'warnings',
+  )
 
   const badge = (tab: WarningTab) => (tab === 'miss' ? missBadge : overdueBadge)
   const tabs = computed(() => [
@@ -28,29 +29,11 @@ export function useWarnings() {
     { key: 'overdue' as const, label: '超时未确认', badge: overdueBadge.value },
   ])
 
-  // a tab switch outdates the answer still on its way: rows and counter stay with their own tab
-  let ticket = 0
-
+  /** a tab switch replaces the load on its way: the rows, and the counter they set, stay their tab's */
   async function loadList(replacing = false): Promise<void> {
-    if (loading.value && !replacing) return
-    const mine = ++ticket
     const tab = currentTab.value
-    list.value = []
-    loading.value = true
-    try {
-      const res = await ENDPOINT[tab]()
-      if (mine !== ticket) return
-      list.value = readRows<MedicationWarning>(res.data, ANY_SHAPE)
-      badge(tab).value = list.value.length
-    } catch (err) {
-      if (mine !== ticket) return
-      console.warn('[warnings]', tab, 'list failed', err)
-    } finally {
-      if (mine === ticket) {
-        loading.value = false
-        noMore.value = true
-      }
-    }
+    const rows = await load(replacing)
+    if (rows) badge(tab).value = rows.length
   }
 
   function loadBadge(): void {

@@ -17,13 +17,7 @@ export function conversationList(
   return get('chat.conversation/list', params, options)
 }
 
-/**
- * The caller's unread chat messages (`data.unread_count`, a number or numeric text). Asked
- * repeatedly in the background, so it shows neither the loading indicator nor a failure toast.
- */
-export function conversationUnreadCount(): Promise<Envelope<{ unread_count?: number | string }>> {
-  return get('chat.conversation/unreadCount', {}, { load: false, isPrompt: false })
-}
+export { conversationUnreadCount } from './unread-count'
 
 /** One group (`data.group`). */
 export function groupDetail(

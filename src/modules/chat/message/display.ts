@@ -17,6 +17,22 @@ export const DISPLAY_TEXTS = Object.freeze({
   voice: '语音',
 })
 
+// how a kind is named where its content is not shown (a conversation's preview, a row without text)
+const KIND_LABELS: Record<number, string> = {
+  [ContentType.IMAGE]: '[图片]',
+  [ContentType.VOICE]: '[语音]',
+  [ContentType.VIDEO]: '[视频]',
+  [ContentType.FILE]: '[文件]',
+  [ContentType.ARCHIVE_CARD]: '[档案卡片]',
+  [ContentType.INDICATOR_CARD]: '[健康指标]',
+  [ContentType.SYSTEM]: '[系统消息]',
+}
+
+/** "[图片]", "[文件]" ...; "[消息]" for any other kind */
+export function kindLabel(kind: number): string {
+  return KIND_LABELS[kind] ?? '[消息]'
+}
+
 export function isObject(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

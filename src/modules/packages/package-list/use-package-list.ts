@@ -17,9 +17,20 @@ import {
 } from '../../../runtime/lifecycle'
 import { rpx } from '../../../runtime/size'
 import { setRefreshing } from '../../../runtime/stack'
-import { list, listRows, type UserPackage } from '../package-order'
-import { PACKAGE_PAGES, checkinQuery, planWorkflowQuery } from './links'
 import {
+  PACKAGE_PAGES,
+  SLOT_KEYS,
+  TEAM_SLOTS,
+  checkinQuery,
+  list,
+  listRows,
+  planWorkflowQuery,
+  slotMember,
+  type UserPackage,
+} from '../package-order'
+import { emptyBound, useTeamAssignment, type BoundStaff } from '../team-assignment'
+import {
+  canAssignOnList,
   listParams,
   viewerOf,
   workflowTabs,
@@ -148,6 +159,36 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
   const setAssignFilter = (v: AssignFilter) => selectTab(assignFilter, v)
   const setWorkflowFilter = (v: WorkflowFilter) => selectTab(workflowFilter, v)
 
+  // ---- care-team assignment ----
+
+  const distributeTarget = ref<UserPackage | null>(null)
+  const assignment = useTeamAssignment({
+    canAssign: () =>
+      Boolean(distributeTarget.value) && canAssignOnList(viewer.value, distributeTarget.value!),
+    refusedText: '当前服务包不可分配五师',
+    targetId: () => distributeTarget.value?.service_target_id,
+    afterSuccess: (bound) => applyTeam(distributeTarget.value?.service_target_id, bound),
+  })
+
+  function openDistribute(row: UserPackage): void {
+    if (!canAssignOnList(viewer.value, row)) return
+    distributeTarget.value = row
+    const bound = emptyBound()
+    for (const key of SLOT_KEYS) bound[key] = slotMember(row, key)
+    assignment.setBound(bound)
+    assignment.showDistributePopup.value = true
+  }
+
+  // the list is not reloaded: only the client's first row shows the new team until it is
+  function applyTeam(targetId: unknown, bound: BoundStaff): void {
+    const row = packageList.value.find((r) => r.service_target_id === targetId)
+    if (!row) return
+    for (const key of SLOT_KEYS) {
+      const member = bound[key]
+      row[TEAM_SLOTS[key].memberField] = member ? [member] : []
+    }
+  }
+
   // ---- opening other pages ----
 
   function goDetail(row: UserPackage): void {
@@ -249,5 +290,8 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
     goDetail,
     goCheckinList,
     goPlanWorkflow,
+    assignment,
+    distributeTarget,
+    openDistribute,
   }
 }

@@ -1,9 +1,9 @@
 // The package order API of the service packages. No options of its own: the request defaults
 // (loading indicator, the back end's message on failure) apply to every call.
 import { get, post } from '../../../api/request'
-import type { Envelope, Params } from '../../../api/types'
+import type { Envelope } from '../../../api/types'
 import type { Paginate } from '../../../utils/paginate'
-import type { UserPackage, WorkflowCounts } from './types'
+import type { UserPackage } from './types'
 
 export interface PackageListParams {
   page: number
@@ -38,7 +38,4 @@ export function refundAudit(body: RefundAuditBody): Promise<Envelope> {
   return post('service_package/auditRefund', { ...body })
 }
 
-/** The waiting items of the caller's packages (the workbench sends `package_type` 20). */
-export function workflowCounts(params: Params): Promise<Envelope<{ counts?: WorkflowCounts }>> {
-  return get('service_package/workflowCounts', params)
-}
+export { workflowCounts } from './workflow-counts'

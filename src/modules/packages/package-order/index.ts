@@ -2,3 +2,4 @@
 export * from './api'
 export * from './types'
 export * from './rules'
+export * from './links'

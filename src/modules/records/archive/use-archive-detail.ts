@@ -24,7 +24,7 @@ export const ARCHIVE_TABS: Array<{ key: ArchiveTab; label: string }> = [
 
 export interface ArchiveDetailOptions {
   /** loads the device tab; called while its list is empty */
-  loadDevices?: (clientId: string) => void
+  loadDevices?: () => void
   hasDevices?: () => boolean
 }
 
@@ -84,8 +84,7 @@ export function useArchiveDetail(options: ArchiveDetailOptions = {}) {
   function switchTab(key: ArchiveTab): void {
     activeTab.value = key
     if (!clientId.value) return
-    if (key === 'device' && options.loadDevices && !options.hasDevices?.())
-      options.loadDevices(clientId.value)
+    if (key === 'device' && options.loadDevices && !options.hasDevices?.()) options.loadDevices()
     if (key === 'record' && !records.value.length) void getRecordList()
   }
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { conversationUnreadCount } from '../../chat/conversation'
+import { conversationUnreadCount } from '../../chat/conversation/unread-count'
 import { readUnreadCount } from './badges'
 import { latestRequest } from './latest'
 

@@ -5,7 +5,7 @@ import { navigateTo } from '../../../runtime'
 import { badgeText, stageCount } from './badges'
 import { SCAN_TARGET, actionTarget, roleFlowList, type FlowStage, type StageAction } from './flows'
 import { isRecord, latestRequest } from './latest'
-import { doScanCode, type ModalHandle } from '../scanner'
+import type { ModalHandle } from '../scanner'
 import { useChatUnread } from './use-chat-unread'
 import { useWorkflowCounts } from './use-workflow-counts'
 
@@ -53,7 +53,10 @@ export function useWorkbench(modal?: Ref<ModalHandle | null | undefined>) {
 
   function go(target: string): void {
     if (target === SCAN_TARGET) {
-      doScanCode(modal?.value).catch((err) => console.warn('[workbench] the scan failed', err))
+      // the scanner's routing loads on the first scan, not with the first screen
+      import('../scanner')
+        .then(({ doScanCode }) => doScanCode(modal?.value))
+        .catch((err) => console.warn('[workbench] the scan failed', err))
       return
     }
     navigateTo(target).catch((err) => console.warn('[workbench] could not open', target, err?.message))

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { workflowCounts, type WorkflowCounts } from '../../packages/package-order'
+import { workflowCounts } from '../../packages/package-order/workflow-counts'
+import type { WorkflowCounts } from '../../packages/package-order'
 import { isRecord, latestRequest } from './latest'
 
 /** the packages the workbench counts */

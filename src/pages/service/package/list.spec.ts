@@ -361,3 +361,77 @@ describe('cards', () => {
     expect(w.fake.navigation.current()).toBe(PAGE)
   })
 })
+
+describe('care-team assignment from a card', () => {
+  const assignable = (id: number, over: Record<string, unknown> = {}) =>
+    pkg(id, { service_target_id: 3001, staffs4: [{ id: 103, staff_name: '李明' }], ...over })
+
+  it('opens only on a valid, unlocked time package of a client, and only for the administrator', async () => {
+    const w = await open(ADMIN, {}, () =>
+      paged([
+        assignable(1, { status: 20 }),
+        assignable(2, { refund_lock: 1 }),
+        assignable(3, { service_target_id: undefined }),
+        assignable(4),
+      ]),
+    )
+    const cards = w.page(PAGE).findAll('.pkg-card')
+    expect(cards.map((c) => c.find('.pkg-team-set').exists())).toEqual([false, false, false, true])
+    for (const card of cards.slice(0, 3)) {
+      await card.find('.pkg-team-head').trigger('click')
+      await card.find('.pkg-chip').trigger('click')
+    }
+    await w.settle()
+    expect(document.body.querySelector('.assign-target')?.textContent ?? '').toBe('')
+    await cards[3].find('.pkg-chip').trigger('click')
+    await w.settle()
+    expect(document.body.querySelector('.assign-target')!.textContent).toBe('当前档案：客户4')
+    expect(
+      document.body.querySelector('.assign-row[data-slot="4"] .assign-member-name')!.textContent!.trim(),
+    ).toBe('李明')
+    expect(document.body.querySelector('.assign-emoji')!.textContent).toBe('🛡️')
+    expect(w.fake.navigation.current()).toBe(PAGE)
+  })
+
+  it('after success only the client’s first row shows the new team, without a reload', async () => {
+    const w = await open(ADMIN, {}, () => paged([assignable(4), assignable(5), pkg(6)]))
+    w.fake.backend
+      .on('staff/all', ok({ list: [{ id: 102, staff_name: '王芳', department_name: '营养科' }] }))
+      .on('service_target/assignStaff', ok({}, '分配成功'))
+    await w.page(PAGE).findAll('.pkg-card')[1].find('.pkg-team-head').trigger('click')
+    await w.settle()
+    ;(document.body.querySelector('.assign-row[data-slot="2"] .assign-pick') as HTMLElement).click()
+    await w.settle()
+    ;(document.body.querySelector('.picker-row') as HTMLElement).click()
+    await w.settle()
+    ;(document.body.querySelector('.assign-submit') as HTMLElement).click()
+    await w.settle()
+    expect(w.fake.backend.lastCall('service_target/assignStaff')!.params).toEqual({
+      id: '3001',
+      manager_staff_ids2: ['102'],
+      manager_staff_ids4: ['103'],
+    })
+    const chips = (i: number) =>
+      w
+        .page(PAGE)
+        .findAll('.pkg-card')
+        [i].findAll('.pkg-chip-member')
+        .map((c) => c.text())
+    expect(chips(0)).toEqual(['李明', '未分配', '王芳', '未分配', '未分配'])
+    expect(chips(1)).toEqual(['李明', '未分配', '未分配', '未分配', '未分配'])
+    expect(params()).toHaveLength(1)
+  })
+
+  it('refuses a row that may no longer be assigned', async () => {
+    const w = await open(ADMIN, {}, () => paged([assignable(4)]))
+    await w.page(PAGE).find('.pkg-team-head').trigger('click')
+    await w.settle()
+    // the package was locked meanwhile (the row changed under the open pop-up)
+    const row = w.page(PAGE).findComponent({ name: 'PackageCard' }).props('pkg') as Record<string, unknown>
+    row.refund_lock = 1
+    ;(document.body.querySelector('.assign-submit') as HTMLElement).click()
+    await w.settle()
+    expect(w.fake.feedback.toastTitles().at(-1)).toBe('当前服务包不可分配五师')
+    expect(w.fake.backend.callsTo('service_target/assignStaff')).toEqual([])
+  })
+})

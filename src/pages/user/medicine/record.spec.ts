@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { planRow } from '../../../modules/care/medication/testing'
 import { fakePlatform, fail, mountPage, ok, type BackendRequest } from '../../../testing'
 
@@ -19,6 +19,8 @@ async function openRecord(
 const sent = () => fakePlatform().backend.lastCall('staff_medicine_record/add')?.params.form
 const shiftShown = (m: Awaited<ReturnType<typeof openRecord>>) => m.page().find('.shift-selector').text()
 
+// the page brings the visit pages' photo code along: transformed once, before any test's clock runs
+beforeAll(() => import('./record.vue'), 30_000)
 afterEach(() => vi.useRealTimers())
 
 describe('dose registration', () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { fixClock } from '../../../components/bottom-sheet/testing'
-import { fakePlatform, mountPage, ok, type BackendRequest, type MountedPage } from '../../../testing'
+import {
+  fakePlatform,
+  mountPage,
+  ok,
+  tapWhere,
+  type BackendRequest,
+  type MountedPage,
+} from '../../../testing'
 
 const PAGE = 'pages/user/myArchive/indicator-record'
 fixClock(new Date(2024, 2, 5, 14, 35))
@@ -64,13 +71,7 @@ const texts = (m: MountedPage, sel: string) =>
     .findAll(sel)
     .map((e) => e.text())
 const trendCalls = () => fakePlatform().backend.callsTo('health_indicator/trend')
-async function tap(m: MountedPage, sel: string, text?: string) {
-  const all = view(m).findAll(sel)
-  const el = text === undefined ? all[0] : all.find((e) => e.text() === text)
-  if (!el) throw new Error(`no ${sel} ${text ?? ''}`)
-  await el.trigger('click')
-  await m.settle()
-}
+const tap = (m: MountedPage, sel: string, text?: string) => tapWhere(view(m), sel, text)
 
 describe('the indicator record page', () => {
   it('asks for the client of the query on the day view and shows the figures of a two-value indicator', async () => {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { EXPENSE_TEMPLATE, LEAVE_TEMPLATE } from '../../../../../server/areas/office/approval-templates'
-import { DEPARTMENT_STAFF, DEPARTMENT_TREES } from '../../../../../server/areas/office/org-seed'
 import { fakePlatform, ok } from '../../../../testing'
 import { APPROVAL_FORM, ATTENDANCE_FORM, type FormEngineOptions, type FormField } from '../types'
 import { useApprovalForm, type ApprovalForm } from '../use-approval-form'
+import { answerOrganisation } from '../testing'
 import { useDepartmentTree } from '../use-department-tree'
 import ApprovalFormView from './approval-form.vue'
 
@@ -15,14 +15,7 @@ const NOW = new Date(2024, 4, 1, 9, 30)
 let w: VueWrapper<any>
 let form: ApprovalForm
 
-function demoOrganisation() {
-  const { backend } = fakePlatform()
-  backend.on('department/tree', ok({ list: DEPARTMENT_TREES[10001] }))
-  backend.on('staff/list', (req) =>
-    ok({ list: { data: DEPARTMENT_STAFF.filter((s) => String(s.dept_id) === String(req.params.dept_id)) } }),
-  )
-  return backend
-}
+const demoOrganisation = () => answerOrganisation(fakePlatform().backend)
 
 async function mountForm(
   template: FormField[] = EXPENSE_TEMPLATE as FormField[],

@@ -1,5 +1,6 @@
-// The pages a package card opens, with their queries.
-import { daysLeft, type UserPackage } from '../package-order'
+// The package pages that several pages open, with their queries.
+import { daysLeft } from './rules'
+import { PackageType, type UserPackage } from './types'
 
 export const PACKAGE_PAGES = {
   detail: 'pages/service/package/detail',
@@ -18,12 +19,14 @@ export function checkinQuery(row: UserPackage): Record<string, unknown> {
   return query
 }
 
+/** the plan workflow: days left only for a time package */
 export function planWorkflowQuery(row: UserPackage, nowMs = Date.now()): Record<string, unknown> {
-  return {
+  const query: Record<string, unknown> = {
     user_pkg_id: row.user_pkg_id,
     service_target_id: row.service_target_id,
     pkg_name: row.goods_name ?? '',
     target_name: row.service_target_name ?? '',
-    remaining_days: daysLeft(row.expire_time, nowMs),
   }
+  if (Number(row.package_type) === PackageType.TIME) query.remaining_days = daysLeft(row.expire_time, nowMs)
+  return query
 }

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loginAs, openPage, resetDemo } from './fixtures'
+
+const ARCHIVE = 'pages/user/myArchive/detail'
+const archive = (page: Page) => page.locator(`[data-page="${ARCHIVE}"]`)
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'liming')
+  await page.goto('/')
+})
+
+test('edits device settings, reads its alert events and deals with an event', async ({ page }) => {
+  await openPage(page, `/${ARCHIVE}?id=3001`)
+  await archive(page).getByRole('tab', { name: '设备信息' }).click()
+  const card = archive(page).locator('.device-card').first()
+  await expect(card.locator('.device-card-head')).toHaveText('智能血压计在线')
+
+  await card.getByRole('button', { name: '设备配置' }).click()
+  const config = archive(page).locator('.device-config')
+  await expect(config.locator('.config-group')).toHaveText(['测量提醒', '报警阈值', '其他'])
+  await config.locator('.config-group', { hasText: '报警阈值' }).click()
+  await config.locator('.setting-input').first().fill('150')
+  await config.locator('.setting-select').click()
+  await page.locator('.van-picker-column__item', { hasText: '低' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(config.locator('.setting-select')).toHaveText('低')
+  await config.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(config).toBeHidden()
+  await card.getByRole('button', { name: '设备配置' }).click()
+  await config.locator('.config-group', { hasText: '报警阈值' }).click()
+  await expect(config.locator('.setting-input').first()).toHaveValue('150')
+  await expect(config.locator('.setting-select')).toHaveText('低')
+  await config.getByRole('button', { name: '取消' }).click()
+
+  await card.getByRole('button', { name: '预警事件' }).click()
+  const events = page.locator('[data-page="pages/device/eventDetail"]')
+  await expect(events.locator('.event-card')).toHaveCount(10)
+  await events.getByRole('button', { name: '加载更多（已加载 10/25）' }).click()
+  await expect(events.locator('.event-card')).toHaveCount(20)
+
+  await page.goto('/')
+  await page.locator('[data-stage]', { hasText: '异常跟进' }).first().click()
+  const exception = page.locator('[data-page="pages/index/exception"]')
+  await expect(exception.locator('.exception-client')).toHaveText(['张桂芳', '李建国', '王秀兰'])
+  await exception.getByRole('tab', { name: '王秀兰' }).click()
+  await expect(exception.getByRole('tab', { name: '王秀兰' })).toHaveAttribute('aria-selected', 'true')
+  await exception.locator('.filter-tab', { hasText: '紧急' }).click()
+  const open = exception.locator('.event-card', { has: page.getByRole('button', { name: '处理' }) }).first()
+  await expect(open.locator('.event-severity')).toHaveText('紧急')
+  const name = await open.locator('.event-name').textContent()
+  await open.getByRole('button', { name: '处理' }).click()
+  const popup = exception.locator('.deal-popup')
+  await popup.locator('.deal-type', { hasText: '误报' }).click()
+  await popup.locator('textarea').fill('家属误触')
+  await popup.getByRole('button', { name: '确认提交' }).click()
+  await expect(page.getByText('处理成功')).toBeVisible()
+  const dealt = exception.locator('.event-card', { hasText: name! }).filter({ hasText: '家属误触' })
+  await expect(dealt.locator('.event-dealt-type')).toHaveText('已处理 · 误报')
+})

@@ -1,0 +1,2 @@
+// The assessment API.
+export * from './api'
