@@ -38,8 +38,6 @@ export default defineConfig(({ command }) => ({
       },
     },
   ],
-  // every component is written with setup: the built app leaves out Vue's options API
-  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   // every component is written with the Composition API (`<script setup>`): Vue's Options API
