@@ -2,6 +2,7 @@
 import type { Area } from '../../types.ts'
 import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
+import { leaveArea } from './leave.ts'
 import { orgArea } from './org.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, leaveArea]

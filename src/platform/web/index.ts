@@ -48,6 +48,8 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
   payment: lazyService(() => import('./payment').then((m) => m.webPayment)),
+  cameraDevice: lazyService(() => import('./camera-device').then((m) => m.webCameraDevice)),
+  imageCompressor: lazyService(() => import('./image-compressor').then((m) => m.webImageCompressor)),
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
