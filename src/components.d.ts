@@ -18,6 +18,7 @@ declare module 'vue' {
     DayCalendar: typeof import('./components/day-calendar/day-calendar.vue')['default']
     IndicatorTrendChart: typeof import('./components/indicator-trend-chart/indicator-trend-chart.vue')['default']
     ListPicker: typeof import('./components/list-picker/list-picker.vue')['default']
+    LoadFailed: typeof import('./components/load-failed/load-failed.vue')['default']
     PagedList: typeof import('./components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./components/page-header/page-header.vue')['default']
     PlanDateRange: typeof import('./components/plan-date-range/plan-date-range.vue')['default']

@@ -110,7 +110,8 @@ function reminderConfirm(req: DemoRequest) {
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
-function photoIds(value: unknown): number[] {
+/** the caller's own uploaded photos, by the ids the form sends */
+function photoIds(value: unknown, staffId: number): number[] {
   let ids: unknown
   try {
     ids = typeof value === 'string' && value !== '' ? JSON.parse(value) : []
@@ -119,7 +120,7 @@ function photoIds(value: unknown): number[] {
   }
   if (!Array.isArray(ids)) fail('照片格式错误')
   return ids.map((id) => {
-    const upload = uploadedFile(Number(id))
+    const upload = uploadedFile(Number(id), staffId)
     if (!upload || (upload.type !== '' && !upload.type.startsWith('image/'))) fail('照片不存在，请重新上传')
     return upload.file_id
   })
@@ -159,7 +160,7 @@ function recordAdd(req: DemoRequest) {
     status,
     is_late: Number(form.is_late) === 1 ? 1 : 0,
     late_minutes: Number(form.late_minutes) || 0,
-    photo_ids: photoIds(form.photo_urls),
+    photo_ids: photoIds(form.photo_urls, staff.id),
     remarks: text(form.remarks),
     operator_name: staff.name,
     execute_time: nowSeconds(),

@@ -105,9 +105,10 @@ function objectContent(content: unknown): Record<string, any> {
   fail('消息内容格式错误')
 }
 
-function uploaded(id: unknown, what: string): { file_id: number; url: string } {
+/** one of the sender's own uploads */
+function uploaded(id: unknown, what: string, staffId: number): { file_id: number; url: string } {
   const fileId = positiveId(id) ?? fail(`${what}文件不存在`)
-  const file = uploadedFile(fileId) ?? fail(`${what}文件不存在`)
+  const file = uploadedFile(fileId, staffId) ?? fail(`${what}文件不存在`)
   return { file_id: fileId, url: file.external_url }
 }
 
@@ -116,13 +117,14 @@ function contentView(
   kind: number,
   c: Record<string, any>,
   group: DemoGroup,
+  staffId: number,
 ): Record<string, unknown> | undefined {
   switch (kind) {
     case 20: {
       const ids: unknown[] = Array.isArray(c.file_ids) && c.file_ids.length ? c.file_ids : [c.file_id]
       if (ids.length > 9) fail('最多发送9张图片')
       const images = ids.map((id) => {
-        const f = uploaded(id, '图片')
+        const f = uploaded(id, '图片', staffId)
         return { file_id: f.file_id, url: f.url, preview_url: f.url }
       })
       const text = typeof c.text === 'string' ? c.text : ''
@@ -130,13 +132,13 @@ function contentView(
       return { type: 'image', images, image: images[0], text }
     }
     case 30: {
-      const f = uploaded(c.file_id, '语音')
+      const f = uploaded(c.file_id, '语音', staffId)
       const duration = Number(c.duration)
       if (!Number.isInteger(duration) || duration < 1 || duration > 60) fail('语音时长须为1至60秒')
       return { type: 'audio', audio: { url: f.url, duration }, duration }
     }
     case 40: {
-      const f = uploaded(c.file_id, '视频')
+      const f = uploaded(c.file_id, '视频', staffId)
       const duration = Number(c.duration) || 0
       if (duration > 60) fail('视频时长不能超过60秒')
       return {
@@ -194,7 +196,7 @@ function send(req: DemoRequest) {
     content = text
   } else {
     const c = objectContent(req.params.content)
-    view = contentView(kind, c, group)
+    view = contentView(kind, c, group, staff.id)
     content = c
   }
   const member = group.members.find((m) => m.role_type === 2 && m.user_id === staff.id)

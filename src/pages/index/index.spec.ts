@@ -190,6 +190,7 @@ describe('workbench refresh', () => {
     expect(unread.count).toBe(2)
 
     // leave while the second request is under way: its answer lands nowhere and schedules nothing
+    fakePlatform().backend.on('chat.conversation/list', ok({ list: [] }))
     await w.page().find('[data-card="nurse"] [data-stage="03"]').trigger('click')
     await w.settle()
     expect(opened()).toEqual(['pages/chat/index'])
