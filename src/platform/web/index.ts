@@ -47,10 +47,9 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
-  payment: lazyService(() => import('./payment').then((m) => m.webPayment)),
 }
 
-type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
+type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas' | 'payment'
 
 export function loadDeferredWebPlatform(): Promise<Pick<Platform, DeferredKey>> {
   return import('./deferred').then((m) => m.deferredWebPlatform)
