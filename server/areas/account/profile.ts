@@ -58,15 +58,6 @@ function modifyPassword(req: DemoRequest) {
   return ok({}, '密码修改成功')
 }
 
-/** the account is gone: its login fails and its token no longer names anybody */
-function logoff(req: DemoRequest) {
-  const staff = caller(req)
-  const at = STAFF.indexOf(staff)
-  if (at < 0) fail('该账号暂不支持注销')
-  STAFF.splice(at, 1)
-  return ok({}, '账号已注销')
-}
-
 function feedbackAdd(req: DemoRequest) {
   const staff = caller(req)
   const form = req.params.form
@@ -82,7 +73,6 @@ function feedbackAdd(req: DemoRequest) {
 export const profileArea: Area = {
   handlers: {
     'staff/modifyPassword': postOnly(modifyPassword),
-    'login/logoff': postOnly(logoff),
     'feedback/add': postOnly(feedbackAdd),
   },
   reset() {

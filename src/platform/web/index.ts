@@ -47,6 +47,8 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
+  cameraDevice: lazyService(() => import('./camera-device').then((m) => m.webCameraDevice)),
+  imageCompressor: lazyService(() => import('./image-compressor').then((m) => m.webImageCompressor)),
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas' | 'payment'
