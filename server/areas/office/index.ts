@@ -3,5 +3,6 @@ import type { Area } from '../../types.ts'
 import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
 import { orgArea } from './org.ts'
+import { trainingArea } from './training.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, trainingArea]
