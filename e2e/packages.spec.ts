@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { WORKBENCH, loginAs, openWorkbench, resetDemo } from './fixtures'
+import { WORKBENCH, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 const LIST = '[data-page="pages/service/package/list"]'
 
@@ -100,4 +100,42 @@ test('the administrator assigns two specialists on the team tab, and a team from
   await list.locator('.assign-popup').nth(1).locator('.picker-row', { hasText: '吴敏' }).click()
   await listPopup.locator('.assign-submit').click()
   await expect(next.locator('.pkg-chip-member')).toHaveText(['未分配', '未分配', '未分配', '未分配', '吴敏'])
+})
+
+test('a nurse changes a day of a package’s check-in list and sees it reloaded', async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhaoqiang')
+  await openWorkbench(page)
+  await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
+  const detail = page.locator('[data-page="pages/service/package/detail"]')
+  await detail.getByRole('button', { name: '打卡列表' }).click()
+
+  const checkin = page.locator('[data-page="pages/service/package/checkinList"]')
+  await expect(checkin.locator('.ck-package')).toContainText('王秀兰')
+  await expect(checkin.locator('.ck-date.active .ck-week')).toHaveText('今')
+  const tomorrow = checkin.locator('.ck-date.active + .ck-date')
+  await tomorrow.click()
+  await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(2)
+  await checkin.locator('.ck-edit', { hasText: '修改计划' }).click()
+
+  const editor = checkin.locator('.supplement')
+  await expect(editor.locator('.sup-section-title')).toHaveText('运动 · 本日任务（2）')
+  await editor.locator('.sup-row').first().getByRole('button', { name: '作废' }).click()
+  await expect(editor.locator('.sup-row').nth(1).locator('.sup-action')).toHaveClass(/disabled/)
+  await editor.getByRole('tab', { name: '饮食' }).click()
+  await editor.locator('.sup-add').click()
+  const catalogue = checkin.locator('.catalogue')
+  await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
+  await catalogue
+    .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
+    .getByRole('button', { name: '添加' })
+    .click()
+  await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
+  await catalogue.locator('.cat-done').click()
+  await editor.getByRole('button', { name: '确认修改' }).click()
+
+  await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible()
+  await expect(editor).toBeHidden()
+  await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(1)
+  await expect(checkin.locator('.ck-type[data-type="diet"] .ck-item-name')).toContainText(['西兰花炒虾仁'])
 })

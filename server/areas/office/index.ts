@@ -2,7 +2,16 @@
 import type { Area } from '../../types.ts'
 import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
+import { leaveArea } from './leave.ts'
 import { orgArea } from './org.ts'
+import { payrollArea } from './payroll.ts'
 import { trainingArea } from './training.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, trainingArea]
+export const officeAreas: Area[] = [
+  attendanceArea,
+  orgArea,
+  approvalArea,
+  payrollArea,
+  leaveArea,
+  trainingArea,
+]

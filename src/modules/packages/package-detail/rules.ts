@@ -158,11 +158,3 @@ export function firstRow<T>(reply: { data?: any } | null | undefined): T | null 
         : []
   return (rows[0] as T) ?? null
 }
-
-/** the rows of `data.list`, else `data.data`, else none */
-export function plainRows<T>(reply: { data?: any } | null | undefined): T[] {
-  const data = reply?.data
-  if (Array.isArray(data?.list)) return data.list
-  if (Array.isArray(data?.data)) return data.data
-  return []
-}

@@ -17,6 +17,7 @@ import {
   checkinQuery,
   detailByVerify,
   planWorkflowQuery,
+  plainRows,
   type UserPackage,
 } from '../package-order'
 import { emptyBound, useTeamAssignment } from '../team-assignment'
@@ -27,7 +28,6 @@ import {
   firstRow,
   indicatorQuery,
   isTimePackage,
-  plainRows,
   progressDone,
   type DetailTab,
   type QuestionnaireRecord,

@@ -99,3 +99,11 @@ export function firstServiceItemId(ids: unknown): number {
   const n = typeof first === 'string' ? (first.trim() === '' ? NaN : Number(first)) : Number(first)
   return Number.isFinite(n) && n !== 0 ? n : 0
 }
+
+/** the rows of an unpaged reply: `data.list`, else `data.data`, else none */
+export function plainRows<T>(reply: { data?: any } | null | undefined): T[] {
+  const data = reply?.data
+  if (Array.isArray(data?.list)) return data.list
+  if (Array.isArray(data?.data)) return data.data
+  return []
+}
