@@ -40,7 +40,11 @@ export default defineConfig(({ command }) => ({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // every component is written with the Composition API (`<script setup>`): Vue's Options API
+  // support only weighs on the first screen
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
+  // the phone's web view loads module preloads itself: no polyfill in the entry
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],

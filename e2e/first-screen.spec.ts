@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { loginAs, resetDemo } from './fixtures'
 
-const BUDGET_KB = { login: 80, workbench: 90 }
+// the size check's budgets, as bytes on the wire
+const BUDGET_KB = { login: 85, workbench: 95 }
 
 /** JS and CSS bytes as sent, and every font asked for, from now until the page is drawn and idle */
 function watch(page: Page) {

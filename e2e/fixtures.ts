@@ -77,3 +77,14 @@ export function pageLayer(page: Page, path: string) {
 export function shownToast(page: Page) {
   return page.locator('.feedback-toast').filter({ visible: true })
 }
+
+// a one-pixel PNG
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A picture to put on a file input, as a camera or the album would give it. */
+export function pngPhoto(name: string) {
+  return { name, mimeType: 'image/png', buffer: ONE_PIXEL_PNG }
+}

@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { loginAs, openPage, pageLayer as layer, resetDemo, shownToast as toast } from './fixtures'
+import {
+  loginAs,
+  openPage,
+  pageLayer as layer,
+  pngPhoto as photo,
+  resetDemo,
+  shownToast as toast,
+} from './fixtures'
 
 const HUB = 'pages/user/medicine/index'
 const RECORD = 'pages/user/medicine/record'
 const REMINDERS = 'pages/user/medicine/reminder'
-
-// a one-pixel PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request)

@@ -79,7 +79,10 @@ test('the network reports the demo back end’s faults as the request layer expe
 
   expect(await call()).toMatchObject({ statusCode: 200, data: { status: 404 } })
   await fault('http500')
-  expect(await call()).toMatchObject({ statusCode: 500, data: 'Internal Server Error' })
+  expect(await call()).toMatchObject({
+    statusCode: 500,
+    data: expect.stringContaining('500 Internal Server Error'),
+  })
   await fault('malformed')
   expect(await call()).toMatchObject({ statusCode: 200, data: '{"status":200,"message":' })
   await fault('drop')

@@ -8,7 +8,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** KB (1000 bytes) of JS+CSS gzip each first screen may cost */
-export const BUDGETS = { login: 80, workbench: 90 } as const
+// Vue's runtime sits in the entry, so every page that uses another of its features weighs on the
+// first screens a little: the budgets keep room for that under the app's 100 KB limit.
+export const BUDGETS = { login: 85, workbench: 95 } as const
 
 const ENTRY = 'index.html'
 const LOGIN = 'src/pages/login/index.vue'

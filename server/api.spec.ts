@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from './envelope.ts'
+import { HTTP500_BODY } from './faults.ts'
 import type { Area } from './types.ts'
 
 // one public area whose write the tests can observe
@@ -67,7 +68,7 @@ describe('demo back end', () => {
 describe('faults', () => {
   it.each([
     ['error', 200, '{"status":500,"message":"服务器繁忙，请稍后再试","data":{}}'],
-    ['http500', 500, 'Internal Server Error'],
+    ['http500', 500, HTTP500_BODY],
     ['malformed', 200, '{"status":200,"message":'],
   ])('%s answers HTTP %i with %s and writes nothing', async (mode, status, body) => {
     await fault({ path: 'probe/write', mode })

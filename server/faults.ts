@@ -16,6 +16,10 @@ export type FaultRequest<M extends string = FaultMode> = Partial<Fault<M>> & { p
 
 export const FAULT_DEFAULTS = { times: 1, delayMs: 3000, message: '服务器繁忙，请稍后再试' } as const
 
+/** the body of an `http500` answer: a proxy's error page, no envelope */
+export const HTTP500_BODY =
+  '<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>'
+
 /** the body of a `malformed` answer: JSON cut off half way */
 export const MALFORMED_BODY = '{"status":200,"message":'
 
@@ -54,7 +58,7 @@ export function faultAnswer(
         contentType: 'application/json',
       }
     case 'http500':
-      return { status: 500, body: 'Internal Server Error', contentType: 'text/plain; charset=UTF-8' }
+      return { status: 500, body: HTTP500_BODY, contentType: 'text/html; charset=UTF-8' }
     case 'malformed':
       return { status: 200, body: MALFORMED_BODY, contentType: 'application/json' }
     case 'drop':

@@ -157,6 +157,19 @@ describe('show and hide', () => {
   })
 })
 
+describe('a login the back end no longer accepts', () => {
+  it('is ended and the login page opened alone, with the back end’s reason', async () => {
+    logIn()
+    await mountPage('pages/index/index')
+    const app = newApp()
+    await app.onLoginExpired('登录已失效，请重新登录')
+    await settle()
+    expect(fake.storage.get('AccessToken')).toBeUndefined()
+    expect(stack.map((r) => r.path)).toEqual(['pages/login/index'])
+    expect(fake.feedback.toastTitles().at(-1)).toBe('登录已失效，请重新登录')
+  })
+})
+
 describe('update', () => {
   const answerUpdate = (appUrl = PACKAGE) =>
     fake.backend.on('version/checkUpdate', ok({ isUpdate: true, appUrl }))

@@ -1,13 +1,13 @@
 // The app object: launch, show and hide, the update check and push. One per process; main.ts
 // creates it with the store and the runtime raises its lifecycle.
-import { checkUpdate as checkUpdateCall } from './api/catalogue'
+import { checkUpdate as checkUpdateCall } from './api/launch'
 import { createPush, createPushFlags, type PushFlags } from './modules/shell/push'
 import { platform } from './platform'
 import type { LaunchOptions } from './platform/launch'
-import { NETWORK_TIMEOUT } from './routes'
-import { $emit } from './runtime'
+import { ENTRY_PAGE, NETWORK_TIMEOUT } from './routes'
+import { $emit, reLaunch } from './runtime'
 import { hideLoading, showLoading } from './runtime/feedback'
-import { $navTo } from './runtime/helpers'
+import { $navTo, $toast } from './runtime/helpers'
 import { checkLogin, getSceneData } from './utils/app'
 import { config, updatePackageHosts } from './utils/config'
 
@@ -15,6 +15,7 @@ import { config, updatePackageHosts } from './utils/config'
 export interface AppStore {
   SaveRefereeId(id: unknown): Promise<void>
   SaveStoreId(id: unknown): Promise<void>
+  Logout(form: Record<string, never>): Promise<void>
 }
 
 /** ms after launch until push starts (or waits for consent) */
@@ -140,11 +141,26 @@ export function createAppObject(store: AppStore) {
     $emit('app_background')
   }
 
+  /**
+   * The back end no longer accepts the stored login (a restart of it, an ended account): end it and
+   * start over at the login page with the back end's reason, instead of pages that fail forever.
+   */
+  async function onLoginExpired(message: string): Promise<void> {
+    await store.Logout({})
+    try {
+      await reLaunch(`/${ENTRY_PAGE}`)
+    } catch (err) {
+      console.warn('[app] login page not opened:', err)
+    }
+    $toast(message || '登录已失效，请重新登录')
+  }
+
   return {
     globalData,
     onLaunch,
     onShow,
     onHide,
+    onLoginExpired,
     onStartupQuery,
     saveRefereeId,
     saveStoreId,

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import { createAppObject } from './App'
+import { onLoginExpired } from './api/request'
 import { installDeferredPlatform, installPlatform, platform } from './platform'
 import { loadDeferredWebPlatform, webPlatform } from './platform/web'
 import AppRoot from './runtime/app-root.vue'
@@ -28,6 +29,7 @@ app.use(pageHelpers, { userId: () => useStore(pinia).userId })
 // 3. the app object with the shared state store, then mount
 app.use(pinia)
 const appObject = createAppObject(useStore(pinia))
+onLoginExpired((message) => void appObject.onLoginExpired(message))
 app.mount('#app')
 
 // the entry page first: the launch may move on to the workbench or a tapped notification's page

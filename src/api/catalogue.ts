@@ -1,42 +1,13 @@
 // The main endpoint catalogue: one function per back-end endpoint.
 // Methods are fixed per endpoint (some reads are POSTs, one write is a GET) and paths are sent
 // exactly as the back end names them, leading "/" included where it stands.
-import { get, post } from './request'
-import type { Envelope, Params, RequestOptions } from './types'
-import { unwrapEnvelope } from './unwrap'
+import type { Envelope } from './types'
+import { LOADING, endpoint, unwrapped } from './endpoint'
 
-export type Method = 'GET' | 'POST'
-
-/** A catalogue call: hands its parameter object to the request module unchanged. */
-/** `quiet` is for callers that must show no failure message of the back end (they retry or fall back). */
-export type EndpointCall = <T = any>(params?: Params, quiet?: { isPrompt: false }) => Promise<Envelope<T>>
-
-/** A plan-proposal call: resolves with the reply's payload; `load` shows the loading indicator. */
-export type UnwrappedCall = <T = any>(params?: Params, load?: boolean | number) => Promise<T>
-
-const QUIET: RequestOptions = { load: false }
-const LOADING: RequestOptions = { load: true }
-
-function send(method: Method) {
-  return method === 'GET' ? get : post
-}
-
-function endpoint(method: Method, path: string, options: RequestOptions = QUIET): EndpointCall {
-  // a fresh options object per call, so nothing the request module does to it leaks into the next
-  return (params, quiet) => send(method)(path, params, quiet ? { ...options, ...quiet } : { ...options })
-}
-
-function unwrapped(method: Method, path: string): UnwrappedCall {
-  return (params, load) => send(method)(path, params, { load: Boolean(load) }).then(unwrapEnvelope)
-}
+export type { EndpointCall, Method, UnwrappedCall } from './endpoint'
 
 // Login, institution, settings and versions
-export const storeAll = endpoint('GET', 'store/all')
-export const checkUpdate = endpoint('GET', 'version/checkUpdate')
-export const settingApp = endpoint('GET', '/login/app')
-export const loginRegister = endpoint('POST', '/login/register')
-export const loginLogoff = endpoint('POST', '/login/logoff')
-export const settingDetail = endpoint('GET', 'setting/detail')
+export * from './launch'
 
 // System messages
 export const messageGroups = endpoint('GET', 'message/groups')

@@ -5,7 +5,17 @@ vi.mock('../runtime/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn
 import { installPlatform, type HttpRequest, type UploadRequest } from '../platform'
 import * as feedback from '../runtime/feedback'
 import { ACCESS_TOKEN, STORE_ID, set } from '../utils/storage'
-import { RequestFailure, apiUrl, failureText, get, post, urlAnnexFileUpload, urlFileUpload } from './request'
+import {
+  RequestFailure,
+  apiUrl,
+  failureText,
+  get,
+  isUncertainFailure,
+  onLoginExpired,
+  post,
+  urlAnnexFileUpload,
+  urlFileUpload,
+} from './request'
 import { installMemoryStorage } from '../utils/storage.fake'
 
 type Answer = { statusCode: number; data: unknown; headers: Record<string, string> }
@@ -134,6 +144,57 @@ describe('outcomes', () => {
     await slow
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a login the back end no longer accepts', () => {
+  const REFUSED = { status: 401, message: '登录已失效，请重新登录', data: {} }
+  const ended = vi.fn((_message: string) => {
+    // as the store's Logout does
+    mem.clear()
+  })
+  beforeEach(() => {
+    ended.mockClear()
+    onLoginExpired(ended)
+    set(ACCESS_TOKEN, 'tok-1', 3600)
+  })
+
+  it('ends the login once however many calls fail together, without a toast of the module', async () => {
+    request.mockResolvedValue(answer(REFUSED))
+    const failures = await Promise.all(
+      [get('staff/info'), post('/service_order/accept'), get('a/b')].map(failureOf),
+    )
+    expect(failures.map((f) => f.result?.status)).toEqual([401, 401, 401])
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(ended).toHaveBeenCalledWith('登录已失效，请重新登录')
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    // a later refusal without a login does nothing more
+    await failureOf(get('staff/info'))
+    expect(ended).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the login form alone, and a 401 without a stored login', async () => {
+    request.mockResolvedValue(answer(REFUSED))
+    await failureOf(post('login/login', { username: 'a', password: 'b' }))
+    mem.clear()
+    await failureOf(get('store/all'))
+    expect(ended).not.toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('uncertain outcomes', () => {
+  it.each([
+    ['no answer', () => request.mockRejectedValue({ errMsg: 'request:fail timeout' }), true],
+    ['an answer without a status', () => request.mockResolvedValue(answer('<html>502</html>', 502)), true],
+    [
+      'a business error',
+      () => request.mockResolvedValue(answer({ status: 500, message: '不可接单' })),
+      false,
+    ],
+  ])('%s: %s', async (_name, arrange, uncertain) => {
+    arrange()
+    expect(isUncertainFailure(await failureOf(post('/service_order/accept')))).toBe(uncertain)
   })
 })
 

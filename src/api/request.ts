@@ -67,6 +67,49 @@ function moduleTimeout(): number {
   return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_TIMEOUT
 }
 
+/** The one text of a failure with no answer (or no readable one) where a page has none of its own. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
+/**
+ * Whether the outcome of a failed call is unknown: no answer, a time-out, or an answer without
+ * a status. A write may have taken effect; the page reads the record again to know.
+ */
+export function isUncertainFailure(err: unknown): boolean {
+  return err instanceof RequestFailure && !err.result && !err.message
+}
+
+/**
+ * A failed write that the module did not report (no business answer came) is never silent: the
+ * page's own text, else the app-wide one. A refusal the module has shown is left as it is.
+ */
+export function showUnansweredFailure(err: unknown, fallback: string = NETWORK_FAILURE_TEXT): void {
+  if ((err as { result?: unknown } | null)?.result) return
+  showToast({ title: failureText(err, fallback), icon: 'none' })
+}
+
+// The back end no longer accepts the login (status 401): the app ends it once, however many
+// calls fail together, and starts over at the login page. The login call itself is left alone.
+const LOGIN_PATH = 'login/login'
+let loginExpired: ((message: string) => void) | null = null
+let expiredToken = ''
+
+/** Who ends the login when the back end refuses its token (the app object, at start). */
+export function onLoginExpired(fn: ((message: string) => void) | null): void {
+  loginExpired = fn
+  expiredToken = ''
+}
+
+/** true when this failure ended the login (so the module shows nothing of its own) */
+function endLoginOn(failure: RequestFailure, path: string, token: string): boolean {
+  if (Number(failure.result?.status) !== 401 || !loginExpired) return false
+  if (path.replace(/^\/+/, '') === LOGIN_PATH || token === '') return false
+  // a token already ended, or replaced by a new login meanwhile: nothing more to do
+  if (token === expiredToken || token !== String(stored(ACCESS_TOKEN, ''))) return true
+  expiredToken = token
+  loginExpired(failure.message)
+  return true
+}
+
 // One indicator for all calls that ask for it: shown by the first, hidden when the last ends.
 let loadingCalls = 0
 
@@ -113,6 +156,7 @@ async function send<T>(
   const load = options?.load ?? true
   const isPrompt = options?.isPrompt ?? true
   if (load) startLoading()
+  const headers = apiHeaders()
   try {
     let res: HttpResponse
     try {
@@ -120,7 +164,7 @@ async function send<T>(
         url: method === 'GET' ? apiUrl(path, params) : apiUrl(path),
         method,
         data: method === 'POST' ? params : undefined,
-        headers: apiHeaders(),
+        headers,
         timeout: options?.timeout ?? moduleTimeout(),
       })
     } catch (err) {
@@ -130,6 +174,7 @@ async function send<T>(
   } catch (err) {
     const failure = err as RequestFailure
     if (failure.result) {
+      if (endLoginOn(failure, path, headers['Access-Token'])) throw failure
       if (isPrompt && failure.message) showToast({ title: failure.message, icon: 'none' })
     } else {
       console.warn(`[request] ${method} ${path}: ${failure.errMsg}`)

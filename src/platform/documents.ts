@@ -25,8 +25,20 @@ export interface DocumentDownloadTask {
   abort(): void
 }
 
+/** What the folder knows of a file. */
+export interface DocumentFileStat {
+  /** bytes; undefined when the size cannot be read */
+  size?: number
+  /** the address the file is read from (a player's or an upload's source) */
+  localUrl: string
+}
+
 export interface DocumentsService {
   download(req: DocumentDownloadRequest): DocumentDownloadTask
   /** a "_doc/..." path of the phone's runtime as an absolute file-system path; other paths unchanged */
   toAbsolutePath(path: string): string
+  /** makes the folder `name` in the documents folder when missing; resolves its "_doc/..." path */
+  makeDir(name: string): Promise<string>
+  /** the file at `path`; null when there is none */
+  stat(path: string): Promise<DocumentFileStat | null>
 }

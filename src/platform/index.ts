@@ -31,6 +31,8 @@ import type { VideoService } from './video'
 import type { AudioRecorderService } from './audio-recorder'
 import type { MicrophonePermissionService } from './microphone-permission'
 import type { DrawingCanvasService } from './drawing-canvas'
+import type { CameraDeviceService } from './camera-device'
+import type { ImageCompressorService } from './image-compressor'
 import type { PaymentService } from './payment'
 
 export * from './types'
@@ -69,6 +71,8 @@ export interface Platform {
   microphonePermission: MicrophonePermissionService
   drawingCanvas: DrawingCanvasService
   payment: PaymentService
+  cameraDevice: CameraDeviceService
+  imageCompressor: ImageCompressorService
 }
 
 const services: Partial<Platform> = {}

@@ -7,8 +7,8 @@ export interface LocationRequest {
   isHighAccuracy: boolean
   /** ms a high-accuracy fix may take before a coarser one is given */
   highAccuracyExpireTime?: number
-  /** ms */
-  timeout: number
+  /** ms; absent: the system's own (a fix may take as long as it takes) */
+  timeout?: number
 }
 
 export interface LocationFix {

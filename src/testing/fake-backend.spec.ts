@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeBackend, fail, ok } from './fake-backend'
 import { watchPromise } from './watch-promise'
+import { HTTP500_BODY } from '../../server/faults.ts'
 
 const BASE = 'http://127.0.0.1/index.php?s=/staff/'
 
@@ -44,7 +45,7 @@ describe('fake back end', () => {
 
   it.each([
     ['error', 200, { status: 500, message: '服务器繁忙，请稍后再试', data: {} }],
-    ['http500', 500, 'Internal Server Error'],
+    ['http500', 500, HTTP500_BODY],
     ['malformed', 200, '{"status":200,"message":'],
   ] as const)('plays the fault %s as the demo back end answers it', async (mode, statusCode, data) => {
     const write = vi.fn(() => ok({}))

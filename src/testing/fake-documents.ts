@@ -8,6 +8,14 @@ export const FAKE_DOCUMENTS_DIR = '/var/mobile/Containers/Data/Application/APP/D
 export interface FakeDocuments extends DocumentsService {
   /** files kept in the documents folder, in order */
   saved: LocalFile[]
+  /** folders made, in order */
+  dirs: string[]
+  /** making a folder fails with this text */
+  makeDirFails: string
+  /** sizes by path; a path not listed is a file of 2048 bytes, `null` one whose size cannot be read */
+  sizes: Map<string, number | null>
+  /** paths with no file */
+  missing: Set<string>
 }
 
 export function fakeDocuments(): FakeDocuments {
@@ -16,8 +24,22 @@ export function fakeDocuments(): FakeDocuments {
     keep: async (file) => file,
     release: () => {},
   })
-  return {
+  const fake: FakeDocuments = {
     saved,
+    dirs: [],
+    makeDirFails: '',
+    sizes: new Map(),
+    missing: new Set(),
+    async makeDir(name) {
+      if (fake.makeDirFails) throw { errMsg: fake.makeDirFails }
+      fake.dirs.push(name)
+      return `_doc/${name}`
+    },
+    async stat(path) {
+      if (!path || fake.missing.has(path)) return null
+      const size = fake.sizes.has(path) ? fake.sizes.get(path) : 2048
+      return { size: size ?? undefined, localUrl: `file://${fake.toAbsolutePath(path)}` }
+    },
     download(req) {
       const task = inner.download(req)
       const result = task.result.then((r) => {
@@ -28,4 +50,5 @@ export function fakeDocuments(): FakeDocuments {
     },
     toAbsolutePath: (path) => (path.startsWith('_doc/') ? FAKE_DOCUMENTS_DIR + path.slice(5) : path),
   }
+  return fake
 }

@@ -1,7 +1,8 @@
-import type {
-  MicrophoneAuthorization,
-  MicrophonePermissionService,
-  MicrophoneRequestResult,
+import {
+  RECORD_PERMISSION,
+  type MicrophoneAuthorization,
+  type MicrophonePermissionService,
+  type MicrophoneRequestResult,
 } from '../platform/microphone-permission'
 
 /** Microphone permission as a test sets it; `answer` is what the next system request says. */
@@ -12,6 +13,11 @@ export function fakeMicrophonePermission(state: MicrophoneAuthorization = 'grant
     /** the request itself fails with this text */
     requestFails: '',
     requests: 0,
+    /** iOS: the audio session's record permission, and what its request grants */
+    record: RECORD_PERMISSION.undetermined as number | string,
+    recordGrants: true,
+    /** the audio session's calls throw with this text */
+    recordThrows: '',
     async status() {
       return fake.state
     },
@@ -20,6 +26,16 @@ export function fakeMicrophonePermission(state: MicrophoneAuthorization = 'grant
       if (fake.requestFails) throw { errMsg: fake.requestFails }
       fake.state = fake.answer === 'granted' ? 'granted' : 'denied'
       return fake.answer
+    },
+    recordPermission() {
+      if (fake.recordThrows) throw new Error(fake.recordThrows)
+      return fake.record
+    },
+    async requestRecordPermission(): Promise<boolean> {
+      fake.requests++
+      if (fake.recordThrows) throw new Error(fake.recordThrows)
+      fake.record = fake.recordGrants ? RECORD_PERMISSION.granted : RECORD_PERMISSION.denied
+      return fake.recordGrants
     },
   }
   return fake satisfies MicrophonePermissionService

@@ -32,6 +32,8 @@ import { fakeAndroidPermission, type FakeAndroidPermission } from './fake-androi
 import { fakeAudioRecorder, type FakeAudioRecorder } from './fake-audio-recorder'
 import { fakeMicrophonePermission, type FakeMicrophonePermission } from './fake-microphone-permission'
 import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas'
+import { fakeCameraDevice, type FakeCameraDevice } from './fake-camera-device'
+import { fakeImageCompressor, type FakeImageCompressor } from './fake-image-compressor'
 import { fakePayment, type FakePayment } from './fake-payment'
 
 export interface FakePlatform {
@@ -63,6 +65,8 @@ export interface FakePlatform {
   microphonePermission: FakeMicrophonePermission
   drawingCanvas: FakeDrawingCanvas
   payment: FakePayment
+  cameraDevice: FakeCameraDevice
+  imageCompressor: FakeImageCompressor
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -108,6 +112,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     microphonePermission: fakeMicrophonePermission(),
     drawingCanvas: fakeDrawingCanvas(),
     payment: fakePayment(),
+    cameraDevice: fakeCameraDevice(),
+    imageCompressor: fakeImageCompressor(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -145,6 +151,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     microphonePermission: fake.microphonePermission,
     drawingCanvas: fake.drawingCanvas,
     payment: fake.payment,
+    cameraDevice: fake.cameraDevice,
+    imageCompressor: fake.imageCompressor,
   }
   installPlatform(services)
   current = fake

@@ -91,19 +91,3 @@ export function updatePackageHosts(): string[] {
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean)
 }
-
-/** the customer-service phone and e-mail shown under "客服联系" of the withdrawal page */
-export function serviceContact() {
-  return {
-    phone: text(env.VITE_SERVICE_PHONE, UNSET),
-    email: text(env.VITE_SERVICE_EMAIL, UNSET),
-  }
-}
-
-/**
- * host of the Alipay gateway a web build may post a payment form to (`https` only); a form of the
- * back end that names any other host is refused
- */
-export function alipayGatewayHost(): string {
-  return text(env.VITE_ALIPAY_GATEWAY_HOST, 'openapi.alipay.com').trim().toLowerCase()
-}

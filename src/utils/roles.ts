@@ -3,24 +3,9 @@
 // client's five team slots (`manager_staff_ids` .. `manager_staff_ids5`). The orders differ (the
 // health manager is profession 1, team role 40, slot 4), so everything goes through these tables.
 // Constants and pure functions only.
+import { field, toNumber } from './staff-roles'
 
-/** a staff member's own profession, `staffInfo.manager_role` (0 or missing: none) */
-export const MANAGER_ROLE = {
-  HEALTH_MANAGER: 1,
-  CHIEF_DOCTOR: 2,
-  NUTRITIONIST: 3,
-  SPORTS_REHAB: 4,
-  PHARMACIST: 5,
-} as const
-export type ManagerRole = (typeof MANAGER_ROLE)[keyof typeof MANAGER_ROLE]
-
-export const MANAGER_ROLE_NAMES: Readonly<Record<ManagerRole, string>> = {
-  1: '健康管理员',
-  2: '主管医师',
-  3: '营养师',
-  4: '运动康复师',
-  5: '药师',
-}
+export * from './staff-roles'
 
 /** the role a staff member holds in one client's care team */
 export const ROLE = {
@@ -92,22 +77,6 @@ export const SCOPE_TYPE = {
 } as const satisfies Record<string, PlanItemType>
 
 /** staff flags and their labels, in display order */
-export const STAFF_ROLE_NAMES = {
-  is_shop_manager: '店长',
-  is_health_manager: '五师管理员',
-  is_nurse: '康复师',
-  manager_role: '五师角色',
-} as const
-
-// profession flags that are also granted by the matching `manager_role`
-const FLAG_MANAGER_ROLES: Readonly<Record<string, ManagerRole>> = {
-  is_customer_manager: 1,
-  is_chief_doctor: 2,
-  is_nutritionist_manager: 3,
-  is_sports_manager: 4,
-  is_pharmacist_manager: 5,
-}
-
 /** a client's team: each care-team role with the staff ids that hold it */
 export type RoleMap = Record<RoleCode, number[]>
 
@@ -119,18 +88,6 @@ export interface PlanRoleOptions {
 /** a role as callers hand it over: a code, or its text from a query or a reply */
 export type RoleValue = number | string
 
-// Numbers and numeric texts give their value; blanks, booleans and the like give NaN, so that
-// "" or null never pass as 0.
-function toNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
-
-function field(record: object | null | undefined, name: string): unknown {
-  return record ? (record as Record<string, unknown>)[name] : undefined
-}
-
 function isRoleCode(n: number): n is RoleCode {
   return Object.hasOwn(ROLE_LABEL, n)
 }
@@ -139,29 +96,6 @@ function isRoleCode(n: number): n is RoleCode {
 function roleCode(v: unknown): RoleCode | undefined {
   const n = toNumber(v)
   return isRoleCode(n) ? n : undefined
-}
-
-/** the staff member's profession as a number, 0 when there is none */
-export function getManagerRole(staff: object | null | undefined): number {
-  const n = toNumber(field(staff, 'manager_role'))
-  return n > 0 ? n : 0
-}
-
-/** whether a role flag of `staffInfo` is set: true, 1 or "1"; profession flags also by `manager_role` */
-export function hasStaffRole(staff: object | null | undefined, flag: string): boolean {
-  const v = field(staff, flag)
-  if (v === true || v === 1 || v === '1') return true
-  if (Object.hasOwn(FLAG_MANAGER_ROLES, flag)) {
-    const role = getManagerRole(staff)
-    return role > 0 && role === FLAG_MANAGER_ROLES[flag]
-  }
-  return false
-}
-
-/** whether the staff member is one of the five professions */
-export function isFiveStaff(staff: object | null | undefined): boolean {
-  const role = getManagerRole(staff)
-  return role >= 1 && role <= 5
 }
 
 /** a staff id list (positive whole numbers) from a list or a comma-separated text */
@@ -253,15 +187,4 @@ export function roleLabels(roles: readonly RoleValue[] | null | undefined): stri
     const code = roleCode(r)
     return code === undefined ? `角色${String(r)}` : ROLE_LABEL[code]
   })
-}
-
-/** the staff member's positions, in display order (the user centre joins them with "、") */
-export function staffRoleNames(staff: object | null | undefined): string[] {
-  const names: string[] = []
-  for (const flag of ['is_shop_manager', 'is_health_manager', 'is_nurse'] as const) {
-    if (hasStaffRole(staff, flag)) names.push(STAFF_ROLE_NAMES[flag])
-  }
-  const profession = MANAGER_ROLE_NAMES[getManagerRole(staff) as ManagerRole]
-  if (profession) names.push(profession)
-  return names
 }

@@ -4,5 +4,6 @@ import { walletArea } from './wallet.ts'
 import { statementArea } from './statement.ts'
 import { rechargeArea } from './recharge.ts'
 import { earningsArea } from './earnings.ts'
+import { profileArea } from './profile.ts'
 
-export const accountAreas: Area[] = [walletArea, statementArea, rechargeArea, earningsArea]
+export const accountAreas: Area[] = [walletArea, statementArea, rechargeArea, earningsArea, profileArea]

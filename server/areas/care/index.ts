@@ -3,5 +3,6 @@ import type { Area } from '../../types.ts'
 import { medicationArea } from './medication.ts'
 import { patrolArea } from './patrol.ts'
 import { cabinetArea } from './cabinet.ts'
+import { activityArea } from './activity.ts'
 
-export const careAreas: Area[] = [medicationArea, patrolArea, cabinetArea]
+export const careAreas: Area[] = [medicationArea, patrolArea, cabinetArea, activityArea]

@@ -1,5 +1,6 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
 import { chatArea } from './chat.ts'
+import { voiceArea } from './voice.ts'
 
-export const chatAreas: Area[] = [chatArea]
+export const chatAreas: Area[] = [chatArea, voiceArea]

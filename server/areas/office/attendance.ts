@@ -3,7 +3,8 @@
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, positiveId, postOnly } from '../common.ts'
+import { caller, nowText, positiveId, postOnly } from '../common.ts'
+import { uploadedFile } from '../shell/account.ts'
 import {
   DAY_STATUS_TEXT,
   POSITION_NAMES,
@@ -20,6 +21,23 @@ import {
 
 let days: DemoDay[] = []
 let former: DemoFormerDay[] = []
+
+export interface OutsidePunch {
+  id: number
+  staff_id: number
+  attendance_id: number
+  image_ids: number[]
+  lat: number | null
+  lon: number | null
+  remark: string
+  create_time: string
+}
+let outsidePunches: OutsidePunch[] = []
+
+/** the outside punches recorded since the last reset */
+export function outsidePunchesOf(staffId: number): OutsidePunch[] {
+  return outsidePunches.filter((p) => p.staff_id === staffId)
+}
 
 /** how long before a slot's start a clock-in, and after its end a clock-out, is taken (minutes) */
 const EARLY_MINUTES = 120
@@ -220,13 +238,45 @@ function clock(req: DemoRequest) {
   return ok({}, next.update ? '打卡时间已更新' : '打卡成功')
 }
 
+/** An outside punch: its photos and reason are required; a position is kept when one was sent. */
+function legwork(req: DemoRequest) {
+  const staff = caller(req)
+  const p = req.params
+  const ids = String(p.image ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean)
+    .map((t) => positiveId(t) ?? fail('图片不存在'))
+  if (!ids.length) fail('请上传外勤照片')
+  if (ids.some((id) => !uploadedFile(id, staff.id))) fail('图片不存在')
+  const remark = typeof p.remark === 'string' ? p.remark : ''
+  if (!remark.trim()) fail('请填写外出事由')
+  const day = p.attendance_id === undefined || p.attendance_id === '' ? undefined : dayFor(req)
+  const lat = p.lat === '' || p.lat === undefined ? null : Number(p.lat)
+  const lon = p.lon === '' || p.lon === undefined ? null : Number(p.lon)
+  if ((lat !== null && !Number.isFinite(lat)) || (lon !== null && !Number.isFinite(lon))) fail('定位信息有误')
+  outsidePunches.push({
+    id: outsidePunches.length + 1,
+    staff_id: staff.id,
+    attendance_id: day?.id ?? 0,
+    image_ids: ids,
+    lat,
+    lon,
+    remark,
+    create_time: nowText(),
+  })
+  return ok({}, '外勤打卡成功')
+}
+
 export const attendanceArea: Area = {
   handlers: {
     'attendance/index': month,
     'attendance/status': status,
     'attendance/clock': postOnly(clock),
+    'attendance/legwork': postOnly(legwork),
   },
   reset() {
     ;({ days, former } = seedAttendance())
+    outsidePunches = []
   },
 }

@@ -2,6 +2,8 @@
 import type { Area } from '../../types.ts'
 import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
+import { leaveArea } from './leave.ts'
 import { orgArea } from './org.ts'
+import { payrollArea } from './payroll.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea]
+export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, payrollArea, leaveArea]

@@ -1,5 +1,6 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { planAiArea } from './plan-ai.ts'
 import { workflowArea } from './workflow.ts'
 
-export const plansAreas: Area[] = [workflowArea]
+export const plansAreas: Area[] = [workflowArea, planAiArea]

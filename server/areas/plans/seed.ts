@@ -246,7 +246,7 @@ export function seedProposals(): ProposalRecord[] {
       scope: 'medicines',
       effective_date: day(1),
       revision: 3,
-      proposer_id: 108,
+      proposer_id: 109,
       proposer_name: '吴敏',
       proposer_role_name: '药师',
       create_time: created(5),
@@ -260,6 +260,8 @@ export function seedProposals(): ProposalRecord[] {
       scope: 'all',
       effective_date: day(1),
       title: '李建国血糖管理方案',
+      proposer_id: 108,
+      proposer_name: '刘洋',
       create_time: created(1),
       content: {
         plan: {

@@ -1,19 +1,20 @@
-// Client archives: the clients in the caller's care, one client's record and the institution's
-// custom-field definitions.
-import { ok } from '../../envelope.ts'
+// Client archives: the clients in the caller's care, one client's record and its editing, the
+// institution's custom-field definitions, and the client search and archives of a new assessment.
+import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { clientDetail } from '../../seed-clients.ts'
-import { caller, fileUrl, pageOf, positiveId } from '../common.ts'
+import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { uploadedFile } from '../shell/account.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 
 /** a client as the back end sends it: no internal columns, the QR picture as an address */
 export function presentClient(c: ClientRow, req: DemoRequest) {
-  const { staff_ids: _staff, store_id: _store, group_img, ...rest } = c
+  const { staff_ids: _staff, store_id: _store, group_img, group_img_external, ...rest } = c
   return {
     ...rest,
     service_target_id: c.id,
-    group_img_url: group_img ? fileUrl(req, group_img) : '',
+    group_img_url: group_img_external || (group_img ? fileUrl(req, group_img) : ''),
   }
 }
 
@@ -29,7 +30,7 @@ function detail(req: DemoRequest) {
 function mine(req: DemoRequest) {
   const rows = clientsOf(req)
     .slice()
-    .sort((a, b) => b.create_time - a.create_time)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || a.id - b.id)
     .map((c) => presentClient(c, req))
   const perPage = positiveId(req.params.pageSize) ?? positiveId(req.params.size) ?? 10
   return ok({ list: pageOf(rows, req.params.page, perPage) })
@@ -39,11 +40,128 @@ function fieldsAll() {
   return ok({ list: db.fields })
 }
 
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+
+function readCustomFields(v: unknown): Record<string, unknown> {
+  if (v === undefined || v === null || v === '') return {}
+  try {
+    const parsed: unknown = typeof v === 'string' ? JSON.parse(v) : v
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>
+  } catch {
+    // refused below
+  }
+  fail('自定义字段格式错误')
+}
+
+/** the fields every client record must have */
+function person(req: DemoRequest): { name: string; phone: string; gender: number } {
+  const name = text(req.params.name)
+  const phone = text(req.params.phone)
+  if (!name) fail('请输入姓名')
+  if (!phone) fail('请输入电话')
+  const gender = Number(req.params.gender)
+  if (gender !== 1 && gender !== 2) fail('性别不正确')
+  return { name, phone, gender }
+}
+
+/** only a client in the caller's own care may be edited */
+function edit(req: DemoRequest) {
+  const staff = caller(req)
+  const c = clientFor(req, req.params.id)
+  if (!c.staff_ids.includes(staff.id)) fail('您无权编辑该客户档案')
+  const { name, phone, gender } = person(req)
+  const birthday = text(req.params.birthday)
+  if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) fail('生日格式不正确')
+  const custom = readCustomFields(req.params.custom_fields)
+  const imgId = req.params.group_img_id
+  if (imgId === null || imgId === undefined || imgId === '' || Number(imgId) === 0) {
+    Object.assign(c, { group_img_id: 0, group_img: '', group_img_external: '' })
+  } else if (Number(imgId) !== c.group_img_id) {
+    const file = uploadedFile(Number(imgId), staff.id)
+    if (!file) fail('群二维码图片不存在，请重新上传')
+    Object.assign(c, { group_img_id: file.file_id, group_img: '', group_img_external: file.external_url })
+  }
+  Object.assign(c, {
+    name,
+    phone,
+    gender,
+    birthday,
+    id_card: text(req.params.id_card),
+    address: text(req.params.address),
+    // kept as the text it arrived in, as the real back end does
+    custom_fields: JSON.stringify(custom),
+  })
+  return ok({}, '保存成功')
+}
+
+/** the institution's clients, for choosing one in a new assessment */
+function list(req: DemoRequest) {
+  const staff = caller(req)
+  const keyword = text(req.params.keyword)
+  const rows = db.clients
+    .filter((c) => c.store_id === staff.store_id)
+    .filter((c) => !keyword || c.name.includes(keyword) || c.phone.includes(keyword))
+    .map((c) => ({
+      id: c.id,
+      user_id: c.user_id,
+      name: c.name,
+      gender: c.gender,
+      phone: c.phone,
+      age: c.age ?? 0,
+    }))
+  return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.pageSize) ?? 10) })
+}
+
+/** a user's health archives: one per client record of that user */
+function archiveList(req: DemoRequest) {
+  const staff = caller(req)
+  const userId = positiveId(req.params.user_id)
+  if (!userId) fail('请指定用户')
+  const rows = db.clients
+    .filter((c) => c.store_id === staff.store_id && (c.user_id === userId || (!c.user_id && c.id === userId)))
+    .map((c) => ({ id: c.id, archive_name: `${c.name}的健康档案`, create_time: c.create_time }))
+  return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.pageSize) ?? 10) })
+}
+
+function add(req: DemoRequest) {
+  const staff = caller(req)
+  const { name, phone, gender } = person(req)
+  const age = req.params.age === undefined || req.params.age === '' ? undefined : Number(req.params.age)
+  if (age !== undefined && (!Number.isInteger(age) || age < 0 || age > 150)) fail('年龄不正确')
+  const custom = readCustomFields(req.params.custom_fields)
+  const id = Math.max(...db.clients.map((c) => c.id)) + 1
+  db.clients.push({
+    id,
+    store_id: staff.store_id,
+    staff_ids: [staff.id],
+    user_id: positiveId(req.params.user_id) ?? 0,
+    name,
+    gender,
+    age,
+    birthday: '',
+    phone,
+    id_card: text(req.params.id_card),
+    region: [],
+    address: text(req.params.address),
+    custom_fields: JSON.stringify(custom),
+    group_img_id: 0,
+    group_img: '',
+    create_time: nowText(),
+  })
+  db.clientIndicators[id] = []
+  return ok({ id }, '添加成功')
+}
+
 export const archiveArea: Area = {
   handlers: {
     'service_target/detail': detail,
     'service_target/mine': mine,
     'health_archive_field/all': fieldsAll,
+    'service_target/edit': postOnly(edit),
+    'service_target/list': list,
+    'service_target/add': postOnly(add),
+    'health_archive/list': archiveList,
   },
   reset: resetRecords,
   files: () => QR_PICTURES,

@@ -1,7 +1,7 @@
 // Seed of the clients in care: their archives, the institution's custom-field definitions and each
 // client's health indicators with a history of measurements (times relative to the reset).
 import dayjs from 'dayjs'
-import { svgFiles, type DemoFiles } from '../common.ts'
+import { dayText, svgFiles, type DemoFiles } from '../common.ts'
 
 export interface ClientRow {
   id: number
@@ -22,7 +22,10 @@ export interface ClientRow {
   group_img_id: number
   /** served picture name of the group QR code; empty: none */
   group_img: string
-  create_time: number
+  /** address of a QR picture uploaded since the reset; wins over `group_img` */
+  group_img_external?: string
+  /** as the back end writes it: "YYYY-MM-DD HH:mm:ss", or empty when not recorded */
+  create_time: string
 }
 
 export interface FieldDefinition {
@@ -64,7 +67,6 @@ export interface Measurement {
 export const QR_PICTURES: DemoFiles = svgFiles({ 'group-qr-3001.svg': ['群二维码', '#2f3542'] }, 300, 300)
 
 export function seedClients(): ClientRow[] {
-  const created = dayjs().subtract(200, 'day').unix()
   return [
     {
       id: 3001,
@@ -73,10 +75,10 @@ export function seedClients(): ClientRow[] {
       user_id: 9001,
       name: '王秀兰',
       gender: 2,
-      age: 78,
-      birthday: '1947-05-12',
+      age: 72,
+      birthday: '1953-05-12',
       phone: '13900001111',
-      id_card: '110105194705121228',
+      id_card: '110105195305121228',
       region: { province: '北京市', city: '北京市', region: '' },
       address: '朝阳区安贞里3号楼2单元501',
       custom_fields: JSON.stringify({
@@ -92,7 +94,7 @@ export function seedClients(): ClientRow[] {
       }),
       group_img_id: 7001,
       group_img: 'group-qr-3001.svg',
-      create_time: created,
+      create_time: dayText(-1, '09:30:00'),
     },
     {
       id: 3002,
@@ -109,7 +111,7 @@ export function seedClients(): ClientRow[] {
       custom_fields: { blood_type: 'O型', chronic: ['冠心病'], occupation: '' },
       group_img_id: 0,
       group_img: '',
-      create_time: created + 86400,
+      create_time: dayText(-2, '10:12:00'),
     },
     {
       id: 3003,
@@ -127,8 +129,9 @@ export function seedClients(): ClientRow[] {
       custom_fields: '{"blood_type": "B型", broken',
       group_img_id: 0,
       group_img: '',
-      create_time: created + 2 * 86400,
+      create_time: dayText(-3, '16:40:00'),
     },
+    ...moreClients(),
     {
       id: 3101,
       store_id: 10002,
@@ -145,9 +148,60 @@ export function seedClients(): ClientRow[] {
       custom_fields: '',
       group_img_id: 0,
       group_img: '',
-      create_time: created,
+      create_time: dayText(-1, '09:30:00'),
     },
   ]
+}
+
+// names of the shared client seed first, then more clients of the health manager's list
+const MORE_NAMES = [
+  '赵德明',
+  '孙玉珍',
+  '周国强',
+  '吴淑英',
+  '郑志刚',
+  '冯丽华',
+  '何永福',
+  '高美玲',
+  '林振东',
+  '陈桂兰',
+  '杨建华',
+  '刘秀英',
+  '黄志明',
+  '许凤英',
+  '罗国华',
+  '谢玉兰',
+  '韩长海',
+  '唐素芬',
+  '董振国',
+  '曹秀珍',
+  '',
+  '邓美华',
+]
+
+function moreClients(): ClientRow[] {
+  return MORE_NAMES.map((name, i) => {
+    const id = 3004 + i
+    const odd = name === ''
+    return {
+      id,
+      store_id: 10001,
+      staff_ids: [103],
+      user_id: 9000 + id - 3000,
+      name,
+      gender: i === MORE_NAMES.length - 1 ? 0 : (i % 2) + 1,
+      age: i === MORE_NAMES.length - 1 ? 0 : 60 + ((i * 7) % 25),
+      birthday: '',
+      phone: odd ? '' : `139${String(id).padStart(8, '0')}`,
+      id_card: '',
+      region: { province: '北京市', city: '北京市', region: '东城区' },
+      address: `和平里${i + 1}号`,
+      custom_fields: i % 2 ? { blood_type: 'A型' } : '',
+      group_img_id: 0,
+      group_img: '',
+      create_time: odd ? '' : dayText(-4 - i, '09:00:00'),
+    }
+  })
 }
 
 export function seedFields(): FieldDefinition[] {

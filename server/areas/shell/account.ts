@@ -6,6 +6,7 @@ import { endToken, issueToken } from '../../auth.ts'
 import { fail, ok } from '../../envelope.ts'
 import { STAFF, STORES, registeredStaff, staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest, Handler, UploadedFile } from '../../types.ts'
+import { staffProfile } from '../account/profile.ts'
 
 /** institutions whose staff may register themselves in the app (the login form shows "注册") */
 const SELF_REGISTRATION_STORES = new Set([10001])
@@ -135,6 +136,8 @@ const staffInfo: Handler = (req) => {
       is_health_manager: staff.is_health_manager,
       is_shop_manager: staff.is_shop_manager,
       manager_role: staff.manager_role,
+      // what the staff member keeps in their own profile (the user centre's area)
+      ...staffProfile(staff.id),
     },
   })
 }

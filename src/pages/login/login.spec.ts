@@ -155,6 +155,22 @@ describe('logging in', () => {
     expect(fake.navigation.current()).toBe('pages/index/index')
   })
 
+  it.each([
+    ['no answer', 'network'],
+    ['HTTP 500', 'http500'],
+    ['a broken body', 'malformed'],
+  ] as const)('a login with %s says "网络异常，请稍后重试" and keeps the form', async (_name, mode) => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.backend.fault('login/login', mode)
+    await readyToLogIn()
+    await tap('.login-submit')
+    await m.settle()
+    expect(fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(fake.feedback.loading()).toBeNull()
+    expect(fake.navigation.current()).toBe('pages/login/index')
+  })
+
   it('any other refusal keeps the filled form, and a new tap tries again', async () => {
     vi.useFakeTimers()
     fake.backend.on('login/login', () => fail('账号或密码错误'))

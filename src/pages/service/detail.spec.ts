@@ -111,6 +111,45 @@ async function answerModal(m: Opened, confirm: boolean) {
 }
 
 describe('loading', () => {
+  it('says "工单信息有误" for an address naming no order, and asks nothing', async () => {
+    const fake = fakePlatform()
+    const m = await mountPage(PATH, { item: 'not json' }, { over: 'pages/login/index' })
+    expect(m.page(PATH).find('.load-failed').text()).toBe('工单信息有误')
+    expect(m.page(PATH).find('.load-failed-retry').exists()).toBe(false)
+    expect(fake.backend.callsTo('service_order/detail')).toEqual([])
+  })
+
+  it('shows a failed load with its reason and "重新加载", which asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fake = fakePlatform()
+    const detail = order()
+    fake.backend.on('service_order/detail', () => fail('工单不存在或已删除'))
+    const m = await mountPage(PATH, { item: { orderId: detail.order_id } }, { over: 'pages/login/index' })
+    expect(m.page(PATH).find('.load-failed-reason').text()).toBe('工单不存在或已删除')
+    fake.backend.on('service_order/detail', () => ok({ detail }))
+    await m.page(PATH).find('.load-failed-retry').trigger('click')
+    await m.settle()
+    expect(m.page(PATH).find('.load-failed').exists()).toBe(false)
+    expect(m.page(PATH).find('.detail-body').exists()).toBe(true)
+
+    // once shown, a failed reload keeps what is on screen
+    fake.backend.fault('service_order/detail', 'network')
+    await showAgain({ ...m, state: { current: detail }, page: () => m.page(PATH) })
+    expect(m.page(PATH).find('.detail-body').exists()).toBe(true)
+  })
+
+  it('skips a null entry or photo instead of blanking the page', async () => {
+    const base = order()
+    const m = await open({
+      ...base,
+      items: [null as never, ...(base.items ?? [])],
+      service_record: { ...(base.service_record ?? {}), photos: [null as never] },
+    } as ServiceOrder)
+    expect(m.page().findAll('.item-row')).toHaveLength(base.items?.length ?? 0)
+    expect(m.page().find('.detail-body').exists()).toBe(true)
+  })
+
   it('loads the order of the query on every show and draws its cards', async () => {
     const m = await open(order(finished))
     expect(m.fake.backend.lastCall('service_order/detail')?.params).toEqual({ orderId: '5009' })
@@ -195,7 +234,7 @@ describe('footer actions', () => {
     ['accept', 'service_order/accept', '接单失败'],
     ['verify', 'service_order/verify', '核销失败'],
   ])(
-    'a failed %s shows the fallback text, or the back end message, and reloads nothing',
+    'a failed %s without answer shows the fallback text and reads the order again; a refusal its reason',
     async (action, path, text) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       const patch = action === 'verify' ? { order_type: 2, staff_id: 15 } : {}
@@ -205,12 +244,14 @@ describe('footer actions', () => {
       if (action === 'verify') expect(m.page().find('.qm-modal-content').text()).toBe('确认核销吗？')
       await answerModal(m, true)
       expect(m.fake.feedback.toastTitles()).toEqual([text])
+      // the write may have taken effect: the order is read again
+      expect(detailCalls(m)).toBe(2)
 
       m.fake.backend.on(path, () => fail('该工单当前不可操作'))
       await tap(m, `.action-${action}`)
       await answerModal(m, true)
       expect(m.fake.feedback.toastTitles().at(-1)).toBe('该工单当前不可操作')
-      expect(detailCalls(m)).toBe(1)
+      expect(detailCalls(m)).toBe(2)
     },
   )
 
@@ -228,7 +269,7 @@ describe('footer actions', () => {
     expect(footer(m)).toEqual([])
   })
 
-  it('sets out after a confirmation; a failed set-out adds no message of its own', async () => {
+  it('sets out after a confirmation; a set-out without answer says so and reads the order again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const m = await open(order({ staff_id: 15 }))
@@ -236,8 +277,8 @@ describe('footer actions', () => {
     await tap(m, '.action-out')
     expect(m.page().find('.qm-modal-content').text()).toBe('确认出发吗？')
     await answerModal(m, true)
-    expect(m.fake.feedback.toastTitles()).toEqual([])
-    expect(detailCalls(m)).toBe(1)
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(detailCalls(m)).toBe(2)
   })
 
   it.each([

@@ -241,11 +241,11 @@ describe('work order list: accept, refuse and set out', () => {
   })
 
   it.each([
-    ['the back end refuses', () => fail('该工单已被他人接单'), '该工单已被他人接单'],
-    ['the network fails', null, '接单失败'],
+    ['the back end refuses', () => fail('该工单已被他人接单'), '该工单已被他人接单', 1],
+    ['the network fails', null, '接单失败', 2],
   ])(
-    'a failed accept (%s) shows its message or "接单失败" and keeps the list',
-    async (_name, handler, text) => {
+    'a failed accept (%s) shows its message or "接单失败"; without an answer the list is read again',
+    async (_name, handler, text, lists) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       const fake = backend([[row(1)]])
       if (handler) fake.backend.on('service_order/accept', handler)
@@ -254,7 +254,7 @@ describe('work order list: accept, refuse and set out', () => {
       await tap(m, card(m, 1), '接单')
       await answerModal(m, true)
       expect(fake.feedback.toastTitles().at(-1)).toBe(text)
-      expect(listCalls(m)).toHaveLength(1)
+      expect(listCalls(m)).toHaveLength(lists)
       expect(buttons(card(m, 1))).toEqual(['接单', '拒单'])
     },
   )
@@ -290,15 +290,42 @@ describe('work order list: accept, refuse and set out', () => {
     expect(listCalls(m)).toHaveLength(2)
   })
 
+  it('a set-out without answer says so and reads the list again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fake = backend([[row(2, { staff_id: ME })]])
+    fake.backend.fault('service_order/out', 'network')
+    const m = await open()
+    await tap(m, card(m, 2), '出发')
+    await answerModal(m, true)
+    expect(fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(listCalls(m)).toHaveLength(2)
+  })
+
+  it('skips a row that is no order, and its countdown keeps ticking', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const fake = backend([[null as never, row(2, { staff_id: ME })]])
+    const errors = vi.spyOn(console, 'error')
+    const m = await open()
+    expect(cards(m)).toHaveLength(1)
+    vi.advanceTimersByTime(3000)
+    expect(errors).not.toHaveBeenCalled()
+    expect(fake.feedback.toastTitles()).toEqual([])
+    vi.useRealTimers()
+  })
+
   it('a second tap while the accept is on its way sends nothing more', async () => {
     const fake = backend([[row(1)]])
-    fake.backend.on('service_order/accept', ok({}, '接单成功')).delay('service_order/accept', 30)
+    fake.backend.on('service_order/accept', ok({}, '接单成功')).delay('service_order/accept', 400)
     const m = await open()
     await tap(m, card(m, 1), '接单')
     await answerModal(m, true)
+    // the button shows that its call is on its way
+    const accept = card(m, 1).find('.order-action-accept')
+    expect(accept.attributes('disabled')).toBeDefined()
+    expect(accept.find('.order-action-spinner').exists()).toBe(true)
     await tap(m, card(m, 1), '接单')
     expect(m.page().find('.qm-modal').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 50))
+    await new Promise((r) => setTimeout(r, 450))
     await m.settle()
     expect(fake.backend.callsTo('service_order/accept')).toHaveLength(1)
   })

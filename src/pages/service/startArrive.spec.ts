@@ -224,13 +224,45 @@ describe('arrival check-in', () => {
     expect(addTile(m).exists()).toBe(true)
   })
 
-  it('a failed order detail leaves the block empty and the check-in still works', async () => {
+  it('a failed order detail says why, offers "重新加载", and the check-in still works', async () => {
     const fake = setUp()
     fake.backend.on('service_order/detail', () => fail('工单不存在'))
     const m = await open()
     expect(page(m).findAll('[data-item]')).toHaveLength(0)
+    expect(page(m).find('.load-failed-reason').text()).toBe('工单不存在')
     await takePhotos(m)
     await confirmArrive(m)
     expect(arriveCalls(m)).toHaveLength(1)
+
+    fake.backend.on('service_order/detail', ok({ detail: order }))
+    await page(m).find('.load-failed-retry').trigger('click')
+    await m.settle()
+    expect(page(m).find('.load-failed').exists()).toBe(false)
+    expect(page(m).findAll('[data-item]')).toHaveLength(2)
+  })
+
+  it('an address without a readable order id says "工单信息有误" and asks nothing', async () => {
+    const fake = setUp()
+    const m = await open({ orderId: 'abc', ...TARGET })
+    expect(page(m).find('.load-failed').text()).toBe('工单信息有误')
+    expect(fake.backend.callsTo('service_order/detail')).toEqual([])
+    await confirmArrive(m, 'none')
+    expect(fake.feedback.toastTitles()).toEqual(['工单信息有误'])
+    expect(arriveCalls(m)).toEqual([])
+  })
+
+  it('a check-in applied though its answer was lost leaves as after its answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const fake = setUp()
+    const m = await open()
+    await takePhotos(m)
+    fake.backend.fault('service_order/arrive', 'network')
+    // the back end holds the check-in
+    fake.backend.on('service_order/detail', ok({ detail: { ...order, arrive_status: 20 } }))
+    await confirmArrive(m)
+    expect(fake.feedback.toastTitles().at(-1)).toBe('提交失败')
+    vi.advanceTimersByTime(1500)
+    await m.settle()
+    expect(fake.navigation.current()).not.toBe(PATH)
   })
 })

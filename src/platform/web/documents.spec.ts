@@ -105,3 +105,18 @@ describe('opening a kept file', () => {
     },
   )
 })
+
+describe('files of the folder in a browser', () => {
+  it('a folder is only its path; a blob: file is read for its size; a gone one is none', async () => {
+    expect(await webDocuments.makeDir('voice')).toBe('_doc/voice')
+    const url = URL.createObjectURL(new Blob(['1234'], { type: 'audio/webm' }))
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    fetched.mockResolvedValueOnce(new Response(new Blob(['1234'])))
+    expect(await webDocuments.stat(url)).toEqual({ size: 4, localUrl: url })
+    fetched.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    expect(await webDocuments.stat(url)).toBeNull()
+    fetched.mockRestore()
+    expect(await webDocuments.stat('https://f.test/r.mp3')).toEqual({ localUrl: 'https://f.test/r.mp3' })
+    expect(await webDocuments.stat('')).toBeNull()
+  })
+})

@@ -86,6 +86,22 @@ export function createDocuments(options: DocumentsOptions): DocumentsService {
     },
     // a browser's files are blob: and http(s) addresses, used as they are
     toAbsolutePath: (path) => path,
+    // a browser has no folders: a file is its address
+    makeDir: async (name) => `_doc/${name}`,
+    stat: statByAddress,
+  }
+}
+
+/** A blob: file is read for its size; any other address counts as there, of unknown size. */
+async function statByAddress(path: string): Promise<{ size?: number; localUrl: string } | null> {
+  if (!path) return null
+  if (!path.startsWith('blob:')) return { localUrl: path }
+  try {
+    const blob = await (await fetch(path)).blob()
+    return { size: blob.size, localUrl: path }
+  } catch {
+    // revoked or never made
+    return null
   }
 }
 

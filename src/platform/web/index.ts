@@ -47,10 +47,11 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   microphonePermission: lazyService(() =>
     import('./microphone-permission').then((m) => m.webMicrophonePermission),
   ),
-  payment: lazyService(() => import('./payment').then((m) => m.webPayment)),
+  cameraDevice: lazyService(() => import('./camera-device').then((m) => m.webCameraDevice)),
+  imageCompressor: lazyService(() => import('./image-compressor').then((m) => m.webImageCompressor)),
 }
 
-type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas'
+type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas' | 'payment'
 
 export function loadDeferredWebPlatform(): Promise<Pick<Platform, DeferredKey>> {
   return import('./deferred').then((m) => m.deferredWebPlatform)

@@ -32,4 +32,11 @@ export const webMicrophonePermission: MicrophonePermissionService = {
       throw { errMsg: `authorize:fail ${(err as Error)?.message || name || String(err)}` }
     }
   },
+
+  // a browser has no audio session
+  recordPermission() {
+    throw new Error('the audio session is not available in the browser')
+  },
+  requestRecordPermission: () =>
+    Promise.reject(new Error('the audio session is not available in the browser')),
 }

@@ -3,7 +3,7 @@
 import { platform } from '../../../platform'
 import { paymentNotAvailable } from '../../../platform/payment'
 import { pagePlatform } from '../../../runtime/globals'
-import { alipayGatewayHost } from '../../../utils/config'
+import { alipayGatewayHost } from '../../../utils/wallet-config'
 import { buildGatewayForm } from './gateway-form'
 import type { PaymentData, PaymentOutcome } from './types'
 

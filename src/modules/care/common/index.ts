@@ -4,3 +4,4 @@ export { unixDate, unixTime, unixDateTime, unixMonthDayTime, hasTime } from './t
 export { default as ListState } from './list-state.vue'
 export { default as CareTabs } from './care-tabs.vue'
 export { useWholeList } from './use-whole-list'
+export { usePagedRows, type PageAnswer } from './use-paged-rows'

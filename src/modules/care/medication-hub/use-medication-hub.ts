@@ -8,7 +8,7 @@ import {
 import { $navTo } from '../../../runtime/helpers'
 import { onLoad, onReachBottom, onShow } from '../../../runtime/lifecycle'
 import type { Query } from '../../../runtime/query'
-import { readRows } from '../common'
+import { readRows, usePagedRows } from '../common'
 import { DEFAULT_SHIFT, type MedicationPlan, type ShiftKey } from '../medication'
 
 export const PLAN_PAGE_SIZE = 20
@@ -25,59 +25,42 @@ export type QuickEntry = (typeof QUICK_ENTRIES)[number]
 
 export function useMedicationHub() {
   const currentShift = ref<ShiftKey>(DEFAULT_SHIFT)
-  const planList = ref<MedicationPlan[]>([])
-  const page = ref(1)
-  const loading = ref(false)
-  const noMore = ref(false)
+  const {
+    rows: planList,
+    page,
+    loading,
+    ended: noMore,
+    load,
+    reload,
+    loadMore,
+  } = usePagedRows<MedicationPlan>(
+    async (pageNo) => {
+      const res = await staffMedicinePlanTodayShift({
+        shift_type: currentShift.value,
+        page: pageNo,
+        pageSize: PLAN_PAGE_SIZE,
+      })
+      return { rows: readRows<MedicationPlan>(res.data, ['list.data', 'list']) }
+    },
+    PLAN_PAGE_SIZE,
+    'medication plans',
+  )
   const reminderBadge = ref(0)
   const missBadge = ref(0)
   const elderlyId = ref(0)
   const elderlyName = ref('')
   const elderlyRoom = ref('')
 
-  // a start-over (a shift switch) outdates the answer still on its way: the list stays the selected shift's
-  let planTicket = 0
-
-  async function loadPlans(startOver = false, replacing = false): Promise<void> {
-    if (loading.value && !replacing) return
-    if (startOver) {
-      page.value = 1
-      planList.value = []
-      noMore.value = false
-    }
-    const mine = ++planTicket
-    const pageNo = page.value
-    loading.value = true
-    try {
-      const res = await staffMedicinePlanTodayShift({
-        shift_type: currentShift.value,
-        page: pageNo,
-        pageSize: PLAN_PAGE_SIZE,
-      })
-      if (mine !== planTicket) return
-      const rows = readRows<MedicationPlan>(res.data, ['list.data', 'list'])
-      planList.value = pageNo === 1 ? rows : planList.value.concat(rows)
-      noMore.value = rows.length < PLAN_PAGE_SIZE
-    } catch (err) {
-      if (mine !== planTicket) return
-      console.warn('[medication] plans of', currentShift.value, 'page', pageNo, 'failed', err)
-      // the next bottom reach asks this page again instead of skipping its rows
-      if (pageNo > 1) page.value = pageNo - 1
-    } finally {
-      if (mine === planTicket) loading.value = false
-    }
-  }
-
-  function loadMore(): void {
-    if (noMore.value || loading.value) return
-    page.value += 1
-    void loadPlans(false)
+  /** from page 1 when starting over, else the current page */
+  function loadPlans(startOver = false): Promise<void> {
+    return startOver ? reload() : load(page.value)
   }
 
   function switchShift(key: ShiftKey): void {
     if (key === currentShift.value) return
     currentShift.value = key
-    void loadPlans(true, true)
+    // outdates the answer still on its way: the list stays the selected shift's
+    void reload()
   }
 
   // counters: the last request of each wins
@@ -122,7 +105,7 @@ export function useMedicationHub() {
     // the runtime has decoded the query once: the texts are shown as the opener sent them
     elderlyName.value = query.name ?? ''
     elderlyRoom.value = query.room ?? ''
-    void loadPlans(true)
+    void load(1)
   })
   // every showing, the first one included; the plans stay as they are
   onShow(loadBadge)

@@ -32,13 +32,7 @@ function decoded(text: unknown): string {
   }
 }
 
-export interface ChatRoomHooks {
-  /** steps of other parts of the page (voice) when it hides and closes */
-  onHide?: () => void
-  onUnload?: () => void
-}
-
-export function useChatRoom(hooks: ChatRoomHooks = {}) {
+export function useChatRoom() {
   const room = createRoom()
   const scroller = createScroller(room)
   const { closeLater } = useCloseLater(undefined, BAD_QUERY_BACK_MS)
@@ -103,12 +97,10 @@ export function useChatRoom(hooks: ChatRoomHooks = {}) {
 
   onHide(() => {
     poll.stopPolling()
-    hooks.onHide?.()
   })
 
   onUnload(() => {
     poll.stopPolling()
-    hooks.onUnload?.()
     keyboard.unbindKeyboardListener()
     scroller.cancelScrollTimers()
   })

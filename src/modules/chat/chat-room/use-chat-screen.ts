@@ -9,7 +9,7 @@ import { navigateTo } from '../../../runtime/stack'
 import { canSelectMessage, isObject, type ChatMessage } from '../message'
 import type { MetricCard } from './cards'
 import type { DraftImage } from './components/chat-image-draft.vue'
-import type { RecordZone } from './components/chat-record-overlay.vue'
+import type { RecordZone } from '../voice'
 import type { ChatRoomPage } from './use-chat-room'
 
 export const INPUT_MIN_HEIGHT = 64
@@ -144,12 +144,6 @@ export function useChatScreen(chat: ChatRoomPage) {
     }
   }
 
-  /** Text and voice input; voice mode itself comes with the microphone (toggleVoiceMode). */
-  function toggleVoiceMode(): void {
-    if (isRecording.value) return
-    voiceMode.value = !voiceMode.value
-  }
-
   return {
     inputHeight,
     inputMaxHeight: INPUT_MAX_HEIGHT,
@@ -182,6 +176,5 @@ export function useChatScreen(chat: ChatRoomPage) {
     onVideoClick,
     onMediaError,
     openAiAssistant,
-    toggleVoiceMode,
   }
 }

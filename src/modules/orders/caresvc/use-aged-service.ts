@@ -11,6 +11,7 @@ import {
   formatServiceDuration,
   ORDER_STATUS,
   serviceOrderComplet,
+  readableOrder,
   serviceOrderDetail,
   serviceOrderStart,
   statusIs,
@@ -21,6 +22,7 @@ import { useMainSubmit, useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { agedFinishForm, agedFinishRefusal, agedStartForm } from './forms'
 import { KeepAliveAudio } from './keep-alive'
 import { leaveForOrderList, sendWithLoading, useCloseLater } from './submit'
+import { BAD_ORDER_QUERY, useOrderLoadState, WRITE_APPLIED } from '../visit'
 
 export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   const orderId = ref('')
@@ -43,18 +45,22 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   // after a successful finish the page only waits to close
   let finished = false
   const { closeLater } = useCloseLater(leaveForOrderList)
+  const loadState = useOrderLoadState()
 
   const id = () => Number(orderId.value)
 
   async function getOrderDetail(): Promise<void> {
-    let detail: ServiceOrder
+    let detail: ServiceOrder | null
     try {
-      detail = (await serviceOrderDetail({ orderId: id() })).data.detail
+      detail = readableOrder((await serviceOrderDetail({ orderId: id() })).data?.detail)
+      if (!detail) throw new Error('工单不存在')
     } catch (err) {
-      // the page stays on its empty start form
+      // the page stays on its empty start form and says why
       console.error('获取工单详情失败:', err)
+      loadState.failed(err)
       return
     }
+    loadState.succeeded()
     order.value = detail
     if (statusIs(detail.order_status, ORDER_STATUS.IN_SERVICE)) {
       const record = detail.service_record
@@ -73,17 +79,21 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   async function doStartService(): Promise<void> {
-    const res = await sendWithLoading('正在提交...', () =>
-      serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) }),
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
+    const res = await sendWithLoading(
+      '正在提交...',
+      () => serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) }),
+      { orderId: id(), check: WRITE_APPLIED.start },
     )
     if (!res) return
-    $success(res.message)
+    if (res.message) $success(res.message)
     // the finish form shows without reloading the order
     serviceStarted.value = true
   }
 
   async function doCompleteService(): Promise<void> {
     if (finished) return
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const slots = {
       selfie: media.selfieImage.value,
       groupPhoto: media.groupPhotoImage.value,
@@ -94,12 +104,14 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
       $toast(refusal)
       return
     }
-    const res = await sendWithLoading('处理中...', () =>
-      serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) }),
+    const res = await sendWithLoading(
+      '处理中...',
+      () => serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) }),
+      { orderId: id(), check: WRITE_APPLIED.finish },
     )
     if (!res) return
     finished = true
-    $toast(res.message)
+    if (res.message) $toast(res.message)
     closeLater()
   }
 
@@ -110,9 +122,9 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   })
 
   onLoad((query) => {
-    orderId.value = query.orderId ?? ''
-    void getOrderDetail()
     keepAlive._registerBackgroundListeners()
+    orderId.value = String(loadState.readOrderId(query.orderId) || '')
+    if (!loadState.badQuery.value) void getOrderDetail()
   })
 
   onUnload(() => keepAlive.dispose())
@@ -130,6 +142,9 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
     media,
     viewers,
     keepAlive,
+    loadError: loadState.loadError,
+    badQuery: loadState.badQuery,
+    reload: getOrderDetail,
     submitting,
     handleMainSubmit,
     getOrderDetail,

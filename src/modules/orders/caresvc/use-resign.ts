@@ -5,7 +5,14 @@ import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { navigateBack, onLoad } from '../../../runtime'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
-import { serviceOrderDetail, serviceOrderSignature, type ServiceOrder, type ServicePhoto } from '../workorder'
+import {
+  readableOrder,
+  serviceOrderDetail,
+  serviceOrderSignature,
+  type ServiceOrder,
+  type ServicePhoto,
+} from '../workorder'
+import { BAD_ORDER_QUERY, useOrderLoadState } from '../visit'
 import { useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { supForm, supRefusal } from './forms'
 import { sendWithLoading, useCloseLater } from './submit'
@@ -21,19 +28,23 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
   /** from the start of a submission until it fails; after a success it stays set */
   const submitting = ref(false)
   const { closeLater } = useCloseLater(() => navigateBack())
+  const loadState = useOrderLoadState()
 
   async function getOrderDetail(): Promise<void> {
     showLoading({ title: '加载中...' })
-    let detail: ServiceOrder
+    let detail: ServiceOrder | null
     try {
-      detail = (await serviceOrderDetail({ orderId: Number(orderId.value) })).data.detail
+      detail = readableOrder((await serviceOrderDetail({ orderId: Number(orderId.value) })).data?.detail)
+      if (!detail) throw new Error('工单不存在')
     } catch (err) {
-      // the form stays empty and can still be sent for the order of the query
+      // the form stays empty and can still be sent for the order of the query; the page says why
       hideLoading()
       console.error('获取工单详情失败:', err)
+      loadState.failed(err)
       return
     }
     hideLoading()
+    loadState.succeeded()
     order.value = detail
     const record = detail.service_record
     if (!record) return
@@ -44,6 +55,7 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
 
   async function submitForm(): Promise<void> {
     if (submitting.value) return
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const input = {
       observation: observation.value,
       video: media.video.value,
@@ -68,8 +80,18 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''
-    void getOrderDetail()
+    if (loadState.readOrderId(query.orderId)) void getOrderDetail()
   })
 
-  return { orderId, order, observation, media, submitting, submitForm }
+  return {
+    orderId,
+    order,
+    observation,
+    media,
+    submitting,
+    submitForm,
+    loadError: loadState.loadError,
+    badQuery: loadState.badQuery,
+    reload: getOrderDetail,
+  }
 }

@@ -136,7 +136,7 @@ export function useVisitRecording({ confirm }: VisitRecordingOptions) {
         content: '需要麦克风权限才能录音，请点击确定去设置开启权限',
         confirmText: '去设置',
       })
-      if (toSettings) openAppPermissionSettings()
+      if (toSettings) void openAppPermissionSettings()
       return
     }
     const rec = initRecorder()

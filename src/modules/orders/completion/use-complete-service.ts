@@ -8,10 +8,14 @@ import { $navTo, $toast } from '../../../runtime/helpers'
 import { onLoad, onShow, onUnload } from '../../../runtime/lifecycle'
 import { navigateBack } from '../../../runtime/stack'
 import { useGuidance } from '../guidance'
-import { serviceOrderComplet, serviceOrderDetail, type ServiceOrder } from '../workorder'
+import { readableOrder, serviceOrderComplet, serviceOrderDetail, type ServiceOrder } from '../workorder'
 import {
   confirmed,
   leaveForOrderList,
+  BAD_ORDER_QUERY,
+  tookEffect,
+  useOrderLoadState,
+  WRITE_APPLIED,
   useUploadSlots,
   useVisitLocation,
   VISIT_LOCATION_PAGES,
@@ -51,20 +55,28 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   const viewers = useGuidance('visit')
 
   let submitting = false
+  const loadState = useOrderLoadState()
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   function getOrderDetail(): Promise<void> {
     return serviceOrderDetail({ orderId: Number(orderId.value) }).then(
       (res) => {
-        const detail = res.data?.detail
+        const detail = readableOrder(res.data?.detail)
         // no order, no service time to count down
-        if (!detail) return console.error('工单详情为空:', res)
+        if (!detail) {
+          loadState.failed(new Error('工单不存在'))
+          return console.error('工单详情为空:', res)
+        }
+        loadState.succeeded()
         order.value = detail
         countdown.calculateTotalServiceTime(detail)
         countdown.startServiceCountdown()
       },
       // the countdown never starts: every submit ends at "服务时间未结束"
-      (err) => console.error('获取工单详情失败:', err),
+      (err) => {
+        console.error('获取工单详情失败:', err)
+        loadState.failed(err)
+      },
     )
   }
 
@@ -107,6 +119,7 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   async function submitForm(): Promise<void> {
     // one finish at a time: a second tap while it runs sends nothing
     if (submitting) return
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const refusal = finishRefusal({
       countdownFinished: countdown.countdownFinished.value,
       selfieImage: media.selfieImage.value,
@@ -147,10 +160,12 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
       } catch (err) {
         hideLoading()
         $toast(failureText(err, '提交失败'))
-        return
+        // finished though the answer was lost: leave as after the answer
+        if (!(await tookEffect(err, Number(orderId.value), WRITE_APPLIED.finish))) return
+        message = ''
       }
       hideLoading()
-      $toast(message)
+      if (message) $toast(message)
       // finished: stays locked until the page goes
       leaveTimer = setTimeout(() => void leaveForOrderList(), LEAVE_DELAY_MS)
       return
@@ -161,7 +176,8 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
 
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')
-    void getOrderDetail()
+    if (!loadState.readOrderId(query.orderId)) orderId.value = ''
+    else void getOrderDetail()
     if (recording.checkRecorderAvailable()) {
       try {
         recording.initRecorder()
@@ -199,5 +215,8 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
     _loadSign,
     submitForm,
     goBack,
+    loadError: loadState.loadError,
+    badQuery: loadState.badQuery,
+    reload: getOrderDetail,
   }
 }

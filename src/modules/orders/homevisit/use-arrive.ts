@@ -5,14 +5,18 @@ import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
-import { serviceOrderArrive, serviceOrderDetail, type ServiceOrder } from '../workorder'
+import { readableOrder, serviceOrderArrive, serviceOrderDetail, type ServiceOrder } from '../workorder'
 import {
   calculateDistance,
   confirmed,
   listRefusal,
   SITE_PHOTO_TEXTS,
+  BAD_ORDER_QUERY,
+  tookEffect,
+  useOrderLoadState,
   useUploadSlots,
   useVisitLocation,
+  WRITE_APPLIED,
   VISIT_LOCATION_PAGES,
   VISIT_MEDIA_PAGES,
 } from '../visit'
@@ -44,23 +48,27 @@ export function useArrive({ modal }: ArrivePageRefs) {
     photoFormData: () => ({ location: startAddress.value }),
   })
   const { closing, closeLater } = useCloseLater()
+  const loadState = useOrderLoadState()
   /** from the first check to the answer: a second tap meanwhile does nothing */
   const submitting = ref(false)
 
   async function getOrderDetail(): Promise<void> {
     try {
       const res = await serviceOrderDetail({ orderId: orderId.value })
-      order.value = res.data?.detail ?? null
+      order.value = readableOrder(res.data?.detail)
+      loadState.succeeded()
     } catch (err) {
-      // the check-in needs only the order id and the target; the block stays empty
+      // the check-in needs only the order id and the target; the block says why it is empty
       console.error('获取工单详情失败:', err)
+      loadState.failed(err)
     }
   }
 
   onLoad((query) => {
-    orderId.value = Number(query.orderId)
+    orderId.value = loadState.readOrderId(query.orderId)
     targetLatitude.value = readTarget(query.targetLatitude)
     targetLongitude.value = readTarget(query.targetLongitude)
+    if (loadState.badQuery.value) return
     void getOrderDetail()
     // the address is wanted before the first photo is taken
     location.getCurrentLocation().catch((err) => console.error('获取地址失败:', err))
@@ -74,6 +82,7 @@ export function useArrive({ modal }: ArrivePageRefs) {
 
   async function setArrive(): Promise<void> {
     if (submitting.value || closing.value) return
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const stop = refusal()
     if (stop) return $toast(stop)
     submitting.value = true
@@ -112,6 +121,8 @@ export function useArrive({ modal }: ArrivePageRefs) {
         closeLater()
       } catch (err) {
         $toast(failureText(err, ARRIVE_TEXTS.submitFailed))
+        // the check-in may have been applied though its answer was lost: then leave as after it
+        if (await tookEffect(err, orderId.value, WRITE_APPLIED.arrive)) closeLater()
       }
     } finally {
       submitting.value = false
@@ -128,5 +139,8 @@ export function useArrive({ modal }: ArrivePageRefs) {
     media,
     submitting,
     setArrive,
+    loadError: loadState.loadError,
+    badQuery: loadState.badQuery,
+    reload: getOrderDetail,
   }
 }

@@ -7,7 +7,13 @@ import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
 import { useGuidance } from '../guidance'
-import { serviceOrderComplet, serviceOrderDetail, serviceOrderStart, type ServiceOrder } from '../workorder'
+import {
+  readableOrder,
+  serviceOrderComplet,
+  serviceOrderDetail,
+  serviceOrderStart,
+  type ServiceOrder,
+} from '../workorder'
 import {
   GROUP_PHOTO_TEXTS,
   SELFIE_TEXTS,
@@ -19,7 +25,7 @@ import {
   VISIT_LOCATION_PAGES,
   VISIT_MEDIA_PAGES,
 } from '../visit'
-import { useCloseLater } from '../visit'
+import { BAD_ORDER_QUERY, tookEffect, useCloseLater, useOrderLoadState, WRITE_APPLIED } from '../visit'
 import { buildFinishForm, buildStartForm, isSignedOut, savedSignOut, showsPrices, START_TEXTS } from './start'
 
 export interface StartServicePageRefs {
@@ -51,6 +57,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
   })
   const viewers = useGuidance('visit')
   const { closing, closeLater } = useCloseLater()
+  const loadState = useOrderLoadState()
 
   const isSignOut = computed(() => isSignedOut(order.value))
   const canStartService = computed(() => true)
@@ -60,8 +67,9 @@ export function useStartService({ modal }: StartServicePageRefs) {
   async function getOrderDetail(): Promise<void> {
     try {
       const res = await serviceOrderDetail({ orderId: orderId.value })
-      const detail = res.data?.detail ?? null
+      const detail = readableOrder(res.data?.detail)
       order.value = detail
+      loadState.succeeded()
       const saved = savedSignOut(detail)
       if (!saved) return
       serviceStarted.value = true
@@ -70,11 +78,13 @@ export function useStartService({ modal }: StartServicePageRefs) {
       media.restorePhotos(saved.photos)
     } catch (err) {
       console.error('获取工单详情失败:', err)
+      loadState.failed(err)
     }
   }
 
   onLoad((query) => {
-    orderId.value = Number(query.orderId)
+    orderId.value = loadState.readOrderId(query.orderId)
+    if (loadState.badQuery.value) return
     void getOrderDetail()
     location.getCurrentLocation().catch((err) => console.error('获取地址失败:', err))
   })
@@ -91,6 +101,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
   }
 
   async function doStartService(): Promise<void> {
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const fix = await freshFix(START_TEXTS.startLocationFailed)
     if (!fix) return
     showLoading({ title: START_TEXTS.submitting, mask: true })
@@ -105,6 +116,8 @@ export function useStartService({ modal }: StartServicePageRefs) {
     } catch (err) {
       hideLoading()
       $toast(failureText(err, START_TEXTS.submitFailed))
+      // a start applied though its answer was lost turns the page to its sign-out form
+      if (await tookEffect(err, orderId.value, WRITE_APPLIED.start)) serviceStarted.value = true
     }
   }
 
@@ -118,6 +131,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
 
   async function doCompleteService(): Promise<void> {
     if (closing.value || isSignOut.value) return
+    if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const stop = photoRefusal()
     if (stop) return $toast(stop)
     const fix = await freshFix(START_TEXTS.signOutLocationFailed)
@@ -141,6 +155,7 @@ export function useStartService({ modal }: StartServicePageRefs) {
     } catch (err) {
       hideLoading()
       $toast(failureText(err, START_TEXTS.submitFailed))
+      if (await tookEffect(err, orderId.value, WRITE_APPLIED.finish)) closeLater()
     }
   }
 
@@ -168,5 +183,8 @@ export function useStartService({ modal }: StartServicePageRefs) {
     title,
     submitting,
     handleMainSubmit,
+    loadError: loadState.loadError,
+    badQuery: loadState.badQuery,
+    reload: getOrderDetail,
   }
 }

@@ -41,6 +41,8 @@ export {
 export { useMainSubmit, type MainSubmitOptions } from './main-submit'
 export { confirmed, type PageModal } from './confirm'
 export { useCloseLater, leaveForOrderList, ORDER_LIST_PAGE, CLOSE_DELAY_MS } from './leave'
+export { tookEffect, WRITE_APPLIED } from './outcome'
+export { useOrderLoadState, BAD_ORDER_QUERY } from './load-state'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'
 export { default as UploadTile } from './components/upload-tile.vue'
 export { default as AddTile } from './components/add-tile.vue'

@@ -150,7 +150,7 @@ export function useVisitLocation(options: VisitLocationOptions) {
         })
         // the request ends as soon as the dialog is up; the dialog only leads to the settings
         fail(LOCATION_FAILURES.noPermission)
-        if (await toSettings) openAppPermissionSettings()
+        if (await toSettings) void openAppPermissionSettings()
         return
       }
       default: {

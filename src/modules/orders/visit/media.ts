@@ -232,7 +232,7 @@ export function useUploadSlots(options: UploadSlotsOptions) {
         content: '您已禁用相机权限，请前往系统设置开启后再次使用。',
         confirmText: '去设置',
       })
-      if (toSettings) openAppPermissionSettings()
+      if (toSettings) void openAppPermissionSettings()
       return
     }
     const asked = await confirmed(options.modal, {
@@ -251,7 +251,7 @@ export function useUploadSlots(options: UploadSlotsOptions) {
       content: '需要相机权限才能上传服务照片，请前往设置开启该权限。',
       confirmText: '去设置',
     })
-    if (toSettings) openAppPermissionSettings()
+    if (toSettings) void openAppPermissionSettings()
   }
 
   /** Camera gate, consent-flag form: asks once, then the camera picker asks the system itself. */

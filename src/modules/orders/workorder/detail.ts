@@ -1,7 +1,12 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
 import { computed, ref, type Ref } from 'vue'
-import { failureText } from '../../../api/request'
+import {
+  NETWORK_FAILURE_TEXT,
+  failureText,
+  isUncertainFailure,
+  showUnansweredFailure,
+} from '../../../api/request'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
 import { previewImage as showPreview } from '../../../runtime/feedback'
@@ -18,7 +23,7 @@ import {
   serviceOrderVerify,
 } from './api'
 import { useRefuseForm } from './use-refuse-form'
-import { serviceNameOf } from './rules'
+import { readableOrder, serviceNameOf } from './rules'
 import type { ServiceOrder } from './types'
 
 /** `orderId` of the query's `item` (JSON text); "" when it is missing or not JSON. */
@@ -88,6 +93,10 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   const orderId = ref<number | ''>('')
   const order = ref<ServiceOrder>({} as ServiceOrder)
   const loaded = ref(false)
+  /** why the order could not be loaded ("" while it could, or has not been asked yet) */
+  const loadError = ref('')
+  /** the address names no order: nothing is asked */
+  const badQuery = ref(false)
   /** a write is on its way: a second tap waits for it */
   const busy = ref(false)
 
@@ -99,23 +108,28 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   )
 
   let loadSeq = 0
-  /** The order, replaced whole; a failed load leaves the page as it was. */
+  /** The order, replaced whole; a failed load keeps what was shown, or says why there is nothing. */
   async function load(): Promise<void> {
     if (orderId.value === '') return
     const seq = ++loadSeq
     try {
       const res = await serviceOrderDetail({ orderId: orderId.value })
       // an older answer arriving late must not overwrite a newer one
-      if (seq !== loadSeq || !res.data?.detail) return
-      order.value = res.data.detail
+      if (seq !== loadSeq) return
+      const detail = readableOrder(res.data?.detail)
+      if (!detail) throw new Error('工单不存在')
+      order.value = detail
       loaded.value = true
+      loadError.value = ''
     } catch (err) {
       console.error('加载工单详情失败:', err)
+      if (seq === loadSeq && !loaded.value) loadError.value = failureText(err, NETWORK_FAILURE_TEXT)
     }
   }
 
   function onLoad(query: Record<string, unknown>): void {
     orderId.value = orderIdFromItem(query.item)
+    badQuery.value = orderId.value === ''
   }
 
   /** A confirmed write: its message on success and a reload; on failure its message or the fallback. */
@@ -135,8 +149,10 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
       $toast(res.message)
       void load()
     } catch (err) {
-      if (fallback === null) console.error('操作失败:', err)
+      if (fallback === null) showUnansweredFailure(err)
       else $toast(failureText(err, fallback))
+      // no answer: the write may have taken effect, so the order is read again and shows it
+      if (isUncertainFailure(err)) void load()
     } finally {
       busy.value = false
     }
@@ -174,7 +190,7 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   function startOut() {
-    // the request layer tells a failed set-out; the page adds nothing
+    // the request layer tells a refused set-out; the page adds only the text of a call without answer
     return write('确认出发吗？', () => serviceOrderOut({ orderId: id() }), null)
   }
 
@@ -225,6 +241,8 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
     orderId,
     order,
     loaded,
+    loadError,
+    badQuery,
     busy,
     footerActions,
     ...refuseForm,

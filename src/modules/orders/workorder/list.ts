@@ -77,7 +77,8 @@ export function actionUrl(action: OrderAction, order: ServiceOrder, curTab: numb
 /** One tick of the grab countdown: writes the seconds left into each row that has a deadline. */
 export function tickGrabCountdown(rows: ServiceOrder[], nowMs: number): void {
   for (const row of rows) {
-    if (row.grab_expire_time) row.grab_expire_countdown = grabSecondsLeft(row.grab_expire_time, nowMs)
+    // a timer must never throw: a row that is no order is passed over
+    if (row?.grab_expire_time) row.grab_expire_countdown = grabSecondsLeft(row.grab_expire_time, nowMs)
   }
 }
 

@@ -175,3 +175,44 @@ export function listTabIndex(value: unknown): number {
   const i = ORDER_LIST_TABS.findIndex((tab) => tab.value === Number(value))
   return i < 0 ? 0 : i
 }
+
+function withoutGaps(value: unknown): unknown {
+  return Array.isArray(value) ? value.filter((entry) => entry !== null && entry !== undefined) : value
+}
+
+function withoutGapsIn(record: unknown): unknown {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record
+  const copy: Record<string, unknown> = { ...(record as Record<string, unknown>) }
+  for (const [key, value] of Object.entries(copy)) copy[key] = withoutGaps(value)
+  return copy
+}
+
+/**
+ * An order as the pages can draw it: a `null` inside one of its lists (entries, photos, pictures)
+ * is skipped instead of blanking the page. Anything that is no order gives null.
+ */
+export function readableOrder(order: unknown): ServiceOrder | null {
+  if (order === null || typeof order !== 'object' || Array.isArray(order)) return null
+  const copy = withoutGapsIn(order) as Record<string, unknown>
+  for (const key of ['service_record', 'serviceRecord', 'extra'] as const) {
+    if (key in copy) copy[key] = withoutGapsIn(copy[key])
+  }
+  if (Array.isArray(copy.items)) {
+    copy.items = (copy.items as Record<string, unknown>[]).map((item) => {
+      const entry = withoutGapsIn(item) as Record<string, unknown>
+      const service = withoutGapsIn(entry.serviceItem) as Record<string, unknown> | null | undefined
+      if (service && typeof service === 'object') {
+        service.standardOperation = withoutGapsIn(service.standardOperation)
+        entry.serviceItem = service
+      }
+      return entry
+    })
+  }
+  return copy as unknown as ServiceOrder
+}
+
+/** The rows of a list answer that are orders at all. */
+export function readableOrders(rows: unknown): ServiceOrder[] {
+  if (!Array.isArray(rows)) return []
+  return rows.map(readableOrder).filter((row): row is ServiceOrder => row !== null)
+}

@@ -1,7 +1,7 @@
 // The work-order list page: tabs from the query, the paged rows, the grab countdown, and what the
 // buttons of a card do (accept, refuse, set out, or open another page).
-import { ref, type Ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { ref, shallowReactive, type Ref } from 'vue'
+import { failureText, isUncertainFailure, showUnansweredFailure } from '../../../api/request'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../../components/paged-list/types'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { $toast } from '../../../runtime/helpers'
@@ -15,7 +15,7 @@ import { get as stored, USER_ID } from '../../../utils/storage'
 import type { OrderAction } from './actions'
 import { serviceOrderAccept, serviceOrderList, serviceOrderOut, serviceOrderRefuse } from './api'
 import { actionUrl, archiveUrl, detailUrl, NO_ARCHIVE_TOAST, questionnaireUrl } from './list'
-import { listTabIndex } from './rules'
+import { listTabIndex, readableOrders } from './rules'
 import { ORDER_LIST_TABS, type ServiceOrder } from './types'
 import { useGrabCountdown } from './use-grab-countdown'
 import { useRefuseForm } from './use-refuse-form'
@@ -57,10 +57,13 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
   let listEpoch = 0
 
   /** One list request; puts the rows in `list` and resolves with the reply's page. */
-  async function getOrderList(page = 1): Promise<Paginate<ServiceOrder>> {
+  async function getOrderList(page = 1): Promise<Paginate<ServiceOrder> & { sent: number }> {
     const mine = page === 1 ? ++listEpoch : listEpoch
     const res = await serviceOrderList({ order_status: getTabValue(), page })
-    const reply = res.data?.list ?? getEmptyPaginateObj<ServiceOrder>()
+    const answered = res.data?.list ?? getEmptyPaginateObj<ServiceOrder>()
+    // a row that is no order is skipped; whether a page was the last one counts what was sent
+    const sent = Array.isArray(answered.data) ? answered.data.length : 0
+    const reply = { ...answered, data: readableOrders(answered.data), sent }
     if (mine === listEpoch) {
       const data = getMoreListData(reply, list.value, page)
       list.value = { ...reply, data }
@@ -70,7 +73,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
 
   async function upCallback(page: PageRequest): Promise<PageAnswer> {
     const reply = await getOrderList(page.num)
-    return { count: reply.data?.length ?? 0, total: reply.total }
+    return { count: reply.sent, total: reply.total }
   }
 
   function onRefreshList(): void {
@@ -104,8 +107,9 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
 
   // ---- writes ----
 
-  // orders with a write on its way: a second tap on the same order waits for the first answer
-  const busy = new Set<number>()
+  // orders with a write on its way, and which button sent it: a second tap on the same order waits
+  // for the first answer, and the button shows that its call is on its way
+  const pending = shallowReactive(new Map<number, OrderAction>())
 
   async function confirmed(content: string): Promise<boolean> {
     if (!modal.value) return false
@@ -117,38 +121,54 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     }
   }
 
-  /** Asks, then sends `write` once for the row; false when cancelled or already on its way. */
-  async function confirmAndSend(row: ServiceOrder, question: string, write: () => Promise<void>) {
-    if (busy.has(row.order_id)) return
-    if (!(await confirmed(question)) || busy.has(row.order_id)) return
-    busy.add(row.order_id)
+  /** Asks, then sends `write` once for the row; nothing when cancelled or already on its way. */
+  async function confirmAndSend(
+    row: ServiceOrder,
+    action: OrderAction,
+    question: string,
+    write: () => Promise<void>,
+  ) {
+    if (pending.has(row.order_id)) return
+    if (!(await confirmed(question)) || pending.has(row.order_id)) return
+    pending.set(row.order_id, action)
     try {
       await write()
     } finally {
-      busy.delete(row.order_id)
+      pending.delete(row.order_id)
     }
   }
 
+  /**
+   * A write whose answer never came may have taken effect: the list is read again, so it shows
+   * what the back end holds (an accepted order leaves the offers).
+   */
+  function rereadAfter(err: unknown): void {
+    if (isUncertainFailure(err)) onRefreshList()
+  }
+
   function startAccept(row: ServiceOrder): Promise<void> {
-    return confirmAndSend(row, '确认接单吗？', async () => {
+    return confirmAndSend(row, 'accept', '确认接单吗？', async () => {
       try {
         const res = await serviceOrderAccept({ orderId: row.order_id })
         toast(res.message)
         onRefreshList()
       } catch (err) {
         toast(failureText(err, '接单失败'))
+        rereadAfter(err)
       }
     })
   }
 
   function startOut(row: ServiceOrder): Promise<void> {
-    return confirmAndSend(row, '确认出发吗？', async () => {
+    return confirmAndSend(row, 'out', '确认出发吗？', async () => {
       try {
         const res = await serviceOrderOut({ orderId: row.order_id })
         toast(res.message)
         onRefreshList()
-      } catch {
-        // the request module has shown the back end's reason; the list stays as it was
+      } catch (err) {
+        // the request module has shown a refusal's reason; a call without an answer says so here
+        showUnansweredFailure(err)
+        rereadAfter(err)
       }
     })
   }
@@ -165,7 +185,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
       toast('请选择拒单理由')
       return
     }
-    await confirmAndSend(row, `确认拒单吗？客户：${row.user?.nick_name ?? ''}`, async () => {
+    await confirmAndSend(row, 'refuse', `确认拒单吗？客户：${row.user?.nick_name ?? ''}`, async () => {
       try {
         const res = await serviceOrderRefuse({
           orderId: row.order_id,
@@ -177,6 +197,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
         onRefreshList()
       } catch (err) {
         toast(failureText(err, '拒单失败'))
+        rereadAfter(err)
       }
     })
   }
@@ -224,6 +245,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     handleTargetDetail,
     goServiceTargetArchive,
     viewQuestionnaire,
+    pending,
     startAccept,
     startOut,
     ...refuseForm,

@@ -14,7 +14,7 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function offerSettings(modal: ModalHandle | null | undefined, title: string, content: string): Promise<void> {
   return ask(modal, { title, content, confirmText: '去设置', editable: false }).then(
-    () => openAppPermissionSettings(),
+    () => void openAppPermissionSettings(),
     () => undefined,
   )
 }

@@ -8,7 +8,7 @@ import {
   getManagerRole,
   hasStaffRole,
   type ManagerRole,
-} from '../../../utils/roles'
+} from '../../../utils/staff-roles'
 
 /** the target of the shop manager's scan action: starts the code scanner instead of opening a page */
 export const SCAN_TARGET = 'scan'

@@ -119,7 +119,7 @@ describe('medication hub', () => {
   })
 
   it('asks for a failed later page again instead of skipping it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const {
       fake,
       page: view,
@@ -134,7 +134,7 @@ describe('medication hub', () => {
     await settle()
     expect(planCalls().map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(view().findAll('.plan-card')).toHaveLength(40)
-    expect(warn).toHaveBeenCalled()
+    expect(error).toHaveBeenCalled()
   })
 
   it('counts reminders and missed doses on every show, without reloading the plans', async () => {

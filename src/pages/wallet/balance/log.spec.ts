@@ -201,7 +201,7 @@ describe('statement detail', () => {
   it('confirms once after the dialog, and reloads the statement 1500 ms after "确认成功"', async () => {
     const fake = backend()
     const view = await mountPage('pages/wallet/balance/detail', { statementId: 5 })
-    await view.page().find('.footer .confirm').trigger('click')
+    await view.page().find('.visit-footer-button').trigger('click')
     await view.settle()
     expect(view.page().find('.qm-modal-title').text()).toBe('确认对账单')
     expect(view.page().find('.qm-modal-content').text()).toBe('确认后将无法修改，是否确认？')
@@ -210,7 +210,7 @@ describe('statement detail', () => {
     expect(fake.backend.callsTo('statement/confirm')).toEqual([])
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await view.page().find('.footer .confirm').trigger('click')
+    await view.page().find('.visit-footer-button').trigger('click')
     await view.settle()
     await view.page().find('.qm-modal-confirm').trigger('click')
     await view.settle()
@@ -221,7 +221,7 @@ describe('statement detail', () => {
     await view.settle()
     expect(fake.backend.callsTo('statement/detail')).toHaveLength(2)
     expect(view.page().find('.status').text()).toBe('已对账')
-    expect(view.page().find('.footer').exists()).toBe(false)
+    expect(view.page().find('.visit-footer-button').exists()).toBe(false)
   })
 
   it.each([
@@ -240,11 +240,11 @@ describe('statement detail', () => {
     const fake = backend()
     fake.backend.on('statement/confirm', () => fail('该对账单当前状态不可确认'))
     const view = await mountPage('pages/wallet/balance/detail', { statementId: 5 })
-    await view.page().find('.footer .confirm').trigger('click')
+    await view.page().find('.visit-footer-button').trigger('click')
     await view.settle()
     await view.page().find('.qm-modal-confirm').trigger('click')
     await view.settle()
     expect(fake.feedback.toastTitles().at(-1)).toBe('确认失败')
-    expect(view.page().find('.footer .confirm').attributes('disabled')).toBeUndefined()
+    expect(view.page().find('.visit-footer-button').attributes('disabled')).toBeUndefined()
   })
 })

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test'
+import { loginAs, openPage, resetDemo } from './fixtures'
+
+const LIST = 'pages/user/myArchive/index'
+const PAGE = 'pages/user/myArchive/evaluate'
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'liming')
+  await page.goto('/')
+})
+
+test('assesses an archive from the list: a child question appears, the score comes back', async ({
+  page,
+}) => {
+  await openPage(page, `/${LIST}`)
+  await page
+    .locator(`[data-page="${LIST}"] .archive-list-card`, { hasText: '王秀兰' })
+    .getByRole('button', { name: '测评' })
+    .click()
+  const ev = page.locator(`[data-page="${PAGE}"]`)
+  await expect(ev.locator('.evaluate-line')).toHaveText('档案ID：3001')
+  await ev.locator('.template-card', { hasText: '老年人能力评估' }).click()
+  await expect(ev.getByRole('tab')).toHaveText(['日常生活', '精神状态', '未分类'])
+
+  await ev.locator('[data-question="101"] .question-option', { hasText: '完全独立' }).click()
+  await ev.locator('[data-question="102"] .question-option', { hasText: '跌倒' }).click()
+  const child = ev.locator('[data-question="103"]')
+  await expect(child.locator('.question-title')).toHaveText('3. 跌倒次数*')
+  await ev.getByRole('button', { name: '提交测评' }).click()
+  await expect(page.getByText('请回答必填题目：跌倒次数')).toBeVisible()
+  await child.locator('input').fill('1')
+  await ev.locator('[data-question="102"] .question-option', { hasText: '失眠' }).click()
+  await expect(child.locator('input')).toHaveValue('')
+  await child.locator('input').fill('2')
+  await ev.getByRole('button', { name: '提交测评' }).click()
+  await expect(ev.getByText('测评提交成功！')).toBeVisible()
+  await expect(ev.locator('.evaluate-score')).toHaveText('总分：12分')
+
+  await ev.getByRole('button', { name: '继续测评' }).click()
+  await expect(ev.locator('.template-card')).toHaveCount(2)
+})
