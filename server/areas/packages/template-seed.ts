@@ -1,6 +1,6 @@
 // Seed of the plan templates: categories, templates and their items of each kind, from which
 // rehabilitation plan publishing builds a plan's daily items.
-import { DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
+import { DISHES, EXERCISES, MEDICINES } from '../plans/catalogue-seed.ts'
 
 export type TemplateKind = 'exercise' | 'diet' | 'medicine'
 
@@ -59,7 +59,7 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
       item_id: 2,
       exercise_id: 203,
       exercise: exercise(203),
-      load_type: 'distance',
+      load_type: 'count',
       day_of_week: '[2,4,6]',
       schedule_time: '17:00',
     },
@@ -69,19 +69,20 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
       item_id: 3,
       exercise_id: 202,
       exercise: exercise(202),
-      load_type_name: '组数',
+      load_type_name: '时长',
       day_of_week: [],
       schedule_time: '16:00',
     },
   ],
+  // an item whose catalogue record the back end no longer sends
   503: [
-    { item_id: 4, exercise_id: 206, exercise: null, day_of_week: '[1,2,3,4,5,6,7]', schedule_time: '10:00' },
+    { item_id: 4, exercise_id: 203, exercise: null, day_of_week: '[1,2,3,4,5,6,7]', schedule_time: '10:00' },
   ],
   601: [
     {
       item_id: 11,
-      dish_id: 301,
-      dish: dish(301),
+      dish_id: 101,
+      dish: dish(101),
       meal_type: 'breakfast',
       meal_type_name: '早餐',
       weight_g: 250,
@@ -90,8 +91,8 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
     },
     {
       item_id: 12,
-      dish_id: 304,
-      dish: dish(304),
+      dish_id: 106,
+      dish: dish(106),
       meal_type: 'lunch',
       meal_type_name: '午餐',
       weight_g: 300,
@@ -100,19 +101,19 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
     },
     {
       item_id: 13,
-      dish_id: 305,
-      dish: dish(305),
-      meal_type: 'dinner',
+      dish_id: 105,
+      dish: dish(105),
+      meal_type: 'snack',
       weight_g: 200,
-      schedule_time: '18:00',
+      schedule_time: '15:00',
       day_of_week: '[1,3,5]',
     },
   ],
   602: [
     {
       item_id: 14,
-      dish_id: 303,
-      dish: dish(303),
+      dish_id: 103,
+      dish: dish(103),
       meal_type: 'breakfast',
       meal_type_name: '早餐',
       weight_g: 150,
@@ -123,8 +124,8 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
   701: [
     {
       item_id: 21,
-      medicine_id: 401,
-      medicine: medicine(401),
+      medicine_id: 301,
+      medicine: medicine(301),
       dosage: '0.5g',
       reminder_time: ['08:00', '18:00'],
       schedule_time: '08:00',
@@ -135,8 +136,8 @@ export const TEMPLATE_ITEMS: Record<number, Record<string, unknown>[]> = {
   702: [
     {
       item_id: 22,
-      medicine_id: 402,
-      medicine: medicine(402),
+      medicine_id: 303,
+      medicine: medicine(303),
       dosage: '5mg',
       reminder_time: [],
       schedule_time: '07:00',
