@@ -1,6 +1,7 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { automationArea } from './automation.ts'
 import { chatArea } from './chat.ts'
 import { voiceArea } from './voice.ts'
 
-export const chatAreas: Area[] = [chatArea, voiceArea]
+export const chatAreas: Area[] = [chatArea, voiceArea, automationArea]
