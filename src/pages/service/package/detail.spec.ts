@@ -334,11 +334,12 @@ describe('care-team assignment on the team tab', () => {
     expect(document.body.querySelector('.picker-row.selected .picker-check')!.textContent).toBe('✓')
     ;(document.body.querySelector('.assign-popup .assign-close') as HTMLElement)?.click()
 
-    w.fake.backend.delay(STAFF_ALL, 30)
+    // long enough that a busy machine still sees the old candidates first
+    w.fake.backend.delay(STAFF_ALL, 400)
     ;(document.body.querySelector(`${rowOf(2)} .assign-pick`) as HTMLElement).click()
     await w.settle()
     expect(names()).toEqual(['李明', '刘洋'])
-    await new Promise((r) => setTimeout(r, 40))
+    await new Promise((r) => setTimeout(r, 500))
     await w.settle()
     expect(names()).toEqual(['王芳'])
     const search = document.body.querySelector('.picker-search') as HTMLInputElement

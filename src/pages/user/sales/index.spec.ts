@@ -66,13 +66,14 @@ describe('sales details', () => {
     fake.backend.fault('shop_promotion/commissionList', 'http500')
     await reachBottom(view)
     expect(view.page().findAll('.card')).toHaveLength(10)
-    fake.backend.delay('shop_promotion/commissionList', 50)
+    // long enough that a busy machine still sees the page loading
+    fake.backend.delay('shop_promotion/commissionList', 500)
     fire(topPage()!, 'reachBottom')
     await view.settle()
     expect(view.page().find('.foot').text()).toBe('加载中...')
     // a second reach while loading asks nothing more
     fire(topPage()!, 'reachBottom')
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 600))
     await view.settle()
     expect(asked().map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(view.page().findAll('.card')).toHaveLength(20)
