@@ -90,6 +90,19 @@ def tray(u, v):
     return rim or slot or sides or lines
 
 
+def play(u, v):
+    # a triangle pointing right
+    return 0.30 <= u <= 0.76 and abs(v - 0.5) <= (0.76 - u) * 0.95
+
+
+def pause(u, v):
+    return 0.22 <= v <= 0.78 and (0.28 <= u <= 0.42 or 0.58 <= u <= 0.72)
+
+
+def cross(u, v):
+    return min(seg(u, v, (0.25, 0.25), (0.75, 0.75)), seg(u, v, (0.75, 0.25), (0.25, 0.75))) <= 0.06
+
+
 GREY, BLUE, BLACK = (0x7a, 0x7e, 0x83), (0x19, 0x89, 0xfa), (0x22, 0x22, 0x22)
 os.makedirs(os.path.join(OUT, 'tabbar'), exist_ok=True)
 for name, fn in (('home', home), ('cate', bubble), ('user', user)):
@@ -164,3 +177,7 @@ def default_avatar(path, size):
 
 
 default_avatar(os.path.join(OUT, 'default-avatar.png'), 160)
+WHITE = (0xff, 0xff, 0xff)
+os.makedirs(os.path.join(OUT, 'player'), exist_ok=True)
+for name, fn in (('play', play), ('pause', pause), ('close', cross)):
+    render(os.path.join(OUT, 'player', f'{name}.png'), 64, WHITE, fn)

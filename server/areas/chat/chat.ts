@@ -240,12 +240,10 @@ function detail(req: DemoRequest) {
   })
 }
 
-/** The group's current members; staff carry their staff name as the member name. */
+/** The group's members, removed ones marked; staff carry their staff name as the member name. */
 function members(req: DemoRequest) {
   const { group } = memberGroup(req)
-  const list = group.members
-    .filter((m) => m.is_delete === 0)
-    .map(({ staff_name, ...m }) => ({ ...m, member_name: m.member_name || staff_name || '' }))
+  const list = group.members.map((m) => ({ ...m, member_name: m.member_name || m.staff_name || '' }))
   return ok({ list: withOrigin(list, req.origin) })
 }
 

@@ -5,5 +5,13 @@ import { attendanceArea } from './attendance.ts'
 import { leaveArea } from './leave.ts'
 import { orgArea } from './org.ts'
 import { payrollArea } from './payroll.ts'
+import { trainingArea } from './training.ts'
 
-export const officeAreas: Area[] = [attendanceArea, orgArea, approvalArea, payrollArea, leaveArea]
+export const officeAreas: Area[] = [
+  attendanceArea,
+  orgArea,
+  approvalArea,
+  payrollArea,
+  leaveArea,
+  trainingArea,
+]

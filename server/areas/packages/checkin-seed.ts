@@ -92,17 +92,17 @@ interface DayTemplate {
 const DAY_ITEMS: DayTemplate[] = [
   {
     type: 'diet',
-    item_name: '燕麦牛奶',
+    item_name: '燕麦粥',
     schedule_time: '07:30',
     item_kcal: 120,
-    extra: { dish_id: 301, category_id: 31, meal_type: 'breakfast' },
+    extra: { dish_id: 101, category_id: 11, meal_type: 'breakfast' },
   },
   {
     type: 'diet',
     item_name: '清蒸鲈鱼',
     schedule_time: '12:00',
     item_kcal: '80.5',
-    extra: { dish_id: 302, category_id: 32, meal_type: 'lunch' },
+    extra: { dish_id: 102, category_id: 12, meal_type: 'lunch' },
   },
   {
     type: 'exercise',
@@ -113,17 +113,17 @@ const DAY_ITEMS: DayTemplate[] = [
   },
   {
     type: 'exercise',
-    item_name: '靠墙静蹲',
+    item_name: '坐姿抬腿',
     schedule_time: '16:00',
     item_kcal: 0,
-    extra: { sets: 3, reps: 12, exercise_id: 202, category_id: 22 },
+    extra: { sets: 3, reps: 12, exercise_id: 203, category_id: 22 },
   },
   {
     type: 'medicine',
     item_name: '二甲双胍片',
     schedule_time: '08:00',
     item_kcal: null,
-    extra: { dosage: '0.5g', frequency: '每日2次', medicine_id: 401, category_id: 41 },
+    extra: { dosage: '0.5g', frequency: '每日2次', medicine_id: 301, category_id: 31 },
   },
 ]
 

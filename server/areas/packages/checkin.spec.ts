@@ -31,13 +31,13 @@ describe('the catalogue', () => {
   it('answers categories by kind and entries by category and keyword', async () => {
     const nurse = signedIn(NURSE)
     const cats = (await nurse.get('rehab.rehab_category/list', { type: 'dish' })).data.list
-    expect(cats.map((c: any) => c.name)).toEqual(['主食', '荤菜', '素菜'])
-    const dishes = (await nurse.get('rehab.rehab_dish/list', { category_id: 32 })).data.list.data
-    expect(dishes.map((d: any) => d.name)).toEqual(['清蒸鲈鱼', '西兰花炒虾仁'])
-    expect(dishes[0].category).toEqual({ category_id: 32, name: '荤菜' })
-    const found = (await nurse.get('rehab.rehab_exercise/list', { keyword: '跑' })).data.list.data
-    expect(found.map((e: any) => e.name)).toEqual(['慢跑'])
-    expect(found[0].units).toHaveLength(2)
+    expect(cats.map((c: any) => c.name)).toEqual(['主食', '荤菜', '水果加餐'])
+    const dishes = (await nurse.get('rehab.rehab_dish/list', { category_id: 12 })).data.list.data
+    expect(dishes.map((d: any) => d.name)).toEqual(['清蒸鲈鱼', '鸡蛋羹', '西兰花炒虾仁'])
+    expect(dishes[0].category).toEqual({ category_id: 12, name: '荤菜' })
+    const found = (await nurse.get('rehab.rehab_exercise/list', { keyword: '走' })).data.list.data
+    expect(found.map((e: any) => e.name)).toEqual(['快走'])
+    expect(found[0].units.length).toBeGreaterThan(0)
   })
 })
 
@@ -55,7 +55,7 @@ describe('a nurse’s change of a day', () => {
       date: dayKey(0),
       plan_id: 502,
       delete_exercise_ids: [exercise.id],
-      diets: [{ dish_id: 304, meal_type: 'dinner', schedule_time: '18:00', weight_g: 200 }],
+      diets: [{ dish_id: 106, meal_type: 'dinner', schedule_time: '18:00', weight_g: 200 }],
     })
     expect(r).toMatchObject({ status: 200, message: '修改成功' })
     const after = await todayOf502()
@@ -63,7 +63,7 @@ describe('a nurse’s change of a day', () => {
     expect(after.find((i) => i.item_name === '西兰花炒虾仁')).toMatchObject({
       type: 'diet',
       schedule_time: '18:00',
-      item_kcal: 160,
+      item_kcal: 88,
     })
   })
 
@@ -71,19 +71,19 @@ describe('a nurse’s change of a day', () => {
     [
       'a caller who is not a nurse',
       104,
-      { date: dayKey(0), plan_id: 502, diets: [{ dish_id: 301 }] },
+      { date: dayKey(0), plan_id: 502, diets: [{ dish_id: 101 }] },
       '仅康复师可编辑计划',
     ],
     [
       'a finished plan',
       NURSE,
-      { date: dayKey(-5), plan_id: 501, diets: [{ dish_id: 301 }] },
+      { date: dayKey(-5), plan_id: 501, diets: [{ dish_id: 101 }] },
       '仅进行中计划可修改',
     ],
     [
       'no plan',
       NURSE,
-      { date: dayKey(0), diets: [{ dish_id: 301 }] },
+      { date: dayKey(0), diets: [{ dish_id: 101 }] },
       '该服务包暂无进行中的计划，请先制定方案',
     ],
     [

@@ -1,8 +1,9 @@
 // The packages' daily check-in items, the rehabilitation catalogue, and a nurse's changes of a day.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { CATEGORIES, DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
+import { caller, positiveId, postOnly } from '../common.ts'
+// the rehabilitation catalogue is the plans area's, which also answers its lists
+import { DISHES, EXERCISES, MEDICINES } from '../plans/catalogue-seed.ts'
 import { TYPE_NAMES, seedItems, seedPlans, type DemoItem, type DemoPlan } from './checkin-seed.ts'
 import { packageOfStore } from './packages.ts'
 
@@ -33,40 +34,6 @@ function itemList(req: DemoRequest) {
 
 const isSet = (v: unknown) => v === true || v === 1 || v === '1'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-function categoryList(req: DemoRequest) {
-  caller(req)
-  const rows = CATEGORIES.filter((c) => c.type === req.params.type).map(({ category_id, name }) => ({
-    category_id,
-    name,
-  }))
-  return ok({ list: rows })
-}
-
-function withCategory<T extends { category_id: number }>(row: T) {
-  const c = CATEGORIES.find((x) => x.category_id === row.category_id)
-  return { ...structuredClone(row), category: c ? { category_id: c.category_id, name: c.name } : null }
-}
-
-/** a catalogue list: by category and keyword, one page of 50 */
-function catalogue<T extends { category_id: number; name: string }>(rows: T[]) {
-  return (req: DemoRequest) => {
-    caller(req)
-    const category = positiveId(req.params.category_id)
-    const keyword = String(req.params.keyword ?? '').trim()
-    const found = rows.filter(
-      (r) => (!category || r.category_id === category) && (!keyword || r.name.includes(keyword)),
-    )
-    return ok({ list: pageOf(found.map(withCategory), 1, 50) })
-  }
-}
-
-function exerciseDetail(req: DemoRequest) {
-  caller(req)
-  const e = EXERCISES.find((x) => x.exercise_id === positiveId(req.params.exercise_id))
-  if (!e) fail('运动不存在')
-  return ok({ detail: withCategory(e) })
-}
 
 type Kind = 'exercise' | 'diet' | 'medicine'
 const KINDS: Kind[] = ['exercise', 'diet', 'medicine']
@@ -155,11 +122,6 @@ function supplement(req: DemoRequest) {
 export const checkinArea: Area = {
   handlers: {
     'rehab.rehab_plan/itemList': itemList,
-    'rehab.rehab_category/list': categoryList,
-    'rehab.rehab_exercise/list': catalogue(EXERCISES),
-    'rehab.rehab_dish/list': catalogue(DISHES),
-    'rehab.rehab_medicine/list': catalogue(MEDICINES),
-    'rehab.rehab_exercise/detail': exerciseDetail,
     'rehab.rehab_plan/supplement': postOnly(supplement),
   },
   reset() {

@@ -26,6 +26,20 @@ export interface DemoPackage {
   registered_indicators: Record<string, unknown>[]
   /** the assessment record carried in the detail itself */
   questionnaireRecord: Record<string, unknown> | null
+  /** count packages: visits left, the service items paid for, the current service order */
+  remain_count?: number
+  service_item_ids?: number[] | string
+  serviceOrder?: DemoServiceOrder | null
+  /** fields the answer shows in place of the client's (a row without the client's name ...) */
+  shown?: Record<string, unknown>
+}
+
+export interface DemoServiceOrder {
+  order_id: number
+  service_date: string
+  service_start_time: string
+  /** staff ids of the therapists who see the order */
+  staff_ids: number[]
 }
 
 /** end of the day `days` from today, in Unix seconds */
@@ -179,5 +193,71 @@ export function seedPackages(): DemoPackage[] {
     timePackage(7022, 3009, 'sugar', 10, 140),
     timePackage(7023, 3010, 'weight90', 10, 85),
     timePackage(7024, 3005, 'chronic', 10, 55),
+  ]
+}
+
+function bookIn(days: number, time = ''): string {
+  const date = dayjs().add(days, 'day').format('YYYY-MM-DD')
+  return time ? `${date} ${time}` : date
+}
+
+function countPackage(
+  id: number,
+  clientId: number,
+  goods: string,
+  status: DemoPackage['status'],
+  extra: Partial<DemoPackage> = {},
+): DemoPackage {
+  return {
+    ...timePackage(id, clientId, 'chronic', status, null),
+    goods_name: goods,
+    package_type: 10,
+    package_type_text: '次数包',
+    order: { pay_price: '600.00', book_time: '' },
+    remain_count: 6,
+    service_item_ids: [101],
+    serviceOrder: null,
+    ...extra,
+  }
+}
+
+export function seedCountPackages(): DemoPackage[] {
+  return [
+    countPackage(7111, 3001, '居家护理10次卡', 10, {
+      service_item_ids: [101, 102],
+      order: { pay_price: '1200.00', book_time: bookIn(3, '09:30:00') },
+      shown: { service_target_phone: '139 0000-3001' },
+    }),
+    countPackage(7102, 3002, '康复理疗5次卡', 10, {
+      service_item_ids: '112,113',
+      remain_count: 4,
+      serviceOrder: {
+        order_id: 88001,
+        service_date: bookIn(1),
+        service_start_time: '10:00',
+        staff_ids: [101, 105],
+      },
+    }),
+    countPackage(7103, 3003, '生活照料8次卡', 10, { service_item_ids: '0' }),
+    countPackage(7104, 3004, '健康检测3次卡', 10, { service_item_ids: [] }),
+    countPackage(7105, 3005, '康复理疗5次卡', 10, {
+      service_item_ids: [112],
+      serviceOrder: { order_id: 88002, service_date: bookIn(2), service_start_time: '14:30', staff_ids: [] },
+      order: { pay_price: '800.00', book_time: bookIn(5, '16:00') },
+    }),
+    countPackage(7106, 3006, '居家护理10次卡', 10, {
+      refund_lock: 1,
+      refund: { pkg_refund_id: 903 },
+      apply_desc: '老人入住养老院，不再需要上门服务',
+      order: { pay_price: '199.99', book_time: '' },
+    }),
+    countPackage(7107, 3007, '居家护理10次卡', 20, { remain_count: 0 }),
+    countPackage(7108, 3008, '生活照料8次卡', 30),
+    countPackage(7109, 3009, '健康检测3次卡', 40),
+    countPackage(7110, 3010, '居家护理10次卡', 10, {
+      order: { pay_price: '1200.00', book_time: '2026/03/05 9:30' },
+      shown: { service_target_name: '', name: '何永福（家属代购）', phone: '' },
+    }),
+    countPackage(7101, 3011, '康复理疗5次卡', 10, { refund_lock: '1', refund: null, apply_desc: '重复购买' }),
   ]
 }
