@@ -139,3 +139,83 @@ test('a nurse changes a day of a package’s check-in list and sees it reloaded'
   await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(1)
   await expect(checkin.locator('.ck-type[data-type="diet"] .ck-item-name')).toContainText(['西兰花炒虾仁'])
 })
+
+test('the shop manager publishes a service with a chosen therapist and agrees a refund with the chip 50', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'wangfang')
+  await openWorkbench(page)
+  await page.locator(`${WORKBENCH} [data-card="shop"] .flow-stage`, { hasText: '服务包列表' }).click()
+  const list = page.locator('[data-page="pages/service/package/serviceList"]')
+  const card = list.locator('.cnt-card', { hasText: '王秀兰' })
+  await expect(card.locator('.cnt-muted')).toHaveText('暂无康复师信息')
+  await card.getByRole('button', { name: '开始服务' }).click()
+
+  const publish = page.locator('[data-page="pages/service/package/publish"]')
+  await expect(publish.locator('.pub-item')).toHaveText('生命体征测量')
+  // the booked time of the purchase fills date and time
+  await expect(publish.locator('[data-row="time"] .pub-value')).toHaveText('09:30')
+  await publish.locator('[data-row="staff"]').click()
+  const select = page.locator('[data-page="pages/service/package/staffSelect"]')
+  await select.locator('.ss-input').fill('赵')
+  await select.locator('.ss-row', { hasText: '赵强' }).click()
+  await expect(publish.locator('[data-row="staff"] .pub-value')).toHaveText('赵强')
+  await publish.locator('.pub-remark').fill('请携带血压计')
+  await publish.getByRole('button', { name: '确认发布' }).click()
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeVisible()
+  await expect(list).toBeVisible()
+  await expect(card.locator('[data-role="staff"] .cnt-name')).toHaveText('赵强')
+  await expect(card.getByRole('button', { name: '开始服务' })).toHaveCount(0)
+
+  const locked = list.locator('.cnt-card', { hasText: '周国强' })
+  await locked.getByRole('button', { name: '退款审核' }).click()
+  const dialog = list.locator('.refund-box')
+  await dialog.getByRole('button', { name: '同意' }).click()
+  await expect(dialog.locator('.refund-input')).toHaveValue('199.99')
+  await dialog.getByRole('button', { name: '50%' }).click()
+  await expect(dialog.locator('.refund-input')).toHaveValue('100.00')
+  await dialog.getByRole('button', { name: '确认提交' }).click()
+  await expect(page.locator('.van-toast', { hasText: '已同意退款' })).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+  await expect(locked.locator('.cnt-status')).toHaveText('已退款')
+  await expect(locked.locator('.cnt-refund-badge')).toHaveCount(0)
+})
+
+test('a rehabilitation plan published from a template shows in the package’s check-in list', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'liming')
+  await openWorkbench(page)
+  await openPage(
+    page,
+    '/pages/rehab/publish?service_target_id=3003&service_target_name=张桂芳&user_pkg_id=7003',
+  )
+  const form = page.locator('[data-page="pages/rehab/publish"]')
+  await expect(form.locator('[data-row="archive"]')).toContainText('不可修改')
+  await expect(form.locator('[data-row="period"] .rp-value')).toContainText('（基于服务包到期时间）')
+
+  await form.locator('[data-row="exercise"]').click()
+  const picker = form.locator('.tpl-picker[data-kind="exercise"]')
+  const row = picker.locator('.tpl-row', { hasText: '下肢力量' })
+  await row.getByRole('button', { name: '任务明细' }).click()
+  const panel = form.locator('.tpl-detail-panel')
+  await expect(panel.locator('.dp-head')).toHaveText('下肢力量 - 任务明细')
+  await expect(panel.locator('.dp-tag.main')).toHaveText('太极拳')
+  await panel.getByRole('button', { name: '关闭' }).click()
+  await row.locator('.tpl-name').click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-row="exercise"] .rp-value')).toHaveText('下肢力量')
+  await form.getByRole('button', { name: '发布计划' }).click()
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeVisible()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+
+  await openPage(page, '/pages/service/package/checkinList?user_pkg_id=7003')
+  const checkin = page.locator('[data-page="pages/service/package/checkinList"]')
+  await expect(checkin.locator('.ck-date.active .ck-week')).toHaveText('今')
+  await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item-name')).toContainText(['太极拳'])
+  await expect(checkin.locator('.ck-day-status')).toHaveText('进行中')
+})

@@ -9,7 +9,7 @@ const ai = (page: Page) => page.locator(`[data-page="${AI}"]`)
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 async function openAiFromWorkflow(page: Page) {
-  await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=5001`)
+  await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=7001`)
   await workflow(page).locator('.ai-button').click()
   await expect(ai(page)).toBeVisible()
 }
@@ -21,7 +21,7 @@ test('a generation survives a reload, resumes, is adopted and lands highlighted 
   await loginAs(page, request, 'liming')
   await page.goto('/')
   await openAiFromWorkflow(page)
-  await expect(ai(page).locator('.form-card')).toContainText('体重管理服务包')
+  await expect(ai(page).locator('.form-card')).toContainText('体重管理服务包（90天）')
   await expect(ai(page).locator('.form-card')).toContainText('饮食方案 · 运动方案 · 用药方案')
   await ai(page).getByRole('button', { name: '一键生成方案' }).click()
   await expect(ai(page).locator('.status-card')).toContainText('正在为你制定方案')

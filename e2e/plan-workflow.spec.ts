@@ -10,10 +10,10 @@ test.beforeEach(async ({ request }) => resetDemo(request))
 test('the nutritionist creates a draft and finds it under 草稿', async ({ page, request }) => {
   await loginAs(page, request, 'wangfang')
   await page.goto('/')
-  const name = encodeURIComponent('体重管理服务包')
-  await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=5001&pkg_name=${name}`)
+  const name = encodeURIComponent('体重管理服务包（90天）')
+  await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=7001&pkg_name=${name}`)
   await expect(workflow(page).locator('.page-header-title')).toHaveText('方案工作流')
-  await expect(workflow(page).locator('.package-bar')).toContainText('体重管理服务包')
+  await expect(workflow(page).locator('.package-bar')).toContainText('体重管理服务包（90天）')
   // a nurse flag of her own: the role bar names the nurse, the options the scope
   await expect(workflow(page).locator('.role-bar')).toContainText('可编辑：饮食')
   await expect(workflow(page).locator('.proposal-row')).toHaveCount(4)
@@ -40,10 +40,10 @@ test('the nutritionist creates a draft and finds it under 草稿', async ({ page
 })
 
 test('a team proposal opens the joint confirmation', async ({ page, request }) => {
-  await loginAs(page, request, 'liuyang')
+  await loginAs(page, request, 'liming')
   await page.goto('/')
-  await openPage(page, `/${WORKFLOW}?service_target_id=3002&user_pkg_id=5002`)
-  const team = workflow(page).locator('.proposal-row', { hasText: '三师联合' })
+  await openPage(page, `/${WORKFLOW}?service_target_id=3002&user_pkg_id=7002`)
+  const team = workflow(page).locator('#proposal-1005')
   await expect(team).toContainText('三师联合 · 已确认 0/3')
   await team.click()
   await expect(page.locator('[data-page="pages/service/package/planConfirmation"]')).toBeVisible()

@@ -9,7 +9,8 @@ export interface DocumentDownloadRequest {
   headers?: Record<string, string>
   /** ms; absent: the runtime's download time-out */
   timeout?: number
-  onProgress?: (percent: number) => void
+  /** each report also carries the answer's status code (a 404 reports too) */
+  onProgress?: (percent: number, statusCode: number) => void
 }
 
 export interface DocumentDownloadResult {

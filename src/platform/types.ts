@@ -94,7 +94,8 @@ export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
   timeout?: number
-  onProgress?: (percent: number) => void
+  /** each report also carries the answer's status code, as the phone's downloader does */
+  onProgress?: (percent: number, statusCode: number) => void
 }
 
 export interface DownloadTask {

@@ -25,6 +25,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button's colour (CSS); the dialog's own when empty */
+  confirmColor?: string
 }
 
 export interface ModalResult {

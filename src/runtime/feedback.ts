@@ -116,6 +116,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     showCancel: opts.showCancel ?? true,
     confirmText: opts.confirmText || '确定',
     cancelText: opts.cancelText || '取消',
+    confirmColor: opts.confirmColor || '',
   })
 }
 

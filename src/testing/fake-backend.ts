@@ -194,9 +194,10 @@ export class FakeBackend implements NetworkService {
       await null
       if (served?.delayMs) await sleep(served.delayMs)
       if (served?.fail) throw { errMsg: 'downloadFile:fail' } satisfies NetworkFailure
-      req.onProgress?.(100)
+      const statusCode = served?.statusCode ?? 404
+      req.onProgress?.(100, statusCode)
       const file: LocalFile = { path: `blob:fake/${++this.fileCount}`, type: served?.type || undefined }
-      return { statusCode: served?.statusCode ?? 404, file }
+      return { statusCode, file }
     })()
     return {
       result: withTimeout('downloadFile', timeout, Promise.race([work, aborted])),

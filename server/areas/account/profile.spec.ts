@@ -66,3 +66,52 @@ describe('the staff member’s own account', () => {
     })
   })
 })
+
+describe('the profile editor’s back end', () => {
+  const body = {
+    staff_name: '张丽华',
+    mobile: '',
+    avatar_id: 0,
+    contact_img_id: '',
+    gender: 2,
+    certificates: [{ name: '健康证', issuer: '', date: '2025-03', certificateImg: 'https://x/h.png' }],
+    rz_skills: [3],
+    zh_skills: [],
+    sh_skills: [9],
+  }
+
+  it('answers the three tag groups and the profiles in their shapes', async () => {
+    const groups = (await signedIn(101).get('/skill_tag/list', { page: 1, page_size: 100 })).data.list
+    expect(groups.map((g: any) => g.type)).toEqual([1, 2, 3])
+    const a = (await signedIn(101).get('/staff/info')).data.staffInfo
+    const b = (await signedIn(102).get('/staff/info')).data.staffInfo
+    expect(typeof a.certificates).toBe('string')
+    expect(Array.isArray(b.certificates)).toBe(true)
+    expect([a.rz_skills, a.zh_skills, a.sh_skills]).toEqual(['3,5', '[7]', '9'])
+    expect(b.rz_skills).toEqual([{ id: '3' }, { id: '5' }])
+  })
+
+  it('keeps what it is sent: the name shows on the next profile', async () => {
+    const me = signedIn(101)
+    expect(await me.post('/staff/editPersonal', body)).toMatchObject({ status: 200, message: '保存成功' })
+    const info = (await me.get('/staff/info')).data.staffInfo
+    expect(info).toMatchObject({
+      staff_name: '张丽华',
+      mobile: '',
+      certificates: body.certificates,
+      sh_skills: [9],
+    })
+    expect(info.contact_img_id).toBe('')
+  })
+
+  it.each([
+    [{ staff_name: ' ' }, '请输入姓名'],
+    [{ mobile: '23800000000' }, '手机号格式不正确'],
+    [{ certificates: '[]' }, '证书格式错误'],
+  ])('refuses %o', async (over, message) => {
+    expect(await signedIn(101).post('/staff/editPersonal', { ...body, ...over })).toMatchObject({
+      status: 500,
+      message,
+    })
+  })
+})

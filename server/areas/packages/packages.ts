@@ -2,19 +2,53 @@
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, hasTeam, holdsSlot, resetClients, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
+import { staffById } from '../../seed-staff.ts'
 import { caller, pageOf, positiveId } from '../common.ts'
-import { seedPackages, type DemoPackage } from './package-seed.ts'
+import { seedCountPackages, seedPackages, type DemoPackage } from './package-seed.ts'
 
 const PAGE_SIZE = 10
 
 let packages: DemoPackage[] = []
 
+/** every stored package (the records themselves: a write changes them) */
+export function allPackages(): DemoPackage[] {
+  return packages
+}
+
 /** A package as the app reads it: its own fields, its client and the client's care team. */
 export function presentPackage(p: DemoPackage): Record<string, unknown> {
-  const { store_id: _store, client_id, pending_review: _review, ...own } = structuredClone(p)
+  const {
+    store_id: _store,
+    client_id,
+    pending_review: _review,
+    shown,
+    serviceOrder,
+    ...own
+  } = structuredClone(p)
   const c = clientById(client_id)
+  const order =
+    p.package_type === 10
+      ? {
+          serviceOrder: serviceOrder
+            ? {
+                order_id: serviceOrder.order_id,
+                service_date: serviceOrder.service_date,
+                service_start_time: serviceOrder.service_start_time,
+                visible_staff_list: serviceOrder.staff_ids.map((id) => {
+                  const s = staffById(id)
+                  return { id, staff_name: s?.name ?? '', mobile: s?.mobile ?? '' }
+                }),
+              }
+            : null,
+        }
+      : {
+          remaining_days: p.expire_time
+            ? Math.max(0, Math.ceil((p.expire_time - Date.now() / 1000) / 86400))
+            : 0,
+        }
   return {
     ...own,
+    ...order,
     service_target_id: client_id,
     service_target_name: c?.name ?? '',
     service_target_age: c?.age ?? null,
@@ -22,6 +56,7 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
     phone: c?.phone ?? '',
     group_id: c?.group_id ?? 0,
     ...(c ? teamFields(c) : {}),
+    ...shown,
   }
 }
 
@@ -88,6 +123,6 @@ export const packagesArea: Area = {
   },
   reset() {
     resetClients()
-    packages = seedPackages()
+    packages = [...seedPackages(), ...seedCountPackages()]
   },
 }

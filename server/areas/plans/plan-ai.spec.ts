@@ -5,7 +5,7 @@ import { resetDemo, signedIn } from '../test-client.ts'
 beforeEach(() => resetDemo())
 
 const manager = signedIn(103)
-const target = { service_target_id: 3001, user_pkg_id: 5001 }
+const target = { service_target_id: 3001, user_pkg_id: 7001 }
 
 async function start(facts = '近期睡眠不佳', requestId = 'creation_demo_0001') {
   const options = (await manager.get('rehab/planAi/creationOptions', target)).data
@@ -53,7 +53,7 @@ describe('a creation', () => {
     const { options } = await start()
     expect(options).toMatchObject({
       scopes: ['diets', 'exercises', 'medicines'],
-      package_name: '体重管理服务包',
+      package_name: '体重管理服务包（90天）',
     })
     expect(options.patient_materials.archive[0]).toEqual({ label: '姓名', value: '王秀兰' })
     const mine = (await signedIn(102).get('rehab/planAi/creationOptions', target)).data

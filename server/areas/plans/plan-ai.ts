@@ -9,7 +9,7 @@ import { caller, positiveId, postOnly } from '../common.ts'
 import { db as records, measurementsOf } from '../records/state.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import type { PlanPackage, ProposalRecord } from './seed.ts'
-import { addLog, db, planClient, roleNameOf, rolesOf, scopeOf, today } from './state.ts'
+import { addLog, db, packageOf, planClient, roleNameOf, rolesOf, scopeOf, today } from './state.ts'
 import {
   SCOPES,
   datesBetween,
@@ -39,6 +39,9 @@ export interface Creation {
   service_target_id: number
   user_pkg_id: number
   mode: 'legacy' | 'health_ai_team'
+  package_name: string
+  goal: string
+  service_type: number
   staff_id: number
   start_date: string
   end_date: string
@@ -80,11 +83,8 @@ function forbidden(message: string): never {
   fail(message, 500, { error_code: 'FORBIDDEN' })
 }
 
-function packageFor(client: ClientRow, value: unknown): PlanPackage {
-  const id = positiveId(value)
-  const pkg = id
-    ? db.packages.find((p) => p.user_pkg_id === id && p.service_target_id === client.id)
-    : undefined
+function packageFor(req: DemoRequest, client: ClientRow, value: unknown): PlanPackage {
+  const pkg = packageOf(req, client.id, value)
   if (!pkg) fail('服务包不存在')
   return pkg
 }
@@ -156,7 +156,7 @@ function findCreation(req: DemoRequest): Creation {
 function creationOptions(req: DemoRequest) {
   const staff = caller(req)
   const client = planClient(req, req.params.service_target_id)
-  const pkg = packageFor(client, req.params.user_pkg_id)
+  const pkg = packageFor(req, client, req.params.user_pkg_id)
   const mode = modeOf(req)
   const scopes = scopesFor(client, staff, mode)
   const asked = String(req.params.request_id ?? '')
@@ -181,7 +181,7 @@ function creationGenerate(req: DemoRequest) {
   const again = aiDb.creations.find((c) => c.request_id === requestId)
   if (again) return ok({ creation_id: again.creation_id })
   const client = planClient(req, req.params.service_target_id)
-  const pkg = packageFor(client, req.params.user_pkg_id)
+  const pkg = packageFor(req, client, req.params.user_pkg_id)
   const mode = modeOf(req)
   const scopes = scopesFor(client, staff, mode)
   if (!pkg.goal) fail('请先设置服务包健康目标')
@@ -199,6 +199,9 @@ function creationGenerate(req: DemoRequest) {
     service_target_id: client.id,
     user_pkg_id: pkg.user_pkg_id,
     mode,
+    package_name: pkg.package_name,
+    goal: pkg.goal,
+    service_type: pkg.service_type,
     staff_id: staff.id,
     start_date: start,
     end_date: end,
@@ -245,8 +248,6 @@ function advance(c: Creation) {
   c.error_code = !running && failed ? failed.error_code : ''
 }
 
-const SERVICE_TYPES: Record<number, number> = { 5001: 10, 5002: 20 }
-
 function creationDetail(req: DemoRequest) {
   const c = findCreation(req)
   advance(c)
@@ -263,8 +264,8 @@ function creationDetail(req: DemoRequest) {
         : {}),
     })),
     dates: datesBetween(c.start_date, c.end_date),
-    service_type: SERVICE_TYPES[c.user_pkg_id] ?? 0,
-    goal: db.packages.find((p) => p.user_pkg_id === c.user_pkg_id)?.goal ?? '',
+    service_type: c.service_type,
+    goal: c.goal,
     questionnaire: [
       { label: '饮食习惯', value: '口味偏咸，晚餐较晚' },
       { label: '运动频率', value: '每周两次散步' },
@@ -372,7 +373,6 @@ function creationApply(req: DemoRequest) {
   const preview = c.preview
   if (!preview || preview.hash !== req.params.preview_hash || preview.version !== c.version) stale()
   const client = planClient(req, c.service_target_id)
-  const pkg = db.packages.find((p) => p.user_pkg_id === c.user_pkg_id)
   const content = adoptedContent(
     c.service_target_id,
     c.start_date,
@@ -384,7 +384,7 @@ function creationApply(req: DemoRequest) {
       edits: preview.selections[s.scope]?.edits ?? {},
     })),
   )
-  const title = `${client.name}${pkg ? pkg.package_name.replace('服务包', '') : ''}方案`
+  const title = `${client.name}${c.package_name.replace(/服务包.*$/, '')}方案`
   content.plan.title = title
   const roles = rolesOf(client.id, staff.id)
   const proposal: ProposalRecord = {

@@ -15,9 +15,12 @@ export interface PlanPackage {
   start_date: string
   end_date: string
   goal: string
-  /** plans of this client are made by the three-specialist team */
-  team_creation: boolean
+  /** 10 weight, 20 blood sugar, 30 pain, else 0 */
+  service_type: number
 }
+
+/** clients whose plans the three-specialist team makes */
+export const TEAM_CREATION_CLIENTS: ReadonlySet<number> = new Set([3002])
 
 export interface ProposalRecord {
   proposal_id: number
@@ -82,29 +85,6 @@ export const STATUS_NAMES: Record<string, string> = {
 }
 
 export const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
-
-export function seedPackages(): PlanPackage[] {
-  return [
-    {
-      user_pkg_id: 5001,
-      service_target_id: 3001,
-      package_name: '体重管理服务包',
-      start_date: day(-20),
-      end_date: day(69),
-      goal: '三个月内体重由 68 公斤降至 64 公斤，血压保持平稳',
-      team_creation: false,
-    },
-    {
-      user_pkg_id: 5002,
-      service_target_id: 3002,
-      package_name: '血糖管理服务包',
-      start_date: day(-5),
-      end_date: day(24),
-      goal: '一个月内空腹血糖稳定在 7.0 mmol/L 以下',
-      team_creation: true,
-    },
-  ]
-}
 
 function diet(
   date: string,
@@ -174,7 +154,7 @@ export function seedProposals(): ProposalRecord[] {
   ): ProposalRecord => ({
     proposal_id: id,
     service_target_id: 3001,
-    user_pkg_id: 5001,
+    user_pkg_id: 7001,
     workflow_mode: 'legacy',
     revision: 1,
     title: '王秀兰体重管理方案',
@@ -188,7 +168,7 @@ export function seedProposals(): ProposalRecord[] {
     content: {
       plan: {
         title: '王秀兰体重管理方案',
-        end_date: day(69),
+        end_date: day(60),
         remark: '',
         remaining_days: 0,
         duration_days: 0,
@@ -209,12 +189,12 @@ export function seedProposals(): ProposalRecord[] {
       content: {
         plan: {
           title: '王秀兰体重管理方案',
-          end_date: day(69),
+          end_date: day(60),
           remark: '',
           remaining_days: 0,
-          duration_days: 90,
+          duration_days: 81,
         },
-        ...seedRows(-20, 90),
+        ...seedRows(-20, 81),
       },
     }),
     base(1002, {
@@ -246,7 +226,7 @@ export function seedProposals(): ProposalRecord[] {
       scope: 'medicines',
       effective_date: day(1),
       revision: 3,
-      proposer_id: 109,
+      proposer_id: 108,
       proposer_name: '吴敏',
       proposer_role_name: '药师',
       create_time: created(5),
@@ -254,14 +234,14 @@ export function seedProposals(): ProposalRecord[] {
     }),
     base(1005, {
       service_target_id: 3002,
-      user_pkg_id: 5002,
+      user_pkg_id: 7002,
       workflow_mode: 'health_ai_team',
       status: 'draft',
       scope: 'all',
       effective_date: day(1),
       title: '李建国血糖管理方案',
-      proposer_id: 108,
-      proposer_name: '刘洋',
+      proposer_id: 103,
+      proposer_name: '李明',
       create_time: created(1),
       content: {
         plan: {
@@ -274,7 +254,42 @@ export function seedProposals(): ProposalRecord[] {
         ...seedRows(1, 14),
       },
     }),
+    team(1006, 'pending', 0, 2, 2),
+    team(1007, 'scheduled', 5, 5, 4),
   ]
+
+  /** a team proposal of 李建国: its first day `offset` from today, created `daysAgo` */
+  function team(
+    id: number,
+    status: string,
+    offset: number,
+    daysAgo: number,
+    revision: number,
+  ): ProposalRecord {
+    return base(id, {
+      service_target_id: 3002,
+      user_pkg_id: 7002,
+      workflow_mode: 'health_ai_team',
+      status,
+      scope: 'all',
+      revision,
+      effective_date: day(offset),
+      title: '李建国血糖管理方案',
+      proposer_id: 103,
+      proposer_name: '李明',
+      create_time: created(daysAgo),
+      content: {
+        plan: {
+          title: '李建国血糖管理方案',
+          end_date: day(offset + 13),
+          remark: '',
+          remaining_days: 0,
+          duration_days: 14,
+        },
+        ...seedRows(offset, 14),
+      },
+    })
+  }
 }
 
 export function seedLogs(): LogRecord[] {

@@ -6,12 +6,12 @@ import type { DemoStaff } from '../../seed-staff.ts'
 import type { DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
 import { clientFor } from '../records/state.ts'
+import { packageOfStore } from '../packages/packages.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import {
   ROLE_NAMES,
   STATUS_NAMES,
   seedLogs,
-  seedPackages,
   seedProposals,
   type LogRecord,
   type PlanPackage,
@@ -21,7 +21,6 @@ import {
 } from './seed.ts'
 
 export const db = {
-  packages: [] as PlanPackage[],
   proposals: [] as ProposalRecord[],
   logs: [] as LogRecord[],
   nextProposalId: 2000,
@@ -29,7 +28,6 @@ export const db = {
 }
 
 export function resetPlans(): void {
-  db.packages = seedPackages()
   db.proposals = seedProposals()
   db.logs = seedLogs()
   db.nextProposalId = 2000
@@ -76,12 +74,33 @@ export function planClient(req: DemoRequest, value: unknown): ClientRow {
   return clientFor(req, value)
 }
 
-/** a package of the client; anything else is refused */
-export function packageOf(clientId: number, value: unknown): PlanPackage | undefined {
-  const id = positiveId(value)
+const SERVICE_TYPES: Record<string, number> = { weight: 10, blood_sugar: 20, pain: 30 }
+
+/** a package of the caller's institution as the plans read it */
+export function planPackage(req: DemoRequest, value: unknown): PlanPackage {
+  const p = packageOfStore(positiveId(value), caller(req).store_id)
+  const start = dayjs(p.buy_time || undefined)
+  const goal = p.latest_goal as Record<string, unknown> | null
+  return {
+    user_pkg_id: p.user_pkg_id,
+    service_target_id: p.client_id,
+    package_name: p.goods_name,
+    start_date: start.format('YYYY-MM-DD'),
+    end_date: p.expire_time
+      ? dayjs.unix(p.expire_time).format('YYYY-MM-DD')
+      : start.add(89, 'day').format('YYYY-MM-DD'),
+    goal: goal
+      ? `${goal.indicator_name}由 ${goal.baseline_value}${goal.unit} 调整至 ${goal.target_value}${goal.unit}，${goal.target_date} 前达成`
+      : '',
+    service_type: SERVICE_TYPES[p.service_type] ?? 0,
+  }
+}
+
+/** the client's package named by a parameter; none when the parameter is absent */
+export function packageOf(req: DemoRequest, clientId: number, value: unknown): PlanPackage | undefined {
   if (value === undefined || value === null || value === '') return undefined
-  const pkg = id ? db.packages.find((p) => p.user_pkg_id === id) : undefined
-  if (!pkg || pkg.service_target_id !== clientId) fail('服务包不存在')
+  const pkg = planPackage(req, value)
+  if (pkg.service_target_id !== clientId) fail('服务包不存在')
   return pkg
 }
 

@@ -37,7 +37,7 @@ describe('proposal list', () => {
     signedIn(102).get('rehab.rehab_plan/proposalList', query)
 
   it('lists a client’s proposals newest first, without content', async () => {
-    const rows = (await list({ service_target_id: 3001, user_pkg_id: 5001 })).data.list.data
+    const rows = (await list({ service_target_id: 3001, user_pkg_id: 7001 })).data.list.data
     expect(rows.map((p: any) => p.proposal_id)).toEqual([1004, 1003, 1002, 1001])
     expect(rows[0].content).toBeUndefined()
     expect(rows[0]).toMatchObject({ workflow_mode: 'legacy', status: 'rejected', proposer_name: '吴敏' })
@@ -45,8 +45,8 @@ describe('proposal list', () => {
 
   it('filters by status and package', async () => {
     expect((await list({ service_target_id: 3001, status: 'cancelled' })).data.list.data).toHaveLength(1)
-    expect((await list({ user_pkg_id: 5002 })).data.list.data.map((p: any) => p.workflow_mode)).toEqual([
-      'health_ai_team',
+    expect((await list({ user_pkg_id: 7002 })).data.list.data.map((p: any) => p.proposal_id)).toEqual([
+      1007, 1006, 1005,
     ])
   })
 })
@@ -57,7 +57,7 @@ describe('creating a draft', () => {
 
   it('makes a draft of the caller’s scope with the published rows from the effective date on', async () => {
     expect(
-      await create(102, { service_target_id: 3001, user_pkg_id: 5001, effective_date: day(3) }),
+      await create(102, { service_target_id: 3001, user_pkg_id: 7001, effective_date: day(3) }),
     ).toMatchObject({
       status: 200,
     })
@@ -78,7 +78,7 @@ describe('creating a draft', () => {
     [102, { service_target_id: 3001 }, '请选择生效日期'],
     [101, { service_target_id: 3001, effective_date: day(1) }, '您不在该客户的服务团队中，无法创建方案'],
     [104, { service_target_id: 3001, effective_date: day(1) }, '您不在该客户的服务团队中，无法创建方案'],
-    [102, { service_target_id: 3001, user_pkg_id: 5002, effective_date: day(1) }, '服务包不存在'],
+    [102, { service_target_id: 3001, user_pkg_id: 7002, effective_date: day(1) }, '服务包不存在'],
   ])('refuses %i with %j', async (staffId, body, message) => {
     expect(await create(staffId, body)).toMatchObject({ status: 500, message })
   })

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, postOnly } from '../common.ts'
 import { db as records } from '../records/state.ts'
-import { ROLE_NAMES, STATUS_NAMES, type ProposalRecord } from './seed.ts'
+import { ROLE_NAMES, STATUS_NAMES, TEAM_CREATION_CLIENTS, type ProposalRecord } from './seed.ts'
 import {
   addLog,
   db,
@@ -23,9 +23,8 @@ function workflowOptions(req: DemoRequest) {
   const staff = caller(req)
   const client = planClient(req, req.params.service_target_id)
   const roles = rolesOf(client.id, staff.id)
-  const pkg = db.packages.find((p) => p.service_target_id === client.id)
   return ok({
-    team_creation_enabled: Boolean(pkg?.team_creation),
+    team_creation_enabled: TEAM_CREATION_CLIENTS.has(client.id),
     statuses: { ...STATUS_NAMES },
     roles: { ...ROLE_NAMES },
     // the back end sends its role codes as texts
@@ -86,13 +85,18 @@ function proposalCreate(req: DemoRequest) {
   const date = String(req.params.effective_date ?? '')
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !dayjs(date).isValid()) fail('请选择生效日期')
   if (date < today()) fail('生效日期不得早于当天')
-  const pkg =
-    packageOf(client.id, req.params.user_pkg_id) ?? db.packages.find((p) => p.service_target_id === client.id)
+  const pkg = packageOf(req, client.id, req.params.user_pkg_id)
   // the unfinished rows of the published plan from the effective date on are copied into the draft
   const published = db.proposals.find((p) => p.service_target_id === client.id && p.status === 'published')
+  const last = pkg?.end_date ?? ''
   const after = (rows: Record<string, unknown>[] = []) =>
-    structuredClone(rows.filter((r) => String(r.start_date ?? '') >= date))
-  const title = `${client.name}${pkg ? pkg.package_name.replace('服务包', '') : ''}方案`
+    structuredClone(
+      rows.filter((r) => {
+        const d = String(r.start_date ?? '')
+        return d >= date && (!last || d <= last)
+      }),
+    )
+  const title = `${client.name}${pkg ? pkg.package_name.replace(/服务包.*$/, '') : ''}方案`
   const proposal: ProposalRecord = {
     proposal_id: ++db.nextProposalId,
     service_target_id: client.id,

@@ -2,7 +2,7 @@
 // assessment, and the stored records.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import {
   CATEGORIES,
   CONCLUSIONS,
@@ -13,7 +13,7 @@ import {
   type AssessmentRecordRow,
   type SeedQuestion,
 } from './questionnaire-seed.ts'
-import { clientFor } from './state.ts'
+import { clientFor, db } from './state.ts'
 
 let records: AssessmentRecordRow[] = []
 let questions: SeedQuestion[] = []
@@ -124,13 +124,93 @@ function submit(req: DemoRequest) {
   })
 }
 
+const clientName = (id: number) => db.clients.find((c) => c.id === id)?.name ?? ''
+
+function present({ staff_id: _s, answers: _a, ...r }: AssessmentRecordRow) {
+  return {
+    ...r,
+    service_target_name: clientName(r.service_target_id),
+    is_pass: r.total_score !== null && r.total_score >= 10 ? 1 : 0,
+  }
+}
+
+/** records of the caller's institution: every one of a client, or all of them paged and searched */
 function recordList(req: DemoRequest) {
-  const client = clientFor(req, req.params.service_target_id)
+  const staff = caller(req)
+  const newest = (a: AssessmentRecordRow, b: AssessmentRecordRow) =>
+    b.create_time.localeCompare(a.create_time) || b.record_id - a.record_id
+  if (req.params.service_target_id !== undefined && req.params.service_target_id !== '') {
+    const client = clientFor(req, req.params.service_target_id)
+    const rows = records
+      .filter((r) => r.service_target_id === client.id)
+      .sort(newest)
+      .map(present)
+    // the package detail asks for one page of its scene; the archive detail for the plain list
+    if (req.params.scene_type)
+      return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.page_size) ?? 10) })
+    return ok({ list: rows })
+  }
+  const store = new Set(db.clients.filter((c) => c.store_id === staff.store_id).map((c) => c.id))
+  const name = String(req.params.template_name ?? '').trim()
   const rows = records
-    .filter((r) => r.service_target_id === client.id)
-    .sort((a, b) => b.create_time.localeCompare(a.create_time))
-    .map(({ staff_id: _s, answers: _a, ...r }) => r)
-  return ok({ list: rows })
+    .filter((r) => store.has(r.service_target_id) && (!name || r.template_name.includes(name)))
+    .sort(newest)
+    .map(present)
+  return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.pageSize) ?? 15) })
+}
+
+function recordFor(req: DemoRequest): AssessmentRecordRow {
+  const id = positiveId(req.params.record_id)
+  const r = id ? records.find((x) => x.record_id === id) : undefined
+  if (!r) fail('测评记录不存在')
+  clientFor(req, r.service_target_id)
+  return r
+}
+
+function recordDetail(req: DemoRequest) {
+  const r = recordFor(req)
+  const answers = r.answers.map((a, i) => {
+    const q = questions.find((x) => x.question_id === a.question_id)
+    return {
+      answer_id: r.record_id * 100 + i + 1,
+      question: q ? (({ template_id: _t, ...rest }) => rest)(q) : null,
+      question_title: q?.question_title ?? '',
+      score: a.score,
+      answer_value: a.answer_value,
+    }
+  })
+  return ok({ record: present(r), answers })
+}
+
+function recordDelete(req: DemoRequest) {
+  const r = recordFor(req)
+  records = records.filter((x) => x !== r)
+  return ok({}, '删除成功')
+}
+
+export const EXPORT_FILE = 'assessment-export.csv'
+
+/** the address of the record's spreadsheet; two seeded records play the export's failures */
+function exportRecord(req: DemoRequest) {
+  const r = recordFor(req)
+  if (r.record_id === 803) return ok({})
+  const name = r.record_id === 802 ? 'missing-export.csv' : EXPORT_FILE
+  return ok({ fileUrl: `${fileUrl(req, name)}?record_id=${r.record_id}#sheet1` })
+}
+
+function exportBytes(): Uint8Array {
+  const lines = ['测评ID,问卷名称,服务对象,总分,测评时间']
+  for (const r of records)
+    lines.push(
+      [
+        r.record_id,
+        r.template_name,
+        clientName(r.service_target_id),
+        r.total_score ?? '',
+        r.create_time,
+      ].join(','),
+    )
+  return new TextEncoder().encode('\ufeff' + lines.join('\n'))
 }
 
 export const questionnaireArea: Area = {
@@ -141,10 +221,14 @@ export const questionnaireArea: Area = {
     'questionnaire/conclusionList': conclusionList,
     'questionnaire/recordSubmit': postOnly(submit),
     'questionnaire/recordList': recordList,
+    'questionnaire/recordDetail': recordDetail,
+    'questionnaire/recordDelete': postOnly(recordDelete),
+    'questionnaire/export': exportRecord,
   },
   reset() {
     records = seedAssessmentRecords()
     questions = seedQuestions()
     nextRecordId = 900
   },
+  files: () => ({ [EXPORT_FILE]: { type: 'text/csv; charset=utf-8', bytes: exportBytes() } }),
 }

@@ -1,4 +1,5 @@
 // The demo back end's areas of this subsystem. Add an area's module here.
 import type { Area } from '../../types.ts'
+import { jobsArea } from './jobs.ts'
 
-export const tasksAreas: Area[] = []
+export const tasksAreas: Area[] = [jobsArea]

@@ -167,7 +167,10 @@ async function upload(req: UploadRequest): Promise<HttpResponse<string>> {
   })
 }
 
-async function readWithProgress(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+async function readWithProgress(
+  res: Response,
+  onProgress?: (percent: number, statusCode: number) => void,
+): Promise<Blob> {
   const type = res.headers.get('content-type') ?? ''
   const total = Number(res.headers.get('content-length')) || 0
   if (!onProgress || !res.body) return res.blob()
@@ -179,9 +182,9 @@ async function readWithProgress(res: Response, onProgress?: (percent: number) =>
     if (done) break
     chunks.push(value as BlobPart)
     loaded += value.byteLength
-    if (total > 0) onProgress(Math.min(100, Math.round((loaded / total) * 100)))
+    if (total > 0) onProgress(Math.min(100, Math.round((loaded / total) * 100)), res.status)
   }
-  onProgress(100)
+  onProgress(100, res.status)
   return new Blob(chunks, { type })
 }
 

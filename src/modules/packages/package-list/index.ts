@@ -1,4 +1,4 @@
 // The time-package list: its rules, the card and the page's state.
 export * from './rules'
-export { usePackageList, PAGE_SIZE, PROFILE_WAIT_MS } from './use-package-list'
+export { usePackageList, PROFILE_WAIT_MS } from './use-package-list'
 export { default as PackageCard } from './package-card.vue'

@@ -1,31 +1,20 @@
 // The time-package list page: filters from the query and the profile, the once-only first load,
 // paging, reloads on show and pull-down, and the measured height of the list area.
 import { computed, ref, watch, type Ref } from 'vue'
-import { failureText } from '../../../api/request'
 import { info } from '../../../api/staff'
 import type { StaffInfo } from '../../../api/types'
 import { platform } from '../../../platform'
 import { $navTo, $toast } from '../../../runtime/helpers'
-import {
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  usePageRecord,
-} from '../../../runtime/lifecycle'
+import { onLoad, onReady, onUnload } from '../../../runtime/lifecycle'
 import { rpx } from '../../../runtime/size'
-import { setRefreshing } from '../../../runtime/stack'
 import {
   PACKAGE_PAGES,
   SLOT_KEYS,
   TEAM_SLOTS,
   checkinQuery,
-  list,
-  listRows,
   planWorkflowQuery,
   slotMember,
+  usePackagePages,
   type UserPackage,
 } from '../package-order'
 import { emptyBound, useTeamAssignment, type BoundStaff } from '../team-assignment'
@@ -39,8 +28,6 @@ import {
   type WorkflowFilter,
 } from './rules'
 
-/** the back end's page size; a shorter page is the last */
-export const PAGE_SIZE = 10
 /** the first list request waits this long for the profile at most */
 export const PROFILE_WAIT_MS = 2000
 const MEASURE_DELAY_MS = 50
@@ -49,13 +36,6 @@ const TITLE_UNITS = 180
 const BAR_UNITS = 104
 
 export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
-  const rec = usePageRecord()
-
-  const packageList = ref<UserPackage[]>([])
-  const page = ref(1)
-  const hasMore = ref(true)
-  const isLoading = ref(true)
-  const isLoadingMore = ref(false)
   const status = ref<StatusTab>('all')
   const assignFilter = ref<AssignFilter>('all')
   const workflowFilterMode = ref(false)
@@ -69,6 +49,26 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
   const isFiveStaffAdmin = computed(() => viewer.value.isAdmin)
   const workflowBar = computed(() => workflowTabs(workflowEntryFilter.value))
 
+  const {
+    packageList,
+    page,
+    hasMore,
+    isLoading,
+    isLoadingMore,
+    getList,
+    reload,
+    onListReachBottom,
+    selectTab,
+  } = usePackagePages((n) =>
+    listParams(n, {
+      isAdmin: isFiveStaffAdmin.value,
+      workflowFilterMode: workflowFilterMode.value,
+      workflowFilter: workflowFilter.value,
+      assignFilter: assignFilter.value,
+      status: status.value,
+    }),
+  )
+
   let firstLoadMade = false
   let unloaded = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -78,35 +78,6 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
       if (!unloaded) fn()
     }, ms)
     timers.add(t)
-  }
-
-  async function getList(append = false, pullDown = false): Promise<void> {
-    const params = listParams(append ? page.value : 1, {
-      isAdmin: isFiveStaffAdmin.value,
-      workflowFilterMode: workflowFilterMode.value,
-      workflowFilter: workflowFilter.value,
-      assignFilter: assignFilter.value,
-      status: status.value,
-    })
-    try {
-      const rows = listRows(await list(params))
-      if (append) packageList.value = packageList.value.concat(rows)
-      else {
-        packageList.value = rows
-        page.value = 1
-      }
-      hasMore.value = rows.length >= PAGE_SIZE
-    } catch (err) {
-      $toast(failureText(err, '获取服务包列表失败'))
-    } finally {
-      isLoading.value = false
-      isLoadingMore.value = false
-      if (pullDown && rec) setRefreshing(rec, false)
-    }
-  }
-
-  function reload(pullDown = false): Promise<void> {
-    return getList(false, pullDown)
   }
 
   function firstLoad(): void {
@@ -138,22 +109,6 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
   }
 
   // ---- events ----
-
-  function onListReachBottom(): void {
-    if (!hasMore.value || isLoadingMore.value) return
-    page.value += 1
-    isLoadingMore.value = true
-    void getList(true)
-  }
-
-  function selectTab<V extends string>(current: Ref<V>, value: V): void {
-    if (current.value === value) return
-    current.value = value
-    page.value = 1
-    hasMore.value = true
-    isLoading.value = true
-    void reload()
-  }
 
   const setStatus = (v: StatusTab) => selectTab(status, v)
   const setAssignFilter = (v: AssignFilter) => selectTab(assignFilter, v)
@@ -244,17 +199,6 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
     scrollHeight.value = 0
     measureLater()
   })
-
-  onShow(() => {
-    if (!isLoading.value) void reload()
-  })
-
-  onPullDownRefresh(() => {
-    hasMore.value = true
-    void reload(true)
-  })
-
-  onReachBottom(onListReachBottom)
 
   onUnload(() => {
     unloaded = true

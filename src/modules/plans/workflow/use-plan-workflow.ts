@@ -14,11 +14,13 @@ import { navigateTo } from '../../../runtime/stack'
 import { buildUrl } from '../../../runtime/query'
 import { showToast } from '../../../runtime/feedback'
 import { formatDate } from '../../../utils/date'
-import type { RoleValue } from '../../../utils/roles'
+import { hasStaffRole, type RoleValue } from '../../../utils/roles'
+import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { getServiceTargetDetail } from '../../records/service-target'
 import {
   applyLocalRoles,
   mergeRoleInfo,
+  myEditableTypes,
   normalizeOptions,
   scopeText,
   statusText,
@@ -36,18 +38,14 @@ import {
   type ProposalRow,
   type WorkflowQuery,
 } from './rules'
+import { useCatalogueAdd } from './use-catalogue-add'
+import { useProposalActions } from './use-proposal-actions'
+import { useProposalDetail } from './use-proposal-detail'
 
 /** the quiet re-read of the list, counted from the end of the previous one */
 export const WORKFLOW_REFRESH_MS = 10000
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-
-export interface WorkflowDetailHooks {
-  /** the open detail holds edits not saved yet */
-  unsavedEdits(): boolean
-  /** opens the detail of a row (the editor reads it) */
-  open(row: PlanProposal): void
-}
 
 export function usePlanWorkflow() {
   const query = reactive<WorkflowQuery>(readWorkflowQuery({}))
@@ -73,16 +71,25 @@ export function usePlanWorkflow() {
   const showCreateCalendar = ref(false)
   const createDate = ref('')
 
-  // the detail pop-up; its editor plugs in its own idea of unsaved edits
+  // the detail pop-up with its editor, the catalogue pop-ups and the actions on a proposal
   const showDetailPopup = ref(false)
   const detail = ref<PlanProposal | null>(null)
-  const detailHooks: WorkflowDetailHooks = {
-    unsavedEdits: () => false,
-    open: (row) => {
-      detail.value = row
-      showDetailPopup.value = true
-    },
-  }
+  const modal = ref<QmModalExpose | null>(null)
+  const publishing = ref(false)
+  const reloadList = () => loadProposals(true)
+  const editor = useProposalDetail({
+    showDetailPopup,
+    detail,
+    myTypes: () =>
+      myEditableTypes(staffInfo.value, { myRoles: myRoles.value, myScope: myScope.value }, options.value),
+    nurse: () => hasStaffRole(staffInfo.value, 'is_nurse'),
+    remainingDays: () => query.remainingDays,
+    reloadList,
+    modal: () => modal.value,
+    publishing: () => publishing.value,
+  })
+  const catalogue = useCatalogueAdd(editor)
+  const actions = useProposalActions({ editor, reloadList, modal: () => modal.value, publishing })
 
   let shown = false
   let shownBefore = false
@@ -183,7 +190,7 @@ export function usePlanWorkflow() {
 
   // ---- refresh ----
 
-  const heldBack = () => showDetailPopup.value || detailHooks.unsavedEdits()
+  const heldBack = () => showDetailPopup.value || editor.editDirty.value
 
   function stopWorkflowRefresh() {
     clearTimeout(timer)
@@ -293,7 +300,7 @@ export function usePlanWorkflow() {
       openConfirmation({ proposal_id: row.proposal_id, workflow_mode: row.workflow_mode })
       return
     }
-    detailHooks.open({
+    editor.open({
       proposal_id: row.proposal_id,
       workflow_mode: row.workflow_mode || 'legacy',
       status: row.status,
@@ -311,7 +318,7 @@ export function usePlanWorkflow() {
   function openTeamConfirmation() {
     const id = detail.value?.proposal_id
     if (!id) return
-    showDetailPopup.value = false
+    editor.closeDetail()
     openConfirmation({ proposal_id: id, workflow_mode: 'health_ai_team' })
   }
 
@@ -384,7 +391,11 @@ export function usePlanWorkflow() {
     createLimits,
     showDetailPopup,
     detail,
-    detailHooks,
+    modal,
+    publishing,
+    editor,
+    catalogue,
+    actions,
     mayCreate,
     mayUsePlanAi,
     roleNames,

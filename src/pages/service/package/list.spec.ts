@@ -435,3 +435,30 @@ describe('care-team assignment from a card', () => {
     expect(w.fake.backend.callsTo('service_target/assignStaff')).toEqual([])
   })
 })
+
+describe('refund audit from a card', () => {
+  it('the row’s health manager audits it and the list reloads from page 1', async () => {
+    const locked = pkg(2, { refund_lock: 1, refund: { pkg_refund_id: 901 }, order: { pay_price: 2980 } })
+    const w = await open(HEALTH_MANAGER, {}, () => paged([locked]))
+    await w.page(PAGE).find('.pkg-btn').trigger('click')
+    await w.settle()
+    expect(document.body.querySelector('.refund-info')!.textContent).toContain('服务包：体重管理服务包')
+    const buttons = () => [...document.body.querySelectorAll<HTMLElement>('.refund-btn')]
+    buttons()
+      .find((b) => b.textContent!.trim() === '拒绝')!
+      .click()
+    await w.settle()
+    const reason = document.body.querySelector('.refund-textarea') as HTMLTextAreaElement
+    reason.value = '已开始服务'
+    reason.dispatchEvent(new Event('input'))
+    w.fake.backend.on('service_package/auditRefund', ok({}, '已拒绝退款'))
+    buttons()[1].click()
+    await w.settle()
+    expect(w.fake.backend.lastCall('service_package/auditRefund')!.params).toEqual({
+      pkg_refund_id: 901,
+      action: 'reject',
+      refuse_reason: '已开始服务',
+    })
+    expect(params()).toHaveLength(2)
+  })
+})

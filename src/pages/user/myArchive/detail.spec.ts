@@ -82,6 +82,7 @@ function backend(
     .backend.on('service_target/detail', ok({ detail: over.client ?? CLIENT }))
     .on('health_archive_field/all', ok({ list: over.fields ?? FIELDS }))
     .on('health_indicator/list', ok({ list: over.indicators ?? INDICATORS }))
+    .on('questionnaire/recordDetail', ok({ record: {}, answers: [] }))
     .on(
       'questionnaire/recordList',
       ok({

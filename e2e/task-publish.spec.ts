@@ -1,0 +1,73 @@
+// Publishing tasks: a quick task to staff named in two departments, then a template task for
+// grabbing; the demo back end holds both.
+import { expect, test, type Page } from '@playwright/test'
+import { loginAs, openPage, resetDemo } from './fixtures'
+
+const PAGE = '[data-page="pages/task/addTask"]'
+
+async function jobsHeld(page: Page) {
+  const res = await page.request.post('/__demo/hook/jobs', { data: {} })
+  return (await res.json()).jobs as {
+    title: string
+    staff_id: number
+    publish_type: number
+    source_type: number
+  }[]
+}
+
+test('publishes a quick task to staff of two departments and a template task for grabbing', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await openPage(page, '/pages/task/addTask')
+  const form = page.locator(PAGE)
+  await expect(form.locator('[data-row="dept"] .value')).toHaveText('居家护理部')
+  await expect(form.locator('[data-row="position"] .value')).toHaveText('护理员')
+
+  // a quick task for two named staff members
+  await form.getByRole('radio', { name: '快捷任务' }).click()
+  await form.getByRole('radio', { name: '指定分配' }).click()
+  await form.locator('[data-row="staff"] .row-inner').click()
+  const panel = form.locator('.staff-panel')
+  await panel.locator('[data-dept="1"] .dept-expander').click()
+  await panel.locator('[data-dept="10"] .dept-expander').click()
+  await panel.locator('[data-dept="239"]').click()
+  await panel.getByRole('checkbox', { name: '王芳' }).click()
+  await panel.locator('[data-dept="20"] .dept-expander').click()
+  await panel.locator('[data-dept="201"]').click()
+  await panel.getByRole('checkbox', { name: '李明' }).click()
+  await form.getByRole('button', { name: '确认选择' }).click()
+  await expect(form.locator('[data-tag="staff"]')).toHaveCount(2)
+
+  await form.locator('input[name="job_name"]').fill('测量血压')
+  await form.locator('input[name="job_content"]').fill('早晚各测一次并记录')
+  await form.locator('[data-row="time"] .date').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await form.locator('input[name="start_hour"]').fill('8')
+  await form.locator('input[name="start_minute"]').fill('5')
+  await form.getByRole('checkbox', { name: '服务态度' }).click()
+  await form.getByRole('button', { name: '确认发布' }).click()
+  await expect(page.locator('.feedback-toast').filter({ visible: true })).toHaveText('发布成功')
+  await expect(form).toHaveCount(0, { timeout: 5000 })
+
+  // a template task, open for grabbing
+  await openPage(page, '/pages/task/addTask')
+  await form.locator('[data-row="chosen-tasks"]').click()
+  const picker = page.locator('[data-page="pages/task/selectTask"]')
+  await picker.getByRole('checkbox', { name: '晨间护理' }).click()
+  await picker.getByRole('button', { name: '确认选择' }).click()
+  await expect(form.locator('[data-tag="template"]')).toHaveText(/晨间护理 1时30分/)
+  await form.getByRole('button', { name: '确认发布' }).click()
+  await expect(page.locator('.feedback-toast').filter({ visible: true })).toHaveText('发布成功')
+
+  await expect.poll(async () => (await jobsHeld(page)).length).toBe(3)
+  const held = await jobsHeld(page)
+  expect(held.map((j) => [j.title, j.staff_id, j.publish_type])).toEqual([
+    ['测量血压', 102, 30],
+    ['测量血压', 103, 30],
+    ['晨间护理', 0, 10],
+  ])
+})

@@ -1,0 +1,114 @@
+// Seed of the tasks area: positions per department, wards and their in-patients, assessment
+// indicators, task templates per department and task plans per position. Department ids are the
+// organisation's (office/org-seed.ts).
+
+export interface DemoPosition {
+  id: number
+  position_name: string
+  dept_id: number
+}
+
+export interface DemoWard {
+  id: number
+  dept_name: string
+}
+
+export interface DemoPatient {
+  user_id: number
+  /** the in-patient record; none for a client who is not staying in the home */
+  record_id: number | null
+  user_name: string
+  ward_id: number | null
+}
+
+export interface DemoTemplate {
+  template_id: number
+  title: string
+  dept_id: number
+  /** the positions whose staff a task of this template may be given to */
+  position_ids: number[]
+  duration_day: number
+  duration_hour: number
+  duration_minute: number
+  content: string
+}
+
+export interface DemoPlan {
+  plan_id: number
+  title: string
+  position_id: number
+}
+
+export const POSITIONS: DemoPosition[] = [
+  { id: 421, position_name: '护理员', dept_id: 239 },
+  { id: 422, position_name: '康复师', dept_id: 239 },
+  { id: 431, position_name: '病区护士', dept_id: 240 },
+  { id: 441, position_name: '护理组长', dept_id: 2391 },
+]
+
+export const WARDS: DemoWard[] = [
+  { id: 2401, dept_name: '一病区' },
+  { id: 2402, dept_name: '二病区' },
+]
+
+export const PATIENTS: DemoPatient[] = [
+  { user_id: 3001, record_id: 9001, user_name: '刘桂芳', ward_id: 2401 },
+  { user_id: 3002, record_id: 9002, user_name: '陈守义', ward_id: 2401 },
+  { user_id: 3003, record_id: 9003, user_name: '王秀兰', ward_id: 2402 },
+  { user_id: 3004, record_id: null, user_name: '赵德明', ward_id: null },
+]
+
+export const INDICATORS = [
+  { indicator_id: 1, name: '服务态度' },
+  { indicator_id: 2, name: '完成质量' },
+  { indicator_id: 3, name: '及时性' },
+]
+
+export const TEMPLATES: DemoTemplate[] = [
+  {
+    template_id: 801,
+    title: '晨间护理',
+    dept_id: 239,
+    position_ids: [421, 422],
+    duration_day: 0,
+    duration_hour: 1,
+    duration_minute: 30,
+    content: '<p>协助老人洗漱、更衣、整理床单位。</p>',
+  },
+  {
+    template_id: 802,
+    title: '翻身拍背',
+    dept_id: 239,
+    position_ids: [421],
+    duration_day: 0,
+    duration_hour: 0,
+    duration_minute: 20,
+    content: '<p>每两小时翻身一次，拍背促进排痰。</p>',
+  },
+  {
+    template_id: 803,
+    title: '喂药协助',
+    dept_id: 240,
+    position_ids: [431],
+    duration_day: 0,
+    duration_hour: 0,
+    duration_minute: 15,
+    content: '<p>按医嘱协助服药并记录。</p>',
+  },
+  {
+    template_id: 804,
+    title: '压疮巡查',
+    dept_id: 2391,
+    position_ids: [421, 441],
+    duration_day: 0,
+    duration_hour: 0,
+    duration_minute: 30,
+    content: '<p>检查骶尾部、足跟等受压部位皮肤。</p>',
+  },
+]
+
+export const PLANS: DemoPlan[] = [
+  { plan_id: 901, title: '护理员日常计划', position_id: 421 },
+  { plan_id: 902, title: '护理员夜班计划', position_id: 421 },
+  { plan_id: 903, title: '康复训练计划', position_id: 422 },
+]

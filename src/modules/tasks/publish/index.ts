@@ -1,0 +1,10 @@
+// Task publishing: the form and its rules, the department tree, the publishing page and its two pickers.
+export * from './codes'
+export * from './form'
+export * from './tree'
+export { usePublish, TEMPLATE_PICKER, PLAN_PICKER, ALL_WARDS } from './use-publish'
+export { useTemplatePicker, usePlanPicker } from './use-pickers'
+export { default as DepartmentTree } from './department-tree.vue'
+export { default as SidePanel } from './side-panel.vue'
+export { default as CodeRadios } from './code-radios.vue'
+export { default as PickList } from './pick-list.vue'
