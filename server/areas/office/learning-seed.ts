@@ -15,7 +15,7 @@ export interface MaterialRow {
   category_id: number
   title: string
   cover: string
-  file: 'learning.webm' | 'lesson.webm'
+  file: 'learning.webm' | 'learning-short.webm'
   /** seconds; 0: the catalogue never recorded the length */
   duration: number
   view_count: number
@@ -44,7 +44,7 @@ export const LEARNING_FILES: DemoFiles = {
     270,
   ),
   'learning.webm': { type: 'video/webm', bytes: learningClip() },
-  'lesson.webm': { type: 'video/webm', bytes: lessonClip() },
+  'learning-short.webm': { type: 'video/webm', bytes: lessonClip() },
 }
 
 export function seedCategories(): CategoryNode[] {
@@ -89,7 +89,7 @@ export function seedMaterials(): MaterialRow[] {
       category_id,
       title: part === 1 ? topic : `${topic}（${part}）`,
       cover,
-      file: short ? 'lesson.webm' : 'learning.webm',
+      file: short ? 'learning-short.webm' : 'learning.webm',
       // some were catalogued without their length: the player tells it
       duration: i % 7 === 5 ? 0 : short ? 4 : 12,
       view_count: 20 + ((i * 37) % 300),
