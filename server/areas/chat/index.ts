@@ -3,6 +3,7 @@ import type { Area } from '../../types.ts'
 import { automationArea } from './automation.ts'
 import { chatArea } from './chat.ts'
 import { draftsArea } from './drafts.ts'
+import { rehabPlansArea } from './rehab-plans.ts'
 import { voiceArea } from './voice.ts'
 
-export const chatAreas: Area[] = [chatArea, voiceArea, automationArea, draftsArea]
+export const chatAreas: Area[] = [chatArea, voiceArea, automationArea, draftsArea, rehabPlansArea]
