@@ -39,7 +39,7 @@ function serveUploads(path = 'upload/image', missingAt = -1) {
 
 async function openChat(group: Record<string, unknown> = GROUP) {
   serveChat({ rows: [], group })
-  const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/addressBook/index' })
+  const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
   await w.settle()
   return w
 }
@@ -300,7 +300,7 @@ describe('a tapped card', () => {
 
   async function tapCard(rowExtra: Record<string, unknown>, group: Record<string, unknown> = GROUP) {
     serveChat({ rows: [card(rowExtra)], group })
-    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/addressBook/index' })
+    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
     await w.page(CHAT).find('.chat-card').trigger('click')
     await w.settle()
     return w
