@@ -211,6 +211,8 @@ describe('the recorder', () => {
 describe('microphone permission', () => {
   async function mountWith(setup: () => void, platformName: 'android' | 'ios' = 'android') {
     serveChat()
+    // the contacts page below the chat: an empty list
+    fake().backend.on('/department/staff', ok({ list: [] }))
     fake().device.facts.platform = platformName
     setup()
     const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
