@@ -92,6 +92,8 @@ const row = (m: Opened, label: string) =>
 
 /** Another page comes over the detail and goes again: the detail shows once more. */
 async function showAgain(m: Opened) {
+  // the page opened over the detail stays quiet: its record never answers
+  m.fake.backend.on('questionnaire/recordDetail', () => new Promise(() => {}))
   await navigateTo('/pages/user/questionnaire/detail?record_id=1')
   await m.settle()
   await navigateBack()
