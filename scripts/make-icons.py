@@ -181,3 +181,13 @@ WHITE = (0xff, 0xff, 0xff)
 os.makedirs(os.path.join(OUT, 'player'), exist_ok=True)
 for name, fn in (('play', play), ('pause', pause), ('close', cross)):
     render(os.path.join(OUT, 'player', f'{name}.png'), 64, WHITE, fn)
+
+
+def pencil(u, v):
+    # a slanted pencil over a base line
+    body = seg(u, v, (0.28, 0.72), (0.74, 0.26)) <= 0.07
+    line = 0.18 <= u <= 0.82 and 0.84 <= v <= 0.89
+    return body or line
+
+
+render(os.path.join(OUT, 'icons', 'edit.png'), 48, (0x19, 0x89, 0xfa), pencil)
