@@ -240,6 +240,13 @@ function detail(req: DemoRequest) {
   })
 }
 
+/** The group's members, removed ones marked; staff carry their staff name as the member name. */
+function members(req: DemoRequest) {
+  const { group } = memberGroup(req)
+  const list = group.members.map((m) => ({ ...m, member_name: m.member_name || m.staff_name || '' }))
+  return ok({ list: withOrigin(list, req.origin) })
+}
+
 const CONVERSATION_PAGE_SIZE = 30
 
 /** newest time of a message, in Unix seconds, whatever form it is stored in */
@@ -318,6 +325,7 @@ export const chatArea: Area = {
     'chat.message/send': postOnly(send),
     'chat.message/read': postOnly(read),
     'chat.group/detail': detail,
+    'chat.group/members': members,
     'chat.conversation/list': conversations,
     'chat.conversation/unreadCount': unreadCount,
   },

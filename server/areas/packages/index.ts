@@ -3,6 +3,7 @@ import type { Area } from '../../types.ts'
 import { packagesArea } from './packages.ts'
 import { checkinArea } from './checkin.ts'
 import { teamArea } from './team.ts'
+import { goalArea } from './goal.ts'
 import { shopServiceArea } from './shop-service.ts'
 
-export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea]
+export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea, goalArea]

@@ -95,17 +95,30 @@ function timePackage(
   }
 }
 
-function goal(id: number, baseline: number, target: number, latest: number): Record<string, unknown> {
+function goal(
+  id: number,
+  baseline: number,
+  target: number,
+  latest: number,
+  indicator: { indicator_id?: number; indicator_name: string; unit: string } = WEIGHT,
+): Record<string, unknown> {
   return {
     goal_id: id,
-    indicator_name: '体重',
-    unit: 'kg',
+    ...indicator,
     baseline_value: baseline,
     target_value: target,
     latest_value: latest,
     target_date: dayjs().add(60, 'day').format('YYYY-MM-DD'),
+    status: 10,
+    status_text: '进行中',
+    suggestion: '',
   }
 }
+
+const WEIGHT = { indicator_name: '体重', unit: 'kg' }
+// the weight and blood sugar the records area keeps for the first client
+const CLIENT_WEIGHT = { indicator_id: 3, indicator_name: '体重', unit: 'kg' }
+const CLIENT_SUGAR = { indicator_id: 2, indicator_name: '空腹血糖', unit: 'mmol/L' }
 
 const SIGNS = [
   { field_key: 'height', field_name: '身高', value: '162cm' },
@@ -113,9 +126,9 @@ const SIGNS = [
   { field_key: 'allergy', field_name: '过敏史', value: '' },
 ]
 
-function weightIndicator(value: number, recordId: number) {
+function weightIndicator(value: number, recordId: number, indicatorId = 11) {
   return {
-    indicator_id: 11,
+    indicator_id: indicatorId,
     indicator_name: '体重',
     indicator_code: 'weight',
     unit: 'kg',
@@ -145,9 +158,9 @@ const STEPS_INDICATOR = {
 export function seedPackages(): DemoPackage[] {
   return [
     timePackage(7001, 3001, 'weight90', 10, 60, {
-      latest_goal: goal(1, 80, 70, 75.5),
+      latest_goal: goal(1, 66, 60, 62, CLIENT_WEIGHT),
       registered_archive: SIGNS,
-      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
+      registered_indicators: [weightIndicator(66, 8101, 3), STEPS_INDICATOR],
       questionnaireRecord: {
         record_id: 6001,
         result_desc: '体重管理初评：超重，建议饮食与运动干预',
@@ -157,7 +170,7 @@ export function seedPackages(): DemoPackage[] {
     }),
     timePackage(7002, 3002, 'sugar', 10, 120, {
       pending_review: 2,
-      latest_goal: goal(2, 78, 72, 76),
+      latest_goal: goal(2, 7.8, 6.1, 7.2, { indicator_name: '空腹血糖', unit: 'mmol/L' }),
       registered_indicators: [SUGAR_INDICATOR],
     }),
     timePackage(7003, 3003, 'weight90', 10, 30, {
@@ -181,7 +194,10 @@ export function seedPackages(): DemoPackage[] {
     timePackage(7010, 3010, 'chronic', 40, 40),
     timePackage(7011, 3011, 'weight90', 10, 75, { latest_goal: goal(3, 92, 80, 88) }),
     timePackage(7012, 3012, 'chronic', 10, 15),
-    timePackage(7013, 3001, 'sugar', 10, 100, { pending_review: 1 }),
+    timePackage(7013, 3001, 'sugar', 10, 100, {
+      pending_review: 1,
+      registered_indicators: [{ ...SUGAR_INDICATOR, ...CLIENT_SUGAR, value1: 6.9, record_id: 8113 }],
+    }),
     timePackage(7014, 3002, 'weight30', 20, -40),
     timePackage(7015, 3003, 'chronic', 10, null, { buy_time: '' }),
     timePackage(7016, 3006, 'weight90', 10, 200),

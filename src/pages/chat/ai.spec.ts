@@ -122,6 +122,7 @@ describe('the page', () => {
     ['', ''],
     [Math.floor(new Date(2024, 2, 7, 9, 5).getTime() / 1000), '3/7 09:05'],
     ['2024-03-07 09:05:00', '3/7 09:05'],
+    [new Date(2024, 2, 7, 9, 5).getTime(), '3/7 09:05'],
     ['不是时间', ''],
   ])('formatTime(%j) is %j', (value, text) => {
     expect(formatTime(value)).toBe(text)
