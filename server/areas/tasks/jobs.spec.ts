@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
-import { jobs } from './jobs.ts'
+import { jobs as allJobs } from './jobs.ts'
+
+/** the tasks the tests publish (the seed's come first) */
+const published = () => allJobs.filter((j) => j.job_id >= 7001)
 
 const liming = signedIn(103)
 beforeEach(() => resetDemo())
@@ -45,7 +48,7 @@ describe('task publishing in the demo back end', () => {
     ],
   ])('refuses %s', async (_name, patch, message) => {
     expect(await liming.post('jobs/publish', { ...base, ...patch })).toMatchObject({ status: 500, message })
-    expect(jobs).toHaveLength(0)
+    expect(published()).toHaveLength(0)
   })
 
   it('creates one task per template and named staff member, and a quick task as written', async () => {
@@ -56,7 +59,7 @@ describe('task publishing in the demo back end', () => {
       staff_ids: [101, 102],
     })
     expect(res).toMatchObject({ status: 200, message: '发布成功' })
-    expect(jobs.map((j) => [j.title, j.staff_id])).toEqual([
+    expect(published().map((j) => [j.title, j.staff_id])).toEqual([
       ['晨间护理', 101],
       ['晨间护理', 102],
       ['翻身拍背', 101],
@@ -80,7 +83,7 @@ describe('task publishing in the demo back end', () => {
       start_time: '2025-06-03 08:05',
       is_add: 0,
     })
-    expect(jobs.at(-1)).toMatchObject({
+    expect(published().at(-1)).toMatchObject({
       title: '测血压',
       staff_id: 0,
       creator_name: '李明',
