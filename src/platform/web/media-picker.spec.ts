@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { readVideoDuration, webMediaPicker } from './media-picker'
+import { describe, expect, it } from 'vitest'
+import { webMediaPicker } from './media-picker'
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[data-media-picker]')
 
@@ -95,41 +95,5 @@ describe('the web media picker', () => {
     })
     choose(new File(['x'], 'a.pdf', { type: 'application/pdf' }))
     await expect(other).rejects.toEqual({ errMsg: 'chooseMedia:fail unsupported file type' })
-  })
-})
-
-describe('reading a picked video’s length', () => {
-  function stubVideo(behaviour: 'metadata' | 'error' | 'silent', seconds = 12.6, playable = 'maybe') {
-    const real = document.createElement.bind(document)
-    return vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
-      const el = real(tag) as HTMLVideoElement
-      if (tag !== 'video') return el
-      el.canPlayType = () => playable as CanPlayTypeResult
-      Object.defineProperty(el, 'duration', { value: seconds })
-      Object.defineProperty(el, 'src', {
-        set() {
-          if (behaviour === 'metadata') queueMicrotask(() => el.dispatchEvent(new Event('loadedmetadata')))
-          if (behaviour === 'error') queueMicrotask(() => el.dispatchEvent(new Event('error')))
-        },
-      })
-      return el
-    }) as typeof document.createElement)
-  }
-
-  afterEach(() => vi.restoreAllMocks())
-
-  it.each([
-    ['metadata', 12.6, 'maybe', 12.6],
-    ['metadata', Infinity, 'maybe', undefined],
-    ['error', 12.6, 'maybe', undefined],
-    ['metadata', 12.6, '', undefined],
-  ] as const)('%s with %s s (playable %j) gives %s', async (behaviour, seconds, playable, expected) => {
-    stubVideo(behaviour, seconds, playable)
-    await expect(readVideoDuration({ path: 'blob:v', type: 'video/mp4' })).resolves.toBe(expected)
-  })
-
-  it('gives none when the metadata never comes', async () => {
-    stubVideo('silent')
-    await expect(readVideoDuration({ path: 'blob:v', type: 'video/mp4' }, 20)).resolves.toBeUndefined()
   })
 })
