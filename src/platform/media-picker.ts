@@ -7,8 +7,6 @@ export interface ChooseImageRequest {
   /** at most this many pictures */
   count: number
   sourceType: MediaSourceType[]
-  /** pictures as the phone's gallery compresses them; the web hands the files over as picked */
-  compressed?: boolean
 }
 
 export interface ChooseVideoRequest {
@@ -35,7 +33,6 @@ export const PICK_CANCELLED_CODE = 12
  */
 export interface MediaPickerService {
   chooseImage(req: ChooseImageRequest): Promise<LocalFile[]>
-  /** the picked video with its length in seconds as `duration` (none when it cannot be read) */
   chooseVideo(req: ChooseVideoRequest): Promise<LocalFile>
   /** pictures and videos alike; a pick left without a choice also carries `code` PICK_CANCELLED_CODE */
   chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]>

@@ -4,7 +4,6 @@ import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { checkinState } from '../packages/checkin.ts'
 import { uploadedFile } from '../shell/account.ts'
 import { chatFiles, seedChat, type ChatSeed, type DemoGroup, type DemoMessage } from './chat-seed.ts'
 
@@ -154,7 +153,7 @@ function contentView(
       if (positiveId(c.target_id) !== group.service_target_id || !group.service_target_id) {
         fail('该群未关联此服务对象')
       }
-      return { target_id: group.service_target_id, snapshot: { snapshot_name: group.service_target_name } }
+      return { snapshot: { snapshot_name: group.service_target_name } }
     }
     case 70: {
       const id = positiveId(c.indicator_id) ?? fail('参数错误：indicator_id')
@@ -167,17 +166,7 @@ function contentView(
     case 80: {
       const id = positiveId(c.plan_id) ?? fail('参数错误：plan_id')
       if (!group.user_pkg_id) fail('该群未关联服务包')
-      const plan = checkinState.plans.find((p) => p.plan_id === id && p.user_pkg_id === group.user_pkg_id)
-      if (!plan) fail('打卡计划不存在')
-      return {
-        plan: {
-          plan_id: id,
-          snapshot_title: plan.plan_title,
-          status_name: plan.plan_status_name,
-          start_date: plan.start_date,
-          end_date: plan.end_date,
-        },
-      }
+      return { plan: { plan_id: id } }
     }
     default:
       return undefined

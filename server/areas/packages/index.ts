@@ -4,6 +4,5 @@ import { packagesArea } from './packages.ts'
 import { checkinArea } from './checkin.ts'
 import { teamArea } from './team.ts'
 import { shopServiceArea } from './shop-service.ts'
-import { rehabPlansArea } from './rehab-plans.ts'
 
-export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea, rehabPlansArea]
+export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea]

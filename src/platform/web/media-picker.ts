@@ -62,30 +62,6 @@ function pick(
   })
 }
 
-const METADATA_WAIT_MS = 3000
-
-/** A video's length in seconds from its metadata; undefined when the browser cannot read it. */
-export function readVideoDuration(file: LocalFile, waitMs = METADATA_WAIT_MS): Promise<number | undefined> {
-  if (typeof document === 'undefined') return Promise.resolve(undefined)
-  const el = document.createElement('video')
-  if (file.type && typeof el.canPlayType === 'function' && el.canPlayType(file.type) === '') {
-    return Promise.resolve(undefined)
-  }
-  return new Promise((resolve) => {
-    const finish = (seconds?: number) => {
-      clearTimeout(timer)
-      el.removeAttribute('src')
-      resolve(seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined)
-    }
-    const timer = setTimeout(() => finish(), waitMs)
-    el.preload = 'metadata'
-    el.muted = true
-    el.addEventListener('loadedmetadata', () => finish(el.duration), { once: true })
-    el.addEventListener('error', () => finish(), { once: true })
-    el.src = file.path
-  })
-}
-
 export const webMediaPicker: MediaPickerService = {
   async chooseImage(req: ChooseImageRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)
@@ -94,9 +70,7 @@ export const webMediaPicker: MediaPickerService = {
   },
   async chooseVideo(req: ChooseVideoRequest): Promise<LocalFile> {
     const [file] = await pick('chooseVideo', 'video', req.sourceType, false)
-    const picked = localFile(file)
-    const duration = await readVideoDuration(picked)
-    return duration === undefined ? picked : { ...picked, duration }
+    return localFile(file)
   },
   async chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)

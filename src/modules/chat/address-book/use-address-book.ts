@@ -72,8 +72,7 @@ export function useAddressBook() {
   }
 
   onLoad(() => {
-    // a failed load goes to the console only
-    departmentStaff<{ list?: DepartmentNode[] }>({}, { isPrompt: false })
+    departmentStaff<{ list?: DepartmentNode[] }>({})
       .then((res) => {
         const list = res?.data?.list
         tree.value = Array.isArray(list) ? list : []

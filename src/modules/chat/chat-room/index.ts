@@ -5,14 +5,6 @@ export { POLL_MS, MAX_ROWS, trimMessageList } from './poll'
 export { SEND_FAILED, genUUID, type SendRequest } from './send'
 export { FIRST_SCROLL_MS } from './history'
 export { getMetricDisplayName, metricValueText, type MetricCard } from './cards'
-export {
-  useChatMedia,
-  getIndicatorParams,
-  metricItems,
-  checkinPlans,
-  MEDIA_TEXTS,
-  type CheckinPlan,
-} from './media'
 export type { ScrollReport } from './scroll'
 export { default as ChatList } from './components/chat-list.vue'
 export { default as ChatRow } from './components/chat-row.vue'
