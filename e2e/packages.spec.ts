@@ -182,3 +182,40 @@ test('the shop manager publishes a service with a chosen therapist and agrees a 
   await expect(locked.locator('.cnt-status')).toHaveText('已退款')
   await expect(locked.locator('.cnt-refund-badge')).toHaveCount(0)
 })
+
+test('a rehabilitation plan published from a template shows in the package’s check-in list', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'liming')
+  await openWorkbench(page)
+  await openPage(
+    page,
+    '/pages/rehab/publish?service_target_id=3003&service_target_name=张桂芳&user_pkg_id=7003',
+  )
+  const form = page.locator('[data-page="pages/rehab/publish"]')
+  await expect(form.locator('[data-row="archive"]')).toContainText('不可修改')
+  await expect(form.locator('[data-row="period"] .rp-value')).toContainText('（基于服务包到期时间）')
+
+  await form.locator('[data-row="exercise"]').click()
+  const picker = form.locator('.tpl-picker[data-kind="exercise"]')
+  const row = picker.locator('.tpl-row', { hasText: '下肢力量' })
+  await row.getByRole('button', { name: '任务明细' }).click()
+  const panel = form.locator('.tpl-detail-panel')
+  await expect(panel.locator('.dp-head')).toHaveText('下肢力量 - 任务明细')
+  await expect(panel.locator('.dp-tag.main')).toHaveText('太极拳')
+  await panel.getByRole('button', { name: '关闭' }).click()
+  await row.locator('.tpl-name').click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-row="exercise"] .rp-value')).toHaveText('下肢力量')
+  await form.getByRole('button', { name: '发布计划' }).click()
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeVisible()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+
+  await openPage(page, '/pages/service/package/checkinList?user_pkg_id=7003')
+  const checkin = page.locator('[data-page="pages/service/package/checkinList"]')
+  await expect(checkin.locator('.ck-date.active .ck-week')).toHaveText('今')
+  await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item-name')).toContainText(['太极拳'])
+  await expect(checkin.locator('.ck-day-status')).toHaveText('进行中')
+})

@@ -89,6 +89,7 @@ interface DayTemplate {
   extra?: Partial<DemoItem>
 }
 
+// catalogue ids of the plans' rehabilitation catalogue (server/areas/plans/catalogue-seed.ts)
 const DAY_ITEMS: DayTemplate[] = [
   {
     type: 'diet',
@@ -150,8 +151,8 @@ export function seedItems(): DemoItem[] {
   for (let d = -10; d <= -4; d++) for (const t of DAY_ITEMS.slice(0, 3)) add(first, d, t)
   for (let d = -3; d <= 5; d++) for (const t of DAY_ITEMS) add(second, d, t)
   // a voided item on today and one text "1"
-  add(second, 0, DAY_ITEMS[2], { item_name: '跳绳（已作废）', is_delete: 1 })
-  add(second, 1, DAY_ITEMS[0], { item_name: '全麦面包（已作废）', is_delete: '1' })
+  add(second, 0, DAY_ITEMS[2], { item_name: '慢跑（已作废）', is_delete: 1 })
+  add(second, 1, DAY_ITEMS[0], { item_name: '杂粮饭（已作废）', is_delete: '1' })
   // today's breakfast is checked in, as text
   items.find((i) => i.plan_id === 502 && i.start_date === dayKey(0) && i.type === 'diet')!.is_finished = '1'
   // items dated only by their plan: as a field, or nested
@@ -161,7 +162,7 @@ export function seedItems(): DemoItem[] {
   for (let d = -6; d <= -1; d++) add(watch, d, DAY_ITEMS[4])
   // one day of two plans, the active one first
   for (const t of DAY_ITEMS.slice(2, 4)) add(twoPlans, 2, t)
-  add(extraPlan, 2, DAY_ITEMS[3], { item_name: '平板支撑' })
-  add(extraPlan, 3, DAY_ITEMS[3], { item_name: '平板支撑' })
+  add(extraPlan, 2, DAY_ITEMS[3], { item_name: '太极拳', exercise_id: 202 })
+  add(extraPlan, 3, DAY_ITEMS[3], { item_name: '太极拳', exercise_id: 202 })
   return items
 }

@@ -27,20 +27,6 @@ describe('check-in items', () => {
   })
 })
 
-describe('the catalogue', () => {
-  it('answers categories by kind and entries by category and keyword', async () => {
-    const nurse = signedIn(NURSE)
-    const cats = (await nurse.get('rehab.rehab_category/list', { type: 'dish' })).data.list
-    expect(cats.map((c: any) => c.name)).toEqual(['主食', '荤菜', '水果加餐'])
-    const dishes = (await nurse.get('rehab.rehab_dish/list', { category_id: 12 })).data.list.data
-    expect(dishes.map((d: any) => d.name)).toEqual(['清蒸鲈鱼', '鸡蛋羹', '西兰花炒虾仁'])
-    expect(dishes[0].category).toEqual({ category_id: 12, name: '荤菜' })
-    const found = (await nurse.get('rehab.rehab_exercise/list', { keyword: '走' })).data.list.data
-    expect(found.map((e: any) => e.name)).toEqual(['快走'])
-    expect(found[0].units.length).toBeGreaterThan(0)
-  })
-})
-
 describe('a nurse’s change of a day', () => {
   async function todayOf502() {
     return (await itemsOf(7001)).filter(
@@ -71,19 +57,19 @@ describe('a nurse’s change of a day', () => {
     [
       'a caller who is not a nurse',
       104,
-      { date: dayKey(0), plan_id: 502, diets: [{ dish_id: 101 }] },
+      { date: dayKey(0), plan_id: 502, diets: [{ dish_id: 301 }] },
       '仅康复师可编辑计划',
     ],
     [
       'a finished plan',
       NURSE,
-      { date: dayKey(-5), plan_id: 501, diets: [{ dish_id: 101 }] },
+      { date: dayKey(-5), plan_id: 501, diets: [{ dish_id: 301 }] },
       '仅进行中计划可修改',
     ],
     [
       'no plan',
       NURSE,
-      { date: dayKey(0), diets: [{ dish_id: 101 }] },
+      { date: dayKey(0), diets: [{ dish_id: 301 }] },
       '该服务包暂无进行中的计划，请先制定方案',
     ],
     [
@@ -111,5 +97,72 @@ describe('a nurse’s change of a day', () => {
       delete_medicine_ids: [medicine.id],
     })
     expect(r.message).toBe('该分类下必须保留至少一项任务')
+  })
+})
+
+describe('plan templates and rehabilitation plan publishing', () => {
+  it('answers template categories, templates and their items', async () => {
+    const staff = signedIn(103)
+    const cats = (await staff.get('rehab.rehab_category/list', { type: 'plan_exercise' })).data.list
+    expect(cats.map((c: any) => c.name)).toEqual(['减重运动', '康复训练'])
+    const tpls = (
+      await staff.get('rehab.rehab_plan_exercise_template/list', { category_id: 51, page: 1, size: 100 })
+    ).data.list.data
+    expect(tpls.map((t: any) => t.name)).toEqual(['有氧减重一周', '下肢力量'])
+    const items = (await staff.get('rehab.rehab_template_exercise_item/list', { template_id: 501 })).data.list
+    expect(items.map((i: any) => i.day_of_week)).toEqual([[1, 3, 5], '[2,4,6]'])
+    const meds = (await staff.get('rehab.rehab_template_medicine_item/list', { template_id: 701 })).data.list
+    expect(meds[0].reminder_time).toEqual(['08:00', '18:00'])
+  })
+
+  it('builds the plan’s daily items so the check-in list shows them', async () => {
+    const r = await signedIn(103).post('rehab.rehab_plan/add', {
+      user_pkg_id: 7003,
+      service_target_id: 3003,
+      title: '张桂芳 - 03-07',
+      start_date: dayKey(0),
+      end_date: dayKey(6),
+      remark: '',
+      exercise_template_id: 502,
+      diet_template_id: '',
+      medicine_template_id: 702,
+    })
+    expect(r).toMatchObject({ status: 200, message: '发布成功' })
+    const items = await itemsOf(7003)
+    expect(items).toHaveLength(14)
+    expect(items[0]).toMatchObject({
+      plan_title: '张桂芳 - 03-07',
+      plan_status: 'active',
+      start_date: dayKey(0),
+    })
+  })
+
+  it.each([
+    ['an end before the start', { start_date: dayKey(3), end_date: dayKey(1) }, '结束日期不能早于开始日期'],
+    ['a package of another client', { user_pkg_id: 7001 }, '服务包不存在'],
+    ['a blank title', { title: '  ' }, '请输入计划标题'],
+  ])('refuses %s', async (_, over, message) => {
+    const body = {
+      user_pkg_id: 7003,
+      service_target_id: 3003,
+      title: 'x',
+      start_date: dayKey(0),
+      end_date: dayKey(1),
+      ...over,
+    }
+    expect(await signedIn(103).post('rehab.rehab_plan/add', body)).toMatchObject({ status: 500, message })
+  })
+
+  it('without a package takes the client’s valid time package', async () => {
+    const r = await signedIn(103).post('rehab.rehab_plan/add', {
+      user_pkg_id: null,
+      service_target_id: 3012,
+      title: '林振东计划',
+      start_date: dayKey(0),
+      end_date: dayKey(0),
+      diet_template_id: 602,
+    })
+    expect(r.status).toBe(200)
+    expect((await itemsOf(7012)).map((i) => i.item_name)).toEqual(['杂粮饭'])
   })
 })

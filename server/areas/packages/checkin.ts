@@ -1,9 +1,13 @@
-// The packages' daily check-in items, the rehabilitation catalogue, and a nurse's changes of a day.
+// The packages' daily check-in items, a nurse's changes of a day, the plan templates and a plan
+// published from them. The rehabilitation catalogue itself is the plans area's.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, positiveId, postOnly } from '../common.ts'
-// the rehabilitation catalogue is the plans area's, which also answers its lists
+import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import dayjs from 'dayjs'
+import { clientById } from '../../seed-clients.ts'
 import { DISHES, EXERCISES, MEDICINES } from '../plans/catalogue-seed.ts'
+import { TEMPLATES, TEMPLATE_ITEMS, type TemplateKind } from './template-seed.ts'
+import { allPackages } from './packages.ts'
 import { TYPE_NAMES, seedItems, seedPlans, type DemoItem, type DemoPlan } from './checkin-seed.ts'
 import { packageOfStore } from './packages.ts'
 
@@ -34,6 +38,128 @@ function itemList(req: DemoRequest) {
 
 const isSet = (v: unknown) => v === true || v === 1 || v === '1'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function templateList(kind: TemplateKind) {
+  return (req: DemoRequest) => {
+    caller(req)
+    const category = positiveId(req.params.category_id)
+    const rows = TEMPLATES.filter((t) => t.kind === kind && (!category || t.category_id === category)).map(
+      ({ template_id, name, category_id }) => ({ template_id, name, category_id }),
+    )
+    return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.size) ?? 15) })
+  }
+}
+
+function templateItems(kind: TemplateKind) {
+  return (req: DemoRequest) => {
+    caller(req)
+    const t = TEMPLATES.find((x) => x.kind === kind && x.template_id === positiveId(req.params.template_id))
+    if (!t) fail('模板不存在')
+    return ok({ list: structuredClone(TEMPLATE_ITEMS[t.template_id] ?? []) })
+  }
+}
+
+/** weekday numbers of an item, 1 Monday .. 7 Sunday; none: every day */
+function weekdays(value: unknown): number[] {
+  const list = typeof value === 'string' ? JSON.parse(value) : value
+  return Array.isArray(list) ? list.map(Number) : []
+}
+
+const MAX_PLAN_DAYS = 90
+
+/** a plan of the client's package built from the chosen templates, one item per due day */
+function planAdd(req: DemoRequest) {
+  const me = caller(req)
+  const q = req.params
+  const client = clientById(positiveId(q.service_target_id))
+  if (!client || client.store_id !== me.store_id) fail('服务对象不存在')
+  const title = String(q.title ?? '').trim()
+  if (!title) fail('请输入计划标题')
+  const start = String(q.start_date ?? '')
+  const end = String(q.end_date ?? '')
+  if (!DATE.test(start) || !DATE.test(end)) fail('请选择计划周期')
+  if (end < start) fail('结束日期不能早于开始日期')
+  const pkgId = positiveId(q.user_pkg_id)
+  const pkg = pkgId
+    ? allPackages().find(
+        (p) => p.user_pkg_id === pkgId && p.client_id === client.id && p.store_id === me.store_id,
+      )
+    : allPackages().find((p) => p.client_id === client.id && p.package_type === 20 && p.status === 10)
+  if (!pkg) fail(pkgId ? '服务包不存在' : '该服务对象暂无有效的服务包')
+  const chosen: [TemplateKind, number | undefined][] = [
+    ['exercise', positiveId(q.exercise_template_id)],
+    ['diet', positiveId(q.diet_template_id)],
+    ['medicine', positiveId(q.medicine_template_id)],
+  ]
+  for (const [kind, id] of chosen) {
+    if (id && !TEMPLATES.some((t) => t.kind === kind && t.template_id === id)) fail('所选模板不存在')
+  }
+  const planId = Math.max(0, ...checkinState.plans.map((p) => p.plan_id)) + 1
+  checkinState.plans.push({
+    plan_id: planId,
+    user_pkg_id: pkg.user_pkg_id,
+    plan_title: title,
+    plan_status: 'active',
+    plan_status_name: '进行中',
+    start_date: start,
+    end_date: end,
+  })
+  let next = Math.max(0, ...checkinState.items.map((i) => i.id)) + 1
+  const last = dayjs(start).add(MAX_PLAN_DAYS - 1, 'day')
+  for (let day = dayjs(start); !day.isAfter(dayjs(end)) && !day.isAfter(last); day = day.add(1, 'day')) {
+    const weekday = day.day() === 0 ? 7 : day.day()
+    for (const [kind, id] of chosen) {
+      for (const t of id ? (TEMPLATE_ITEMS[id] ?? []) : []) {
+        const days = weekdays(t.day_of_week)
+        if (days.length && !days.includes(weekday)) continue
+        const base = {
+          id: next++,
+          plan_id: planId,
+          user_pkg_id: pkg.user_pkg_id,
+          type: kind,
+          schedule_time: String(t.schedule_time ?? ''),
+          is_finished: 0,
+          is_delete: 0,
+          start_date: day.format('YYYY-MM-DD'),
+        }
+        if (kind === 'exercise') {
+          const e = EXERCISES.find((x) => x.exercise_id === t.exercise_id)!
+          checkinState.items.push({
+            ...base,
+            item_name: e.name,
+            item_kcal: e.calorie_kcal,
+            sets: e.group_count,
+            reps: e.per_group_count,
+            exercise_id: e.exercise_id,
+            category_id: e.category_id,
+          })
+        } else if (kind === 'diet') {
+          const d = DISHES.find((x) => x.dish_id === t.dish_id)!
+          checkinState.items.push({
+            ...base,
+            item_name: d.name,
+            item_kcal: d.energy_kcal,
+            meal_type: String(t.meal_type ?? ''),
+            dish_id: d.dish_id,
+            category_id: d.category_id,
+          })
+        } else {
+          const m = MEDICINES.find((x) => x.medicine_id === t.medicine_id)!
+          checkinState.items.push({
+            ...base,
+            item_name: m.name,
+            item_kcal: null,
+            dosage: String(t.dosage ?? ''),
+            frequency: '每日1次',
+            medicine_id: m.medicine_id,
+            category_id: m.category_id,
+          })
+        }
+      }
+    }
+  }
+  return ok({ plan_id: planId }, '发布成功')
+}
 
 type Kind = 'exercise' | 'diet' | 'medicine'
 const KINDS: Kind[] = ['exercise', 'diet', 'medicine']
@@ -123,6 +249,13 @@ export const checkinArea: Area = {
   handlers: {
     'rehab.rehab_plan/itemList': itemList,
     'rehab.rehab_plan/supplement': postOnly(supplement),
+    'rehab.rehab_plan/add': postOnly(planAdd),
+    'rehab.rehab_plan_exercise_template/list': templateList('exercise'),
+    'rehab.rehab_plan_diet_template/list': templateList('diet'),
+    'rehab.rehab_plan_medicine_template/list': templateList('medicine'),
+    'rehab.rehab_template_exercise_item/list': templateItems('exercise'),
+    'rehab.rehab_template_diet_item/list': templateItems('diet'),
+    'rehab.rehab_template_medicine_item/list': templateItems('medicine'),
   },
   reset() {
     checkinState.plans = seedPlans()

@@ -4,5 +4,14 @@ import { packagesArea } from './packages.ts'
 import { checkinArea } from './checkin.ts'
 import { teamArea } from './team.ts'
 import { shopServiceArea } from './shop-service.ts'
+import { goalsArea } from './goals.ts'
+import { dailyArea } from './daily.ts'
 
-export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea]
+export const packagesAreas: Area[] = [
+  packagesArea,
+  checkinArea,
+  teamArea,
+  shopServiceArea,
+  goalsArea,
+  dailyArea,
+]

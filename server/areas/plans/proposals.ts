@@ -6,6 +6,7 @@ import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { TEMPLATE_CATEGORIES } from '../packages/template-seed.ts'
 import { CATEGORIES, DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
 import type { ProposalRecord, TeamRole } from './seed.ts'
 import { addLog, checkRevision, db, proposalFor, rolesOf, today } from './state.ts'
@@ -240,7 +241,10 @@ function categories(req: DemoRequest) {
   caller(req)
   const type = String(req.params.type ?? '')
   return ok({
-    list: CATEGORIES.filter((c) => c.type === type).map(({ category_id, name }) => ({ category_id, name })),
+    // the catalogue's categories, and those of the plan templates ("plan_exercise" ...)
+    list: [...CATEGORIES, ...TEMPLATE_CATEGORIES]
+      .filter((c) => c.type === type)
+      .map(({ category_id, name }) => ({ category_id, name })),
   })
 }
 

@@ -28,8 +28,9 @@ function detail(req: DemoRequest) {
 }
 
 function mine(req: DemoRequest) {
+  const keyword = String(req.params.keyword ?? '').trim()
   const rows = clientsOf(req)
-    .slice()
+    .filter((c) => !keyword || c.name.includes(keyword) || c.phone.includes(keyword))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || a.id - b.id)
     .map((c) => presentClient(c, req))
   const perPage = positiveId(req.params.pageSize) ?? positiveId(req.params.size) ?? 10

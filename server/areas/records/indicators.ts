@@ -3,7 +3,8 @@
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { postOnly, positiveId } from '../common.ts'
+import { clientDetail } from '../../seed-clients.ts'
+import { caller, postOnly, positiveId } from '../common.ts'
 import type { IndicatorDefinition, Measurement } from './clients-seed.ts'
 import { clientFor, db, indicatorOf, measurementsOf } from './state.ts'
 
@@ -19,6 +20,9 @@ function latestText(ind: IndicatorDefinition, m: Measurement | undefined): numbe
 }
 
 function list(req: DemoRequest) {
+  // a client only the package seed knows has no indicators recorded yet
+  const known = db.clients.some((c) => c.id === positiveId(req.params.service_target_id))
+  if (!known && clientDetail(req.params.service_target_id, caller(req).store_id)) return ok({ list: [] })
   const client = clientFor(req, req.params.service_target_id)
   const rows = (db.clientIndicators[client.id] ?? []).map((id) => {
     const ind = db.indicators.find((i) => i.indicator_id === id)!
