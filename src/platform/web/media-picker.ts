@@ -65,10 +65,16 @@ function pick(
 const METADATA_WAIT_MS = 3000
 
 /** The length of a picked video in seconds, read from its metadata; undefined when unreadable. */
-export function videoDuration(path: string, waitMs = METADATA_WAIT_MS): Promise<number | undefined> {
+export function videoDuration(
+  path: string,
+  waitMs = METADATA_WAIT_MS,
+  type = '',
+): Promise<number | undefined> {
   if (typeof document === 'undefined') return Promise.resolve(undefined)
+  const video = document.createElement('video')
+  // a kind the browser cannot play has no metadata to wait for
+  if (type && !video.canPlayType?.(type)) return Promise.resolve(undefined)
   return new Promise((resolve) => {
-    const video = document.createElement('video')
     const finish = (value: number | undefined) => {
       clearTimeout(timer)
       video.removeAttribute('src')
@@ -94,7 +100,7 @@ export const webMediaPicker: MediaPickerService = {
   async chooseVideo(req: ChooseVideoRequest): Promise<LocalFile> {
     const [file] = await pick('chooseVideo', 'video', req.sourceType, false)
     const picked = localFile(file)
-    const duration = await videoDuration(picked.path)
+    const duration = await videoDuration(picked.path, METADATA_WAIT_MS, file.type)
     return duration === undefined ? picked : { ...picked, duration }
   },
   async chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]> {
