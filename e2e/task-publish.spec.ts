@@ -7,12 +7,14 @@ const PAGE = '[data-page="pages/task/addTask"]'
 
 async function jobsHeld(page: Page) {
   const res = await page.request.post('/__demo/hook/jobs', { data: {} })
-  return (await res.json()).jobs as {
+  const all = (await res.json()).jobs as {
+    job_id: number
     title: string
     staff_id: number
     publish_type: number
-    source_type: number
   }[]
+  // the seed's tasks come first
+  return all.filter((j) => j.job_id >= 7101)
 }
 
 test('publishes a quick task to staff of two departments and a template task for grabbing', async ({
