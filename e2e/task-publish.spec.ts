@@ -13,7 +13,6 @@ async function jobsHeld(page: Page) {
     title: string
     staff_id: number
     publish_type: number
-    source_type: number
   }[]
   return all.filter((j) => !seeded.has(j.job_id))
 }
