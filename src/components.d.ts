@@ -16,6 +16,7 @@ declare module 'vue' {
     DatePicker: typeof import('./components/date-picker/date-picker.vue')['default']
     DatetimePicker: typeof import('./components/datetime-picker/datetime-picker.vue')['default']
     DayCalendar: typeof import('./components/day-calendar/day-calendar.vue')['default']
+    GoalAiAssistant: typeof import('./components/goal-ai-assistant/goal-ai-assistant.vue')['default']
     IndicatorTrendChart: typeof import('./components/indicator-trend-chart/indicator-trend-chart.vue')['default']
     ListPicker: typeof import('./components/list-picker/list-picker.vue')['default']
     LoadFailed: typeof import('./components/load-failed/load-failed.vue')['default']

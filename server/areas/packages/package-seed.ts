@@ -137,7 +137,7 @@ function weightIndicator(value: number, recordId: number) {
 const SUGAR_INDICATOR = {
   indicator_id: 2,
   indicator_name: '血糖',
-  indicator_code: 'BloodSugar',
+  indicator_code: 'blood_sugar',
   unit: 'mmol/L',
   value1: 7.8,
   record_id: 8102,
@@ -154,9 +154,9 @@ const STEPS_INDICATOR = {
 export function seedPackages(): DemoPackage[] {
   return [
     timePackage(7001, 3001, 'weight90', 10, 60, {
-      latest_goal: goal(1, 3, 80, 70),
+      latest_goal: goal(1, 3, 66, 60),
       registered_archive: SIGNS,
-      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
+      registered_indicators: [weightIndicator(66, 8101), STEPS_INDICATOR],
       questionnaireRecord: {
         record_id: 6001,
         result_desc: '体重管理初评：超重，建议饮食与运动干预',
