@@ -44,7 +44,16 @@ export default defineConfig(({ command }) => ({
   // support only weighs on the first screen
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   // the phone's web view loads module preloads itself: no polyfill in the entry
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: {
+      polyfill: false,
+      // a page's styles must arrive with it; its scripts follow its own imports. Listing every
+      // page's script chunks in the entry would grow the first screen with each page added.
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],

@@ -68,3 +68,51 @@ test('automatic service: start, take over, claim and close a to-do; a lost answe
   await expect(ai(page).locator('.ai-error')).toHaveCount(0)
   await expect(state.locator('.ai-card-title')).toHaveText('已停用')
 })
+
+test('a reply draft from a client text: generated, edited, sent to the group; a lost generation is retried as one run', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  const chat = page.locator(`[data-page="${CHAT}"]`)
+  await openPage(
+    page,
+    `/${CHAT}?group_id=8001&name=${encodeURIComponent(encodeURIComponent('王秀兰健康服务群'))}`,
+  )
+  await chat
+    .locator('.chat-row', { hasText: '另外降压药早上吃还是晚上吃？' })
+    .locator('.chat-ai-reply')
+    .click()
+  await expect(ai(page).locator('.pick-count')).toHaveText('已选 1/10')
+  await expect(ai(page).locator('.pick-entry.selected')).toContainText('另外降压药早上吃还是晚上吃？')
+
+  await ai(page).getByRole('button', { name: '生成回复草稿' }).click()
+  const card = ai(page).locator('.run-card')
+  await expect(card.locator('.run-id')).toHaveText('运行 #1')
+  await expect(card.locator('.ai-card-title')).toHaveText('待审核', { timeout: 20_000 })
+  await card.getByRole('button', { name: '查看并审核' }).click()
+  const editor = ai(page).locator('.review-editor')
+  await expect(editor.locator('.review-heading')).toHaveText('待审核')
+  await expect(editor).toContainText('参考对话')
+  const reply = '您好，降压药请早上饭后服用，我们周五上门复查血压。'
+  await editor.locator('.review-body').fill(reply)
+  await confirmed(page, '确认并发送到群', '核对后将以您的身份发送')
+  await expect(toast(page)).toHaveText('已发送到群')
+  await expect(card.locator('.ai-card-title')).toHaveText('已发送')
+
+  await ai(page).locator('.page-header-back').click()
+  const sent = chat.locator('.chat-row', { hasText: reply })
+  await expect(sent).toBeVisible({ timeout: 10_000 })
+  await expect(sent.locator('.chat-ai-source')).toHaveText('AI协助生成，员工确认发送')
+
+  // the next draft is applied by the back end, but its answer is lost
+  await chat.locator('.chat-ai-bar').click()
+  await ai(page).locator('.pick-entry').first().click()
+  await fault(request, 'chat/ai/generateDraft', 'apply-drop')
+  await ai(page).getByRole('button', { name: '生成回复草稿' }).click()
+  await expect(card.locator('.ai-card-title')).toHaveText('提交结果待确认', { timeout: 30_000 })
+  await card.getByRole('button', { name: '重试原请求' }).click()
+  // the same request: the run made before the answer was lost, not a third
+  await expect(card.locator('.run-id')).toHaveText('运行 #2')
+  await expect(card.locator('.ai-card-title')).toHaveText(/生成中|待审核/)
+})

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -87,4 +87,22 @@ const ONE_PIXEL_PNG = Buffer.from(
 /** A picture to put on a file input, as a camera or the album would give it. */
 export function pngPhoto(name: string) {
   return { name, mimeType: 'image/png', buffer: ONE_PIXEL_PNG }
+}
+
+/** A phone of its own (a new browser context) with `username` logged in, on the workbench. */
+export async function newPhone(browser: Browser, username: string): Promise<Page> {
+  const use = test.info().project.use
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    userAgent: use.userAgent,
+  })
+  const page = await context.newPage()
+  await loginAs(page, context.request, username)
+  await page.goto('/')
+  return page
 }

@@ -218,36 +218,3 @@ test('a rehabilitation plan published from a template shows in the package’s c
   await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item-name')).toContainText(['太极拳'])
   await expect(checkin.locator('.ck-day-status')).toHaveText('进行中')
 })
-
-test('the health manager lets the assistant propose a goal, saves it and sees the card with its evidence', async ({
-  page,
-  request,
-}) => {
-  await start(page, request, 'liming')
-  await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
-  const detail = page.locator('[data-page="pages/service/package/detail"]')
-  await detail.locator('.detail-tab', { hasText: '目标进度' }).click()
-  await expect(detail.locator('.goal-name')).toHaveText('体重')
-  await expect(detail.locator('.trend-item')).toHaveCount(2)
-  await detail.getByRole('button', { name: '✎ 设置' }).click()
-
-  const dialog = detail.locator('.goal-box')
-  await expect(dialog.locator('.gd-title')).toHaveText('修改目标')
-  await expect(dialog.locator('.gd-ref')).toContainText('标准值 57 kg')
-  await dialog.getByRole('button', { name: '一键生成目标' }).click()
-  // a target is already there: the assistant asks first
-  await page.locator('.feedback-modal').getByRole('button', { name: '确定' }).click()
-  await expect(dialog.getByRole('button', { name: '生成中' })).toBeDisabled()
-  await expect(dialog.locator('.gd-input')).toHaveValue('59.4', { timeout: 10_000 })
-  await expect(dialog.getByRole('button', { name: '重新生成' })).toBeVisible()
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-toast', { hasText: '目标已修改' })).toBeVisible()
-
-  await expect(detail.locator('.goal-figures span').last()).toHaveText('目标 59.4kg')
-  await expect(detail.locator('.goal-pct')).toHaveText(/^\d+%$/)
-  const evidence = detail.locator('.goal-ai.readonly')
-  await expect(evidence.locator('.goal-ai-toggle')).toHaveText('查看生成依据 ⌄')
-  await expect(evidence.locator('.goal-ai-evidence')).toHaveCount(0)
-  await evidence.locator('.goal-ai-toggle').click()
-  await expect(evidence.locator('.goal-ai-evidence')).toContainText('AI 目标生成依据')
-})

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import dayjs from 'dayjs'
 import { loginAs, openPage, resetDemo } from './fixtures'
 
 const WORKFLOW = 'pages/service/package/planWorkflow'
@@ -40,4 +41,52 @@ test('a generation survives a reload, resumes, is adopted and lands highlighted 
   await expect(created).toContainText('李明')
   await expect(created).toContainText('草稿')
   await expect(created).toContainText('范围：完整方案')
+})
+
+test('the adoption screen: notes, a picked range, editor changes, the basis and adoption', async ({
+  page,
+  request,
+}) => {
+  await loginAs(page, request, 'liming')
+  await page.goto('/')
+  await openAiFromWorkflow(page)
+  const form = ai(page).locator('.form-card')
+  await form.getByPlaceholder('如近期身体变化、实际用药或特别注意事项').fill('近一周晚餐后血糖偏高')
+
+  // a three-day range in the range picker
+  const first = dayjs().format('YYYY-MM-DD')
+  const last = dayjs().add(2, 'day').format('YYYY-MM-DD')
+  await form.locator('button.dates').click()
+  const picker = page.locator('.plan-date-range')
+  await picker.locator(`[data-date="${first}"]`).click()
+  if (last.slice(0, 7) !== first.slice(0, 7)) await picker.locator('.month-next').click()
+  await picker.locator(`[data-date="${last}"]`).click()
+  await expect(picker.locator('.hint')).toContainText('已选 3 天')
+  await picker.getByRole('button', { name: '确定日期' }).click()
+  await expect(form.locator('.dates .value')).toHaveText(`${first} 至 ${last}`)
+
+  await ai(page).getByRole('button', { name: '一键生成方案' }).click()
+  await expect(ai(page).locator('.result-card')).toContainText('方案建议已生成', { timeout: 15000 })
+  await expect(ai(page).locator('.preview-card .tabs button')).toHaveCount(3)
+
+  await ai(page).getByRole('button', { name: '编辑' }).click()
+  const editor = page.locator('.editor-popup')
+  const card = editor.locator('.suggestion', { hasText: '杂粮饭' }).first()
+  await card
+    .locator('.weekday')
+    .nth(dayjs(last).day() === 0 ? 6 : dayjs(last).day() - 1)
+    .click()
+  await card.getByPlaceholder('克重').fill('120')
+  await expect(card.locator('.energy')).toHaveText('能量 144 kcal')
+  await editor.getByRole('button', { name: '完成编辑' }).click()
+
+  await ai(page).getByRole('button', { name: '方案来源依据 ›' }).click()
+  const basis = page.locator('.basis-popup')
+  await expect(basis).toContainText('设计思路')
+  await expect(basis).toContainText('以杂粮饭替代部分精米，控制主食总量')
+  await basis.getByRole('button', { name: '关闭' }).click()
+
+  await ai(page).getByRole('button', { name: '采纳并保存' }).click()
+  await expect(workflow(page)).toBeVisible()
+  await expect(workflow(page).locator('.proposal-row.highlighted')).toContainText('草稿')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { newPhone, openPage, resetDemo } from './fixtures'
 
 const WORKFLOW = 'pages/service/package/planWorkflow'
 const workflow = (page: Page) => page.locator(`[data-page="${WORKFLOW}"]`)
@@ -8,21 +8,8 @@ const toast = (page: Page) => page.locator('.feedback-toast')
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-/** a phone of its own for another staff member */
 async function phoneOf(browser: Browser, username: string): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    userAgent: use.userAgent,
-  })
-  const page = await context.newPage()
-  await loginAs(page, context.request, username)
-  await page.goto('/')
+  const page = await newPhone(browser, username)
   await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=7001`)
   return page
 }

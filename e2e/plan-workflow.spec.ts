@@ -40,10 +40,10 @@ test('the nutritionist creates a draft and finds it under 草稿', async ({ page
 })
 
 test('a team proposal opens the joint confirmation', async ({ page, request }) => {
-  await loginAs(page, request, 'liuyang')
+  await loginAs(page, request, 'liming')
   await page.goto('/')
   await openPage(page, `/${WORKFLOW}?service_target_id=3002&user_pkg_id=7002`)
-  const team = workflow(page).locator('.proposal-row', { hasText: '三师联合' })
+  const team = workflow(page).locator('#proposal-1005')
   await expect(team).toContainText('三师联合 · 已确认 0/3')
   await team.click()
   await expect(page.locator('[data-page="pages/service/package/planConfirmation"]')).toBeVisible()

@@ -181,3 +181,13 @@ WHITE = (0xff, 0xff, 0xff)
 os.makedirs(os.path.join(OUT, 'player'), exist_ok=True)
 for name, fn in (('play', play), ('pause', pause), ('close', cross)):
     render(os.path.join(OUT, 'player', f'{name}.png'), 64, WHITE, fn)
+
+
+def cover(u, v):
+    # a screen with a play mark: the cover of a video that has none of its own
+    frame = 0.08 <= u <= 0.92 and 0.18 <= v <= 0.82
+    mark = 0.42 <= u <= 0.62 and abs(v - 0.5) <= (0.62 - u) * 0.9
+    return frame and not mark
+
+
+render(os.path.join(OUT, 'default-cover.png'), 240, (0xc8, 0xd6, 0xe5), cover)

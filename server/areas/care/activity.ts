@@ -109,6 +109,18 @@ function detail(req: DemoRequest) {
 }
 
 function patientRecords(req: DemoRequest) {
+  // the leave pages ask for one resident by `id` and read the resident from `data`
+  if (req.params.id !== undefined && req.params.id !== '') {
+    const r = homeResidents(req).find((x) => x.service_target_id === positiveId(req.params.id))
+    if (!r) fail('老人不存在')
+    return ok({
+      id: r.service_target_id,
+      service_target_id: r.service_target_id,
+      name: r.name,
+      sex: r.sex,
+      mobile: r.mobile,
+    })
+  }
   const limit = Math.min(500, positiveId(req.params.limit) ?? 500)
   const rows = homeResidents(req).map((r) => ({
     service_target_id: r.service_target_id,

@@ -257,11 +257,6 @@ function action(name: string) {
 }
 
 /** the members of a group, as the member list shows them */
-function members(req: DemoRequest) {
-  const { group } = memberGroup(req)
-  return ok({ list: group.members.map((m) => ({ ...m })) })
-}
-
 export const automationArea: Area = {
   handlers: {
     'chat/automation/detail': detail,
@@ -270,7 +265,6 @@ export const automationArea: Area = {
         (n) => [`chat/automation/${n}`, action(n)],
       ),
     ),
-    'chat.group/members': members,
   },
   reset,
 }

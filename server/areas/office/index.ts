@@ -3,6 +3,7 @@ import type { Area } from '../../types.ts'
 import { approvalArea } from './approval.ts'
 import { attendanceArea } from './attendance.ts'
 import { leaveArea } from './leave.ts'
+import { learningArea } from './learning.ts'
 import { orgArea } from './org.ts'
 import { payrollArea } from './payroll.ts'
 import { trainingArea } from './training.ts'
@@ -14,4 +15,5 @@ export const officeAreas: Area[] = [
   payrollArea,
   leaveArea,
   trainingArea,
+  learningArea,
 ]

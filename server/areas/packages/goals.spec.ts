@@ -10,7 +10,7 @@ describe('package goals', () => {
     const r = await signedIn(ADMIN_HM).post('service_package_goal/calcStandard', { user_pkg_id: 7001 })
     expect(r.data).toMatchObject({
       standard_weight: 57,
-      weight_diff: 9,
+      weight_diff: 23,
       baseline_record_id: 8101,
       indicator_id: 3,
     })
@@ -22,7 +22,7 @@ describe('package goals', () => {
   it('proposes a goal with evidence; a goal saved as proposed keeps the evidence', async () => {
     const hm = signedIn(ADMIN_HM)
     const proposal = (await hm.post('service_package_goal/aiGenerate', { user_pkg_id: 7001 })).data
-    expect(proposal).toMatchObject({ target_value: 59.4, indicator_id: 3, unit: 'kg' })
+    expect(proposal).toMatchObject({ target_value: 72, indicator_id: 3, unit: 'kg' })
     expect(proposal.evidence).toMatch(/^AI 目标生成依据/)
     expect(proposal.ai_token).toBeTruthy()
     const saved = await hm.post('service_package_goal/edit', {
@@ -35,7 +35,7 @@ describe('package goals', () => {
     })
     expect(saved).toMatchObject({ status: 200, message: '目标已修改' })
     const goal = (await hm.get('service_package/detail', { user_pkg_id: 7001 })).data.detail.latest_goal
-    expect(goal).toMatchObject({ goal_id: 1, target_value: 59.4, suggestion: proposal.evidence })
+    expect(goal).toMatchObject({ goal_id: 1, target_value: 72, suggestion: proposal.evidence })
 
     await hm.post('service_package_goal/edit', {
       goal_id: 1,

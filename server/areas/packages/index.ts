@@ -5,5 +5,13 @@ import { checkinArea } from './checkin.ts'
 import { teamArea } from './team.ts'
 import { shopServiceArea } from './shop-service.ts'
 import { goalsArea } from './goals.ts'
+import { dailyArea } from './daily.ts'
 
-export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea, goalsArea]
+export const packagesAreas: Area[] = [
+  packagesArea,
+  checkinArea,
+  teamArea,
+  shopServiceArea,
+  goalsArea,
+  dailyArea,
+]

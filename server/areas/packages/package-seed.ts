@@ -154,9 +154,9 @@ const STEPS_INDICATOR = {
 export function seedPackages(): DemoPackage[] {
   return [
     timePackage(7001, 3001, 'weight90', 10, 60, {
-      latest_goal: goal(1, 3, 66, 60),
+      latest_goal: goal(1, 3, 80, 70),
       registered_archive: SIGNS,
-      registered_indicators: [weightIndicator(66, 8101), STEPS_INDICATOR],
+      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
       questionnaireRecord: {
         record_id: 6001,
         result_desc: '体重管理初评：超重，建议饮食与运动干预',

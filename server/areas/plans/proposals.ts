@@ -258,7 +258,10 @@ function listOf<T extends { name: string; category_id: number }>(rows: T[]) {
       .filter((r) => !keyword || r.name.includes(keyword))
       .map((r) => ({
         ...structuredClone(r),
-        category: { name: CATEGORIES.find((c) => c.category_id === r.category_id)?.name ?? '' },
+        category: {
+          category_id: r.category_id,
+          name: CATEGORIES.find((c) => c.category_id === r.category_id)?.name ?? '',
+        },
       }))
     return ok({ list: pageOf(found, 1, 100) })
   }

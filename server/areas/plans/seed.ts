@@ -226,7 +226,7 @@ export function seedProposals(): ProposalRecord[] {
       scope: 'medicines',
       effective_date: day(1),
       revision: 3,
-      proposer_id: 109,
+      proposer_id: 108,
       proposer_name: '吴敏',
       proposer_role_name: '药师',
       create_time: created(5),
@@ -240,8 +240,8 @@ export function seedProposals(): ProposalRecord[] {
       scope: 'all',
       effective_date: day(1),
       title: '李建国血糖管理方案',
-      proposer_id: 108,
-      proposer_name: '刘洋',
+      proposer_id: 103,
+      proposer_name: '李明',
       create_time: created(1),
       content: {
         plan: {
@@ -254,7 +254,42 @@ export function seedProposals(): ProposalRecord[] {
         ...seedRows(1, 14),
       },
     }),
+    team(1006, 'pending', 0, 2, 2),
+    team(1007, 'scheduled', 5, 5, 4),
   ]
+
+  /** a team proposal of 李建国: its first day `offset` from today, created `daysAgo` */
+  function team(
+    id: number,
+    status: string,
+    offset: number,
+    daysAgo: number,
+    revision: number,
+  ): ProposalRecord {
+    return base(id, {
+      service_target_id: 3002,
+      user_pkg_id: 7002,
+      workflow_mode: 'health_ai_team',
+      status,
+      scope: 'all',
+      revision,
+      effective_date: day(offset),
+      title: '李建国血糖管理方案',
+      proposer_id: 103,
+      proposer_name: '李明',
+      create_time: created(daysAgo),
+      content: {
+        plan: {
+          title: '李建国血糖管理方案',
+          end_date: day(offset + 13),
+          remark: '',
+          remaining_days: 0,
+          duration_days: 14,
+        },
+        ...seedRows(offset, 14),
+      },
+    })
+  }
 }
 
 export function seedLogs(): LogRecord[] {

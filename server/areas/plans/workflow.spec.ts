@@ -45,8 +45,8 @@ describe('proposal list', () => {
 
   it('filters by status and package', async () => {
     expect((await list({ service_target_id: 3001, status: 'cancelled' })).data.list.data).toHaveLength(1)
-    expect((await list({ user_pkg_id: 7002 })).data.list.data.map((p: any) => p.workflow_mode)).toEqual([
-      'health_ai_team',
+    expect((await list({ user_pkg_id: 7002 })).data.list.data.map((p: any) => p.proposal_id)).toEqual([
+      1007, 1006, 1005,
     ])
   })
 })

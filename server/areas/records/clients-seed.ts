@@ -379,6 +379,8 @@ export const CLIENT_INDICATORS: Record<number, number[]> = {
 
 // deterministic wobble, so that the seed is the same on every reset
 const wave = (i: number, amp: number) => Math.round(Math.sin(i * 1.7) * amp * 10) / 10
+// blood pressure is read in whole mmHg
+const whole = Math.round
 
 export function seedMeasurements(): Measurement[] {
   const now = dayjs()
@@ -405,18 +407,22 @@ export function seedMeasurements(): Measurement[] {
   for (const clientId of [3001, 3002]) {
     // blood pressure morning and evening over the last 120 days, and three readings in the last hours
     for (let d = 120; d >= 1; d--) {
-      add(clientId, 1, today.subtract(d, 'day').hour(8).minute(5), [128 + wave(d, 9), 82 + wave(d + 3, 6)])
+      add(clientId, 1, today.subtract(d, 'day').hour(8).minute(5), [
+        whole(128 + wave(d, 9)),
+        whole(82 + wave(d + 3, 6)),
+      ])
       add(
         clientId,
         1,
         today.subtract(d, 'day').hour(19).minute(30),
-        [134 + wave(d + 1, 8), 85 + wave(d, 5)],
+        [whole(134 + wave(d + 1, 8)), whole(85 + wave(d, 5))],
         d % 9 === 0 ? '晚饭后测量' : '',
       )
     }
     for (const back of [150, 90, 30]) {
       const at = now.subtract(back, 'minute')
-      if (at.isSame(today, 'day')) add(clientId, 1, at.second(0), [126 + wave(back, 6), 80 + wave(back, 4)])
+      if (at.isSame(today, 'day'))
+        add(clientId, 1, at.second(0), [whole(126 + wave(back, 6)), whole(80 + wave(back, 4))])
     }
     // weight once a week for a year
     for (let w = 52; w >= 0; w--)

@@ -3,6 +3,7 @@ import type { Area } from '../../types.ts'
 import { archiveArea } from './archive.ts'
 import { devicesArea } from './devices.ts'
 import { indicatorsArea } from './indicators.ts'
+import { leaveArea } from './leave.ts'
 import { questionnaireArea } from './questionnaire.ts'
 
-export const recordsAreas: Area[] = [archiveArea, indicatorsArea, questionnaireArea, devicesArea]
+export const recordsAreas: Area[] = [archiveArea, indicatorsArea, questionnaireArea, devicesArea, leaveArea]

@@ -208,7 +208,17 @@ export const accountArea: Area = {
       ok({
         android_show_register: SELF_REGISTRATION_STORES.has(headerStore(req) || STORES[0].store_id) ? 1 : 0,
       }),
-    'store/all': () => ok({ list: STORES.map((s) => ({ store_id: s.store_id, store_name: s.store_name })) }),
+    // with a valid login it also carries the caller's role flags (the message detail reads them)
+    'store/all': (req) => {
+      const list = STORES.map((s) => ({ store_id: s.store_id, store_name: s.store_name }))
+      const staff = staffById(req.staffId)
+      if (!staff) return ok({ list })
+      const { is_nurse, is_health_manager, is_shop_manager, manager_role } = staff
+      return ok({
+        list,
+        staffInfo: { staff_id: staff.staff_id, is_nurse, is_health_manager, is_shop_manager, manager_role },
+      })
+    },
     'version/checkUpdate': () => ok({ isUpdate: false, appUrl: '' }),
     'setting/data': () =>
       ok({

@@ -66,7 +66,7 @@ function serve(data: unknown = detail()) {
 async function openAuto(
   query: Record<string, unknown> = { group_id: GROUP, name: encodeURIComponent('王秀兰群') },
 ) {
-  const w = await mountPage(AI, query, { over: 'pages/addressBook/index' })
+  const w = await mountPage(AI, query, { over: 'pages/plus/privacy' })
   await w.page(AI).findAll('.ai-tab')[2].trigger('click')
   await w.settle()
   return w
@@ -122,6 +122,7 @@ describe('the page', () => {
     ['', ''],
     [Math.floor(new Date(2024, 2, 7, 9, 5).getTime() / 1000), '3/7 09:05'],
     ['2024-03-07 09:05:00', '3/7 09:05'],
+    [new Date(2024, 2, 7, 9, 5).getTime(), '3/7 09:05'],
     ['不是时间', ''],
   ])('formatTime(%j) is %j', (value, text) => {
     expect(formatTime(value)).toBe(text)
@@ -139,7 +140,7 @@ describe('the page', () => {
   it('an answer that comes after the page was hidden is dropped', async () => {
     serve()
     let answer!: () => void
-    const w = await mountPage(AI, { group_id: GROUP }, { over: 'pages/addressBook/index' })
+    const w = await mountPage(AI, { group_id: GROUP }, { over: 'pages/plus/privacy' })
     fake().backend.on('chat/automation/detail', () => new Promise((r) => (answer = () => r(ok(detail())))))
     await w.page(AI).findAll('.ai-tab')[2].trigger('click')
     await navigateTo('/pages/chat/groupInfo?group_id=8001')

@@ -30,7 +30,7 @@ async function advance(w: MountedPage, ms: number) {
 async function openChat(
   query: Record<string, unknown> = { group_id: 1, name: encodeURIComponent('李秀英群') },
 ) {
-  const w = await mountPage(CHAT, query, { over: 'pages/addressBook/index' })
+  const w = await mountPage(CHAT, query, { over: 'pages/plus/privacy' })
   await w.settle()
   return w
 }
@@ -63,7 +63,7 @@ describe('opening', () => {
       await advance(w, 799)
       expect(w.page().attributes('data-page')).toBe(CHAT)
       await advance(w, 1)
-      expect(w.page().attributes('data-page')).toBe('pages/addressBook/index')
+      expect(w.page().attributes('data-page')).toBe('pages/plus/privacy')
       await advance(w, 10_000)
       expect(fakePlatform().backend.calls.filter((c) => c.path.startsWith('chat.'))).toHaveLength(0)
     },
@@ -510,27 +510,24 @@ describe('screen', () => {
     it('from "AI 拟回复": the whole row after the page opened; a row it may not answer hands nothing', async () => {
       serveChat({
         rows: [
-          row({ message_id: 7, content_type: 10, content: '血压高吗' }),
-          row({ message_id: 8, content_type: 20, content: {} }),
+          row({ message_id: 7, group_id: 1, content_type: 10, content: '血压高吗' }),
+          row({ message_id: 8, group_id: 1, content_type: 20, content: {} }),
         ],
       })
       const w = await openChat()
       await w.page(CHAT).find('.chat-ai-reply').trigger('click')
       await w.settle()
-      const got = vi.fn()
-      opened().openerChannel!.on('ai-message', got)
-      expect(got).toHaveBeenCalledWith(
-        expect.objectContaining({ message_id: 7, content: '血压高吗', _canAiReply: true }),
-      )
+      // the assistant takes the row as its chosen message
+      const ai = () => w.page('pages/chat/ai')
+      expect(ai().find('.pick-count').text()).toBe('已选 1/10')
+      expect(ai().find('.pick-entry.selected').text()).toContain('血压高吗')
       expect(opened().query.name).toBe(encodeURIComponent('李秀英群'))
       await navigateBack()
       await w.settle()
       const rows = w.wrapper.findAllComponents({ name: 'ChatRow' })
       rows[1].vm.$emit('aiReply', rows[1].props('row'))
       await w.settle()
-      const none = vi.fn()
-      opened().openerChannel!.on('ai-message', none)
-      expect(none).not.toHaveBeenCalled()
+      expect(ai().find('.pick-count').text()).toBe('已选 0/10')
     })
   })
 })

@@ -62,6 +62,29 @@ function pick(
   })
 }
 
+const METADATA_WAIT_MS = 3000
+
+/** The length of a picked video in seconds, read from its metadata; undefined when unreadable. */
+export function videoDuration(path: string, waitMs = METADATA_WAIT_MS): Promise<number | undefined> {
+  if (typeof document === 'undefined') return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const finish = (value: number | undefined) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load?.()
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      finish(Number.isFinite(video.duration) && video.duration > 0 ? video.duration : undefined)
+    video.onerror = () => finish(undefined)
+    const timer = setTimeout(() => finish(undefined), waitMs)
+    video.src = path
+  })
+}
+
 export const webMediaPicker: MediaPickerService = {
   async chooseImage(req: ChooseImageRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)
@@ -70,7 +93,9 @@ export const webMediaPicker: MediaPickerService = {
   },
   async chooseVideo(req: ChooseVideoRequest): Promise<LocalFile> {
     const [file] = await pick('chooseVideo', 'video', req.sourceType, false)
-    return localFile(file)
+    const picked = localFile(file)
+    const duration = await videoDuration(picked.path)
+    return duration === undefined ? picked : { ...picked, duration }
   },
   async chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)

@@ -178,9 +178,15 @@ describe('uploads', () => {
 describe('downloads', () => {
   it('resolves a 404 with its status code and a file', async () => {
     vi.stubGlobal('fetch', async () => new Response('Not Found', { status: 404 }))
-    const { result } = webNetwork.download({ url: 'http://back.end/app.apk' })
+    const statuses: number[] = []
+    const { result } = webNetwork.download({
+      url: 'http://back.end/app.apk',
+      onProgress: (_p, status) => statuses.push(status),
+    })
     const answer = await result
     expect(answer.statusCode).toBe(404)
+    // the progress reports carry the answer's status, so a caller can give up at once
+    expect(statuses.at(-1)).toBe(404)
     expect(answer.file.path).toMatch(/^blob:/)
   })
 

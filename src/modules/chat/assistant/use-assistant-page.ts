@@ -24,15 +24,17 @@ export const DEFAULT_NAME = '当前服务群'
 export const TOAST_MS = 2500
 const ACCENT = '#6b3fd4'
 const CHAT_PAGE = 'pages/chat/detail'
+const MILLISECONDS_FROM = 100_000_000_000
 
-/** "3/7 09:05": month/day and the time; "" for no time or one that does not read. */
+/** "3/7 09:05": month/day and the time (Unix seconds, milliseconds or date text); "" for none. */
 export function formatTime(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return ''
   let d: Date
   if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))) {
-    const secs = Number(value)
-    if (!secs) return ''
-    d = new Date(secs * 1000)
+    const n = Number(value)
+    if (!n) return ''
+    // chat messages may carry their time in milliseconds
+    d = new Date(n > MILLISECONDS_FROM ? n : n * 1000)
   } else if (typeof value === 'string') {
     d = new Date(value.replace(/-/g, '/'))
   } else {

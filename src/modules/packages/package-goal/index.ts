@@ -1,11 +1,11 @@
-// The health goal of a time package and its assistant.
+// The package's health goal on the package detail, with its assistant.
 export * from './rules'
+export { useGoalAi, goalAiError, freshGoalAi, isProposal, type GoalAiState, type GoalAi } from './goal-ai'
 export {
   usePackageGoal,
   INDICATOR_RECORD_PAGE,
-  type GoalModal,
+  type GoalHost,
   type PackageGoalState,
 } from './use-package-goal'
-export { useGoalAi, goalAiError, type GoalAiState } from './use-goal-ai'
-export { default as GoalSection } from './components/goal-section.vue'
+export { default as GoalTab } from './components/goal-tab.vue'
 export { default as GoalDialog } from './components/goal-dialog.vue'

@@ -1,5 +1,10 @@
-// The joint confirmation's API, records and rules.
+// The joint confirmation's API, records, rules and page state.
 export * as confirmationApi from './api'
 export { ConfirmationFailure, WRITES, type WriteAction } from './api'
 export * from './rules'
+export * from './screen'
+export * from './use-plan-confirmation'
 export type * from './types'
+export { default as DayRow } from './components/day-row.vue'
+export { default as DiffPopup } from './components/diff-popup.vue'
+export { default as HistoryPopup } from './components/history-popup.vue'

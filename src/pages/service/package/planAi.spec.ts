@@ -294,14 +294,18 @@ describe('sections', () => {
     }
     await vi.advanceTimersByTimeAsync(3000)
     await m.settle()
+    const tag = () => m.page().find('.result-card .tag').text()
     const checked = () =>
       m
         .page()
-        .findAll('.item.selected .item-name')
+        .findAll('.editor-popup .suggestion.selected .name')
         .map((x) => x.text())
-    expect(checked()).toEqual(['菜1', ''])
-    // the user changes the diet choice; then the exercises are made anew
-    await m.page().findAll('.item')[1].trigger('click')
+    expect(tag()).toBe('3 项建议【已选 2】')
+    // the user also chooses the second diet; then the exercises are made anew
+    await m.tap('编辑')
+    expect(checked()).toEqual(['菜1'])
+    await m.page().findAll('.editor-popup .suggestion')[1].trigger('click')
+    await m.tap('完成编辑')
     sim.creation = {
       ...sim.creation,
       sections: [
@@ -322,7 +326,8 @@ describe('sections', () => {
     await navigateTo('pages/service/package/planChanges')
     await navigateBack()
     await m.settle()
-    expect(m.page().findAll('.item').length).toBe(3)
+    expect(tag()).toBe('3 项建议【已选 2】')
+    await m.tap('编辑')
     expect(checked()).toEqual(['菜1', '菜2'])
   })
 })
@@ -453,5 +458,189 @@ describe('retry and discard', () => {
     await m.settle()
     expect(m.page().find('.dialog .error').text()).toBe('任务已结束')
     expect(fake.storage.get(KEY)).toMatchObject({ creation_id: 31 })
+  })
+})
+
+describe('the screen', () => {
+  it('shows the loading block, then the start-up failure only when nothing could be read', async () => {
+    const { fake } = backend()
+    fake.backend.delay('rehab/planAi/creationOptions', 30)
+    fake.backend.on('rehab/planAi/creationOptions', () => fail('服务暂不可用'))
+    const m = await mountPage('pages/login/index')
+    void navigateTo(buildUrl(PATH, { service_target_id: 9, user_pkg_id: 5 }))
+    await new Promise((r) => setTimeout(r, 10))
+    await m.settle()
+    expect(m.page(PATH).find('.loading-block').text()).toContain('正在准备方案')
+    expect(m.page(PATH).find('.loading-block').attributes('aria-live')).toBe('polite')
+    await new Promise((r) => setTimeout(r, 40))
+    await m.settle()
+    expect(m.page(PATH).find('.startup-error').text()).toContain('页面暂未打开')
+    expect(m.page(PATH).find('.startup-error').text()).toContain('服务资料暂时无法读取，请重试')
+    expect(m.page(PATH).find('.error-banner').exists()).toBe(false)
+    expect(
+      m
+        .page(PATH)
+        .findAll('.startup-error button')
+        .map((b) => b.text()),
+    ).toEqual(['重新加载', '返回方案'])
+  })
+
+  it('says so when no scope is offered', async () => {
+    backend({ scopes: [] })
+    const m = await open()
+    expect(m.page().find('.empty-card').text()).toBe('暂无可制定的方案请检查当前草稿状态和专业分配。')
+    expect(
+      m
+        .page()
+        .findAll('.footer-button')
+        .map((b) => b.text()),
+    ).toEqual(['返回方案'])
+  })
+
+  it('shows one date without a picker for a one-day package', async () => {
+    backend({ effective_date: '2026-03-02', end_date: '2026-03-02' })
+    const m = await open()
+    expect(m.page().find('.dates').text()).toBe('计划日期2026-03-02')
+    expect(m.page().find('button.dates').exists()).toBe(false)
+    expect(m.page().findComponent({ name: 'plan-date-range' }).exists()).toBe(false)
+  })
+
+  it('shows the result, its preview and what is missing, and asks before giving it up', async () => {
+    const { sim } = backend({ scopes: ['diets'] })
+    sim.creation = {
+      status: 40,
+      sections: [
+        {
+          scope: 'diets',
+          status: 40,
+          run_id: 1,
+          result: {
+            items: [
+              diet(1, { reason: '控制主食（dish_id:101）' }),
+              diet(2, { meal_type: 'dinner', weight_g: '' }),
+            ],
+            candidates: [{ dish_id: 101, serving_size_g: 100, energy_kcal: 120, protein_g: 3.5 }],
+            summary: '控制总能量',
+          },
+        },
+      ],
+      dates: DATES,
+      service_type: 20,
+      questionnaire: [{ label: '饮食习惯', value: '偏咸' }],
+    }
+    const m = await open()
+    await m.tap('一键生成方案')
+    const result = m.page().find('.result-card')
+    expect(result.find('.tag').text()).toBe('2 项建议【已选 2】')
+    expect(result.text()).toContain('血糖管理')
+    expect(result.text()).toContain('总热量待计算')
+    expect(result.text()).toContain('1 项内容待补充，可点击编辑完善。')
+    // one scope: no profession tabs
+    expect(m.page().find('.preview-card .tabs').exists()).toBe(false)
+    const preview = m.page().find('.preview-card')
+    expect(preview.findAll('.segment-title').map((x) => x.text())).toEqual(['午餐', '晚餐'])
+    expect(preview.text()).toContain('蛋白质 5.25 g · 脂肪 未知 g · 碳水 未知 g')
+    expect(preview.text()).toContain('请编辑补充：克重')
+
+    await m.tap('方案来源依据 ›')
+    const basis = m.page().find('.basis-popup')
+    expect(basis.text()).toContain('饮食方案 · 营养师：控制总能量')
+    expect(basis.text()).toContain('饮食习惯偏咸')
+    expect(basis.text()).toContain('控制主食')
+    await basis.find('.sheet-close').trigger('click')
+    await m.settle()
+
+    await m.tap('重新制定')
+    expect(m.page().find('.dialog .title').text()).toBe('放弃本次结果？')
+    expect(
+      m
+        .page()
+        .findAll('.dialog button')
+        .map((b) => b.text()),
+    ).toEqual(['继续编辑', '确认放弃'])
+  })
+
+  it('with nothing chosen says how to choose and cannot adopt', async () => {
+    const { sim } = backend({ scopes: ['diets'] })
+    sim.creation = {
+      status: 40,
+      sections: [section('diets', 40, 1, [diet(1, { can_apply: false })])],
+      dates: DATES,
+    }
+    const m = await open()
+    await m.tap('一键生成方案')
+    expect(m.page().find('.preview-card').text()).toBe('暂无已选择的安排，请点击编辑选择项目及采纳星期。')
+    expect(m.button('采纳并保存')!.attributes('disabled')).toBeDefined()
+  })
+
+  it('edits weekdays and weight in the editor, which shows the error in place of the banner', async () => {
+    const { fake, sim } = backend({ scopes: ['diets'] })
+    ready(sim, [diet(1)])
+    const m = await open()
+    await m.tap('一键生成方案')
+    await m.tap('编辑')
+    const card = () => m.page().find('.editor-popup .suggestion')
+    await card().findAll('.weekday')[2].trigger('click')
+    await m.settle()
+    expect(card().find('.dates').text()).toBe('周一、周三')
+    await card().findAll('.setting input')[1].setValue('120')
+    expect(
+      m
+        .page()
+        .findAll('.preview-card .date')
+        .map((d) => d.text()),
+    ).toEqual(['周一 03/02', '周三 03/04'])
+    fake.backend.on('rehab/planAi/creationPreview', () => fail('资料不完整'))
+    await m.tap('完成编辑')
+    await m.tap('采纳并保存')
+    expect(m.page().find('.error-banner').text()).toBe('资料不完整')
+    await m.tap('编辑')
+    expect(m.page().find('.error-banner').exists()).toBe(false)
+    expect(m.page().find('.editor-popup .error').text()).toBe('资料不完整')
+    expect(m.calls('creationPreview')[0].params.selections.diets.edits[1]).toMatchObject({
+      dates: ['2026-03-02', '2026-03-04'],
+      weight_g: '120',
+    })
+  })
+
+  it('warns about an exercise without units and only toasts on its unit list', async () => {
+    const { fake, sim } = backend({ scopes: ['exercises'] })
+    sim.creation = {
+      status: 40,
+      sections: [
+        {
+          scope: 'exercises',
+          status: 40,
+          run_id: 1,
+          result: {
+            items: [
+              {
+                item_id: 1,
+                action: 'add',
+                can_apply: true,
+                source_id: 9,
+                start_date: '2026-03-02',
+                schedule_time: '09:00',
+                quantity: 3,
+              },
+            ],
+            candidates: [{ exercise_id: 9, units: [] }],
+          },
+        },
+      ],
+      dates: DATES,
+    }
+    const m = await open()
+    await m.tap('一键生成方案')
+    await m.tap('编辑')
+    const card = m.page().find('.editor-popup .suggestion')
+    expect(card.text()).toContain('该动作暂无计量单位，请先维护运动资料。')
+    await card
+      .findAll('.setting')
+      .find((x) => x.text().startsWith('单位'))!
+      .trigger('click')
+    await m.settle()
+    expect(fake.feedback.toastTitles()).toEqual(['该项目暂无可用单位'])
+    expect(m.page().find('.van-picker').exists()).toBe(false)
   })
 })

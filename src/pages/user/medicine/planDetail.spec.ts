@@ -105,11 +105,17 @@ describe('medication plan detail', () => {
   })
 
   it('shows "加载中..." while the plan loads', async () => {
-    fakePlatform().backend.delay('staff_medicine_plan/detail', 50)
-    const { page, settle } = await openDetail()
+    let release: (b: unknown) => void = () => {}
+    fakePlatform().backend.on('staff_medicine_plan/detail', () => new Promise((r) => (release = r)))
+    const { page, settle } = await mountPage(
+      'pages/user/medicine/planDetail',
+      { plan_id: 5001 },
+      { over: 'pages/login/index' },
+    )
     expect(page().find('.state').text()).toBe('加载中...')
-    await new Promise((r) => setTimeout(r, 60))
+    release(ok({ detail: plan() }))
     await settle()
     expect(page().find('.state').exists()).toBe(false)
+    expect(page().find('.name').text()).toBe('王秀英')
   })
 })

@@ -59,14 +59,16 @@ describe('ward round list', () => {
   })
 
   it('pages 15 at a time up to the total, and asks nothing while a page loads', async () => {
-    const m = await openList((req) => paged(rows(15, (Number(req.params.page) - 1) * 15 + 1), 20))
+    const held: ((b: unknown) => void)[] = []
+    const m = await openList((req) =>
+      req.params.page === '1' ? paged(rows(15), 20) : new Promise((r) => held.push(r)),
+    )
     expect(m.page().findAll('.patrol-card')).toHaveLength(15)
-    m.fake.backend.delay('patrol.task/myList', 30)
     fire(topPage()!, 'reachBottom')
     fire(topPage()!, 'reachBottom')
     await m.settle()
     expect(m.page().find('.list-loading').text()).toBe('加载中...')
-    await new Promise((r) => setTimeout(r, 40))
+    held[0](paged(rows(15, 16), 20))
     await m.settle()
     // the second page brought 15 more: 30 rows reach the total of 20
     expect(calls('patrol.task/myList').map((c) => c.page)).toEqual(['1', '2'])
