@@ -137,7 +137,7 @@ function weightIndicator(value: number, recordId: number) {
 const SUGAR_INDICATOR = {
   indicator_id: 2,
   indicator_name: '血糖',
-  indicator_code: 'BloodSugar',
+  indicator_code: 'blood_sugar',
   unit: 'mmol/L',
   value1: 7.8,
   record_id: 8102,
