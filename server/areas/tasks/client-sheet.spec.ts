@@ -7,10 +7,15 @@ const zhangli = signedIn(101)
 const wangfang = signedIn(102)
 beforeEach(() => resetDemo())
 
+// the sheet's own seeded tasks (below 7000), beside those of the task list's seed
+const sheetIds = (rows: { job_id: number }[]) =>
+  rows
+    .map((j) => j.job_id)
+    .filter((id) => id < 7000)
+    .sort((a, b) => a - b)
+
 const open = async (call = zhangli, user_id = 3001) =>
-  (await call.get('jobs/index', { status: 20, user_id, page: 1, limit: 100 })).data.list.data.map(
-    (j: { job_id: number }) => j.job_id,
-  )
+  sheetIds((await call.get('jobs/index', { status: 20, user_id, page: 1, limit: 100 })).data.list.data)
 
 describe('client task sheet in the demo back end', () => {
   it('answers a client with a record, one without, and refuses an unknown one', async () => {
@@ -27,7 +32,7 @@ describe('client task sheet in the demo back end', () => {
     expect(await open(wangfang)).toEqual([])
     const done = (await zhangli.get('jobs/index', { status: 30, user_id: 3001, page: 1, limit: 100 })).data
       .list.data
-    expect(done.map((j: { job_id: number }) => j.job_id)).toEqual([6905])
+    expect(sheetIds(done)).toEqual([6905])
   })
 
   it.each([
@@ -55,9 +60,11 @@ describe('client task sheet in the demo back end', () => {
     expect(await zhangli.post('jobs/cancelAll', { record_id: 1, reason: '转院' })).toMatchObject({
       message: '住院记录不存在',
     })
+    // every open task of the record goes, the task list's seed has some too
+    const openOfRecord = jobs.filter((j) => j.record_id === 9001 && j.status === 20).length
     expect(await zhangli.post('jobs/cancelAll', { record_id: 9001, reason: '转院' })).toMatchObject({
       status: 200,
-      message: '已撤回4个任务',
+      message: `已撤回${openOfRecord}个任务`,
     })
     expect(await open()).toEqual([])
     expect(jobs.some((j) => j.job_id === 6905)).toBe(true)

@@ -4,10 +4,10 @@ import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, nowText, positiveId, postOnly } from '../common.ts'
 import { CLIENT_FILES, CLIENT_TASKS, minutesFromNow } from './client-sheet-seed.ts'
 import { PATIENTS } from './jobs-seed.ts'
-import { jobs, presentJob, type DemoJob } from './jobs.ts'
+import { jobs, type DemoJob } from './jobs.ts'
 
 function clientInfo(req: DemoRequest) {
   caller(req)
@@ -27,18 +27,6 @@ function clientInfo(req: DemoRequest) {
 }
 
 const started = (job: DemoJob) => !dayjs(job.start_time).isAfter(dayjs())
-
-function clientTasks(req: DemoRequest) {
-  const me = caller(req)
-  const p = req.params
-  const rows = jobs
-    .filter((j) => j.staff_id === me.id)
-    .filter((j) => p.status === undefined || p.status === '' || j.status === Number(p.status))
-    .filter((j) => p.user_id === undefined || p.user_id === '' || String(j.user_id) === String(p.user_id))
-    .sort((a, b) => a.start_time.localeCompare(b.start_time) || a.job_id - b.job_id)
-  const page = pageOf(rows, p.page, Math.min(positiveId(p.limit) ?? 10, 100))
-  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j)) } })
-}
 
 function completeMany(req: DemoRequest) {
   const me = caller(req)
@@ -114,7 +102,6 @@ function seedTask(t: (typeof CLIENT_TASKS)[number]): DemoJob {
 export const clientSheetArea: Area = {
   handlers: {
     '/user/info': clientInfo,
-    'jobs/index': clientTasks,
     'jobs/completeMany': postOnly(completeMany),
     'jobs/cancelAll': postOnly(cancelAll),
   },
