@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fault, loginAs, openPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, pngPhoto, resetDemo } from './fixtures'
 
 const CHAT = 'pages/chat/detail'
 const chat = (page: Page) => page.locator(`[data-page="${CHAT}"]`)
@@ -106,4 +106,45 @@ test('from the workbench: conversations, a read swipe, and a chat with its separ
   await chat(page).locator('.page-header-back').click()
   await expect(list(page)).toBeVisible()
   await expect(rowOf('王秀兰健康服务群').locator('.conv-badge')).toHaveCount(0)
+})
+
+test('sends two pictures with a caption, an archive card and an indicator card, and opens the indicator', async ({
+  page,
+}) => {
+  await openPage(
+    page,
+    `/${CHAT}?group_id=8001&name=${encodeURIComponent(encodeURIComponent('王秀兰健康服务群'))}`,
+  )
+  await expect(rows(page)).toHaveCount(20)
+  const plus = async (label: string) => {
+    await chat(page).locator('.chat-plus').click()
+    await chat(page).locator('.plus-entry', { hasText: label }).click()
+  }
+
+  await plus('图片')
+  await page.locator('input[data-media-picker="image"]').setInputFiles([pngPhoto('a.png'), pngPhoto('b.png')])
+  const draft = chat(page).locator('.draft-panel')
+  await expect(draft.locator('.draft-title')).toHaveText('发送图文 · 2张图片')
+  await draft.locator('.draft-caption').fill('今天的午餐')
+  await draft.locator('.draft-send').click()
+  const pictures = rows(page).last()
+  await expect(pictures.locator('.chat-picture')).toHaveCount(2)
+  await expect(pictures.locator('.chat-caption')).toHaveText('今天的午餐')
+  await expect(pictures).toHaveAttribute('id', /^msg-\d+$/)
+
+  await plus('档案卡片')
+  await expect(rows(page).last().locator('.chat-card-title')).toHaveText('王秀兰')
+  await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
+
+  await plus('健康指标')
+  const picker = chat(page).locator('.metric-picker')
+  await expect(picker.locator('.metric-title')).toHaveText('选择健康指标')
+  await picker.locator('.metric-card', { hasText: '血压' }).click()
+  const indicator = rows(page).last()
+  await expect(indicator.locator('.chat-card-title')).toContainText('血压')
+  await expect(indicator.locator('.chat-card-desc')).toHaveText('查看血压(mmHg) 趋势')
+  await expect(indicator).toHaveAttribute('id', /^msg-\d+$/)
+  await indicator.locator('.chat-card').click()
+  const record = page.locator('[data-page="pages/user/myArchive/indicator-record"]')
+  await expect(record.locator('.page-header-title')).toHaveText('血压')
 })

@@ -3,11 +3,16 @@ import { WORKBENCH, loginAs, openPage, openWorkbench, resetDemo } from './fixtur
 
 const LIST = '[data-page="pages/service/package/list"]'
 
+/** A fresh demo, signed in as `user`, on the workbench. */
+async function start(page: Page, request: APIRequestContext, user: string) {
+  await resetDemo(request)
+  await loginAs(page, request, user)
+  await openWorkbench(page)
+}
+
 /** The administrator's way in: the workbench stage "服务包列表" on a fresh demo. */
 async function openAdminList(page: Page, request: APIRequestContext) {
-  await resetDemo(request)
-  await loginAs(page, request, 'liming')
-  await openWorkbench(page)
+  await start(page, request, 'liming')
   await page.locator(`${WORKBENCH} [data-card="admin"] .flow-stage`, { hasText: '服务包列表' }).click()
   const list = page.locator(LIST)
   await expect(list).toBeVisible()
@@ -103,9 +108,7 @@ test('the administrator assigns two specialists on the team tab, and a team from
 })
 
 test('a nurse changes a day of a package’s check-in list and sees it reloaded', async ({ page, request }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'zhaoqiang')
-  await openWorkbench(page)
+  await start(page, request, 'zhaoqiang')
   await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
   const detail = page.locator('[data-page="pages/service/package/detail"]')
   await detail.getByRole('button', { name: '打卡列表' }).click()
@@ -144,9 +147,7 @@ test('the shop manager publishes a service with a chosen therapist and agrees a 
   page,
   request,
 }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'wangfang')
-  await openWorkbench(page)
+  await start(page, request, 'wangfang')
   await page.locator(`${WORKBENCH} [data-card="shop"] .flow-stage`, { hasText: '服务包列表' }).click()
   const list = page.locator('[data-page="pages/service/package/serviceList"]')
   const card = list.locator('.cnt-card', { hasText: '王秀兰' })
@@ -187,9 +188,7 @@ test('a rehabilitation plan published from a template shows in the package’s c
   page,
   request,
 }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'liming')
-  await openWorkbench(page)
+  await start(page, request, 'liming')
   await openPage(
     page,
     '/pages/rehab/publish?service_target_id=3003&service_target_name=张桂芳&user_pkg_id=7003',

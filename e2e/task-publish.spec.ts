@@ -5,21 +5,26 @@ import { loginAs, openPage, resetDemo } from './fixtures'
 
 const PAGE = '[data-page="pages/task/addTask"]'
 
+/** the tasks a publish created: those the demo back end holds by itself are its seed's */
 async function jobsHeld(page: Page) {
   const res = await page.request.post('/__demo/hook/jobs', { data: {} })
-  return (await res.json()).jobs as {
+  const all = (await res.json()).jobs as {
+    job_id: number
     title: string
     staff_id: number
     publish_type: number
-    source_type: number
   }[]
+  return all.filter((j) => !seeded.has(j.job_id))
 }
+
+let seeded = new Set<number>()
 
 test('publishes a quick task to staff of two departments and a template task for grabbing', async ({
   page,
   request,
 }) => {
   await resetDemo(request)
+  seeded = new Set((await jobsHeld(page)).map((j) => j.job_id))
   await loginAs(page, request, 'zhangli')
   await page.goto('/')
   await openPage(page, '/pages/task/addTask')

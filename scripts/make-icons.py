@@ -183,11 +183,11 @@ for name, fn in (('play', play), ('pause', pause), ('close', cross)):
     render(os.path.join(OUT, 'player', f'{name}.png'), 64, WHITE, fn)
 
 
-def cover(u, v):
-    # a screen with a play mark: the cover of a video that has none of its own
-    frame = 0.08 <= u <= 0.92 and 0.18 <= v <= 0.82
-    mark = 0.42 <= u <= 0.62 and abs(v - 0.5) <= (0.62 - u) * 0.9
-    return frame and not mark
+def pencil(u, v):
+    # a slanted pencil over a base line
+    body = seg(u, v, (0.28, 0.72), (0.74, 0.26)) <= 0.07
+    line = 0.18 <= u <= 0.82 and 0.84 <= v <= 0.89
+    return body or line
 
 
-render(os.path.join(OUT, 'default-cover.png'), 240, (0xc8, 0xd6, 0xe5), cover)
+render(os.path.join(OUT, 'icons', 'edit.png'), 48, (0x19, 0x89, 0xfa), pencil)

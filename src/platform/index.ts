@@ -33,6 +33,7 @@ import type { MicrophonePermissionService } from './microphone-permission'
 import type { DrawingCanvasService } from './drawing-canvas'
 import type { CameraDeviceService } from './camera-device'
 import type { ImageCompressorService } from './image-compressor'
+import type { FileChooserService } from './file-chooser'
 import type { PaymentService } from './payment'
 
 export * from './types'
@@ -73,6 +74,7 @@ export interface Platform {
   payment: PaymentService
   cameraDevice: CameraDeviceService
   imageCompressor: ImageCompressorService
+  fileChooser: FileChooserService
 }
 
 const services: Partial<Platform> = {}

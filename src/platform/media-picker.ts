@@ -7,6 +7,8 @@ export interface ChooseImageRequest {
   /** at most this many pictures */
   count: number
   sourceType: MediaSourceType[]
+  /** the phone hands over its compressed copies (a browser gives the files as they are) */
+  compressed?: boolean
 }
 
 export interface ChooseVideoRequest {
@@ -33,6 +35,7 @@ export const PICK_CANCELLED_CODE = 12
  */
 export interface MediaPickerService {
   chooseImage(req: ChooseImageRequest): Promise<LocalFile[]>
+  /** the video's `duration` (seconds) when it can be read, else none */
   chooseVideo(req: ChooseVideoRequest): Promise<LocalFile>
   /** pictures and videos alike; a pick left without a choice also carries `code` PICK_CANCELLED_CODE */
   chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]>

@@ -21,6 +21,8 @@ export interface FakeMediaPicker extends MediaPickerService {
   answers: FakePickAnswer[]
   /** a fresh picked file: "blob:fake/photo-1" (image/jpeg) or "blob:fake/video-1" (video/mp4) */
   file(kind?: 'photo' | 'video'): LocalFile
+  /** the image picker hands over all it was given, beyond `count` (as some phones' galleries do) */
+  ignoreCount: boolean
 }
 
 export function fakeMediaPicker(): FakeMediaPicker {
@@ -45,9 +47,11 @@ export function fakeMediaPicker(): FakeMediaPicker {
     calls: [],
     answers: [],
     file,
+    ignoreCount: false,
     async chooseImage(req) {
       fake.calls.push({ op: 'chooseImage', ...req, sourceType: [...req.sourceType] })
-      return next('photo', 'chooseImage').slice(0, Math.max(1, req.count))
+      const picked = next('photo', 'chooseImage')
+      return fake.ignoreCount ? picked : picked.slice(0, Math.max(1, req.count))
     },
     async chooseVideo(req) {
       fake.calls.push({ op: 'chooseVideo', ...req, sourceType: [...req.sourceType] })

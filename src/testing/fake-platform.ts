@@ -35,6 +35,7 @@ import { fakeDrawingCanvas, type FakeDrawingCanvas } from './fake-drawing-canvas
 import { fakeCameraDevice, type FakeCameraDevice } from './fake-camera-device'
 import { fakeImageCompressor, type FakeImageCompressor } from './fake-image-compressor'
 import { fakePayment, type FakePayment } from './fake-payment'
+import { fakeFileChooser, type FakeFileChooser } from './fake-file-chooser'
 
 export interface FakePlatform {
   device: DeviceService & { facts: DeviceInfo }
@@ -67,6 +68,7 @@ export interface FakePlatform {
   payment: FakePayment
   cameraDevice: FakeCameraDevice
   imageCompressor: FakeImageCompressor
+  fileChooser: FakeFileChooser
   feedback: FeedbackRecorder
   navigation: NavigationRecorder
   push: FakePush
@@ -114,6 +116,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     payment: fakePayment(),
     cameraDevice: fakeCameraDevice(),
     imageCompressor: fakeImageCompressor(),
+    fileChooser: fakeFileChooser(),
     feedback: recordFeedback(),
     navigation: recordNavigation(),
     push: fakePush(),
@@ -153,6 +156,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     payment: fake.payment,
     cameraDevice: fake.cameraDevice,
     imageCompressor: fake.imageCompressor,
+    fileChooser: fake.fileChooser,
   }
   installPlatform(services)
   current = fake

@@ -256,7 +256,6 @@ function action(name: string) {
   })
 }
 
-/** the members of a group, as the member list shows them */
 export const automationArea: Area = {
   handlers: {
     'chat/automation/detail': detail,

@@ -119,6 +119,34 @@ describe('sending and read marks', () => {
     expect(r).toMatchObject({ status: 500, message })
   })
 
+  it('answers cards with the back end’s snapshot of their subject', async () => {
+    const send = (content_type: number, content: object, id: string) =>
+      zhang.post('chat.message/send', { group_id: 8001, content_type, content, client_msg_id: id })
+    expect((await send(60, { target_id: 3001 }, 'card-1')).data.content_view).toMatchObject({
+      target_id: 3001,
+      snapshot: { snapshot_name: '王秀兰', snapshot_gender_text: '女' },
+    })
+    expect(
+      (await send(70, { indicator_id: 1, name: '血压', latest_value: '128/82' }, 'card-2')).data.content_view,
+    ).toEqual({
+      snapshot: { indicator: { indicator_id: 1, indicator_name: '血压', unit: 'mmHg' } },
+      latest_value: '128/82',
+    })
+    expect((await send(80, { plan_id: 41 }, 'card-3')).data.content_view.plan).toMatchObject({
+      snapshot_title: '居家康复训练计划',
+    })
+    expect((await send(80, { plan_id: 99 }, 'card-4')).message).toBe('打卡计划不存在')
+    expect((await send(60, { target_id: 3002 }, 'card-5')).message).toBe('该群未关联此服务对象')
+  })
+
+  it('lists a package’s rehabilitation plans', async () => {
+    const plans = (await zhang.get('rehab.rehab_plan/list', { user_pkg_id: 7001 })).data.list
+    expect(plans.map((p: { plan_id: number }) => p.plan_id)).toEqual([41, 42])
+    expect(
+      (await zhang.get('rehab.rehab_plan/list', { user_pkg_id: 7006 })).data.list[0].plan_id,
+    ).toBeUndefined()
+  })
+
   it('a read mark is kept and never lowered', async () => {
     const newest = (await zhang.get('chat.message/list', { group_id: 8001, page: 1 })).data.list.data
     expect(

@@ -4,7 +4,10 @@ import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { clientById, genderText } from '../../seed-clients.ts'
+import { db as records } from '../records/state.ts'
 import { uploadedFile } from '../shell/account.ts'
+import { packagePlans } from './rehab-plans.ts'
 import { chatFiles, seedChat, type ChatSeed, type DemoGroup, type DemoMessage } from './chat-seed.ts'
 
 const HISTORY_PAGE_SIZE = 20
@@ -153,20 +156,31 @@ function contentView(
       if (positiveId(c.target_id) !== group.service_target_id || !group.service_target_id) {
         fail('该群未关联此服务对象')
       }
-      return { snapshot: { snapshot_name: group.service_target_name } }
+      const client = clientById(group.service_target_id)
+      return {
+        target_id: group.service_target_id,
+        snapshot: {
+          snapshot_name: client?.name ?? group.service_target_name,
+          ...(client?.age ? { snapshot_age: client.age } : {}),
+          snapshot_gender_text: client ? genderText(client.gender) : '',
+        },
+      }
     }
     case 70: {
       const id = positiveId(c.indicator_id) ?? fail('参数错误：indicator_id')
+      const known = records.indicators.find((i) => i.indicator_id === id)
       const name = typeof c.name === 'string' && c.name.trim() ? c.name.trim() : `指标${id}`
       return {
-        snapshot: { indicator: { indicator_id: id, indicator_name: name } },
+        snapshot: { indicator: { indicator_id: id, indicator_name: name, unit: known?.unit ?? '' } },
         latest_value: c.latest_value ?? '',
       }
     }
     case 80: {
       const id = positiveId(c.plan_id) ?? fail('参数错误：plan_id')
       if (!group.user_pkg_id) fail('该群未关联服务包')
-      return { plan: { plan_id: id } }
+      const found = packagePlans(group.user_pkg_id).find((p) => p.plan_id === id)
+      if (!found) fail('打卡计划不存在')
+      return { plan: { plan_id: id, snapshot_title: found.snapshot_title, status_name: found.status_name } }
     }
     default:
       return undefined

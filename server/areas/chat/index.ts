@@ -5,6 +5,15 @@ import { chatArea } from './chat.ts'
 import { contactsArea } from './contacts.ts'
 import { draftsArea } from './drafts.ts'
 import { noticesArea } from './notices.ts'
+import { rehabPlansArea } from './rehab-plans.ts'
 import { voiceArea } from './voice.ts'
 
-export const chatAreas: Area[] = [chatArea, voiceArea, automationArea, draftsArea, noticesArea, contactsArea]
+export const chatAreas: Area[] = [
+  chatArea,
+  voiceArea,
+  automationArea,
+  draftsArea,
+  rehabPlansArea,
+  noticesArea,
+  contactsArea,
+]

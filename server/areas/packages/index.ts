@@ -3,7 +3,15 @@ import type { Area } from '../../types.ts'
 import { packagesArea } from './packages.ts'
 import { checkinArea } from './checkin.ts'
 import { teamArea } from './team.ts'
-import { goalArea } from './goal.ts'
 import { shopServiceArea } from './shop-service.ts'
+import { goalsArea } from './goals.ts'
+import { dailyArea } from './daily.ts'
 
-export const packagesAreas: Area[] = [packagesArea, checkinArea, teamArea, shopServiceArea, goalArea]
+export const packagesAreas: Area[] = [
+  packagesArea,
+  checkinArea,
+  teamArea,
+  shopServiceArea,
+  goalsArea,
+  dailyArea,
+]

@@ -97,28 +97,24 @@ function timePackage(
 
 function goal(
   id: number,
+  indicatorId: number,
   baseline: number,
   target: number,
-  latest: number,
-  indicator: { indicator_id?: number; indicator_name: string; unit: string } = WEIGHT,
+  suggestion = '',
 ): Record<string, unknown> {
   return {
     goal_id: id,
-    ...indicator,
+    indicator_id: indicatorId,
+    indicator_name: '体重',
+    unit: 'kg',
     baseline_value: baseline,
     target_value: target,
-    latest_value: latest,
     target_date: dayjs().add(60, 'day').format('YYYY-MM-DD'),
     status: 10,
     status_text: '进行中',
-    suggestion: '',
+    suggestion,
   }
 }
-
-const WEIGHT = { indicator_name: '体重', unit: 'kg' }
-// the weight and blood sugar the records area keeps for the first client
-const CLIENT_WEIGHT = { indicator_id: 3, indicator_name: '体重', unit: 'kg' }
-const CLIENT_SUGAR = { indicator_id: 2, indicator_name: '空腹血糖', unit: 'mmol/L' }
 
 const SIGNS = [
   { field_key: 'height', field_name: '身高', value: '162cm' },
@@ -126,11 +122,12 @@ const SIGNS = [
   { field_key: 'allergy', field_name: '过敏史', value: '' },
 ]
 
-function weightIndicator(value: number, recordId: number, indicatorId = 11) {
+// the registered indicators are those of the records seed for the same client (3001)
+function weightIndicator(value: number, recordId: number) {
   return {
-    indicator_id: indicatorId,
+    indicator_id: 3,
     indicator_name: '体重',
-    indicator_code: 'weight',
+    indicator_code: 'Weight',
     unit: 'kg',
     value1: value,
     record_id: recordId,
@@ -138,29 +135,28 @@ function weightIndicator(value: number, recordId: number, indicatorId = 11) {
 }
 
 const SUGAR_INDICATOR = {
-  indicator_id: 12,
-  indicator_name: '空腹血糖',
-  indicator_code: 'Blood_Sugar',
+  indicator_id: 2,
+  indicator_name: '血糖',
+  indicator_code: 'blood_sugar',
   unit: 'mmol/L',
   value1: 7.8,
   record_id: 8102,
 }
 
-// a sign without unit, so that its records open without one
 const STEPS_INDICATOR = {
-  indicator_id: 15,
-  indicator_name: '日步数',
-  indicator_code: 'steps',
-  unit: '',
+  indicator_id: 7,
+  indicator_name: '步数',
+  indicator_code: 'Steps',
+  unit: '步',
   value1: 4200,
 }
 
 export function seedPackages(): DemoPackage[] {
   return [
     timePackage(7001, 3001, 'weight90', 10, 60, {
-      latest_goal: goal(1, 66, 60, 62, CLIENT_WEIGHT),
+      latest_goal: goal(1, 3, 80, 70),
       registered_archive: SIGNS,
-      registered_indicators: [weightIndicator(66, 8101, 3), STEPS_INDICATOR],
+      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
       questionnaireRecord: {
         record_id: 6001,
         result_desc: '体重管理初评：超重，建议饮食与运动干预',
@@ -168,15 +164,8 @@ export function seedPackages(): DemoPackage[] {
         is_pass: 1,
       },
     }),
-    timePackage(7002, 3002, 'sugar', 10, 120, {
-      pending_review: 2,
-      latest_goal: goal(2, 7.8, 6.1, 7.2, { indicator_name: '空腹血糖', unit: 'mmol/L' }),
-      registered_indicators: [SUGAR_INDICATOR],
-    }),
-    timePackage(7003, 3003, 'weight90', 10, 30, {
-      registered_archive: SIGNS.slice(0, 2),
-      registered_indicators: [weightIndicator(68.5, 8103)],
-    }),
+    timePackage(7002, 3002, 'sugar', 10, 120, { pending_review: 2, latest_goal: goal(2, 8, 78, 72) }),
+    timePackage(7003, 3003, 'weight90', 10, 30, { registered_archive: SIGNS.slice(0, 2) }),
     timePackage(7004, 3004, 'chronic', 10, 45),
     timePackage(7005, 3005, 'weight30', 10, 20),
     timePackage(7006, 3006, 'weight90', 10, 50, {
@@ -192,11 +181,13 @@ export function seedPackages(): DemoPackage[] {
     timePackage(7008, 3008, 'weight90', 20, -10, { status_text: '已过期' }),
     timePackage(7009, 3009, 'weight30', 30, 10),
     timePackage(7010, 3010, 'chronic', 40, 40),
-    timePackage(7011, 3011, 'weight90', 10, 75, { latest_goal: goal(3, 92, 80, 88) }),
+    timePackage(7011, 3011, 'weight90', 10, 75, {
+      latest_goal: goal(3, 3, 92, 80, 'AI 目标生成依据：基线体重 92kg，BMI 偏高，建议 12 周内减重 12kg。'),
+    }),
     timePackage(7012, 3012, 'chronic', 10, 15),
     timePackage(7013, 3001, 'sugar', 10, 100, {
       pending_review: 1,
-      registered_indicators: [{ ...SUGAR_INDICATOR, ...CLIENT_SUGAR, value1: 6.9, record_id: 8113 }],
+      registered_indicators: [SUGAR_INDICATOR],
     }),
     timePackage(7014, 3002, 'weight30', 20, -40),
     timePackage(7015, 3003, 'chronic', 10, null, { buy_time: '' }),

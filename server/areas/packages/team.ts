@@ -1,5 +1,7 @@
 // The clients' care team and the staff to choose from. A client's detail with its team is answered
 // by the records area (from server/seed-clients.ts).
+import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
+import { POSITIONS } from '../tasks/jobs-seed.ts'
 import { fail, ok } from '../../envelope.ts'
 import {
   SLOT_MANAGER_ROLE,
@@ -56,9 +58,13 @@ function staffAll(req: DemoRequest) {
   const me = caller(req)
   const role = req.params.manager_role
   const nurse = req.params.is_nurse
+  // the staff of a task's position (transfer candidates): those of the position's department
+  const position = positiveId(req.params.position_id)
+  const ofPosition = position === undefined ? null : staffIdsOfPosition(position)
   const rows = STAFF.filter(
     (s) =>
       s.store_id === me.store_id &&
+      (ofPosition === null || ofPosition.includes(s.id)) &&
       (role === undefined || role === '' || Number(s.manager_role) === Number(role)) &&
       (nurse === undefined || nurse === '' || isSet(s.is_nurse) === isSet(nurse)),
   ).map((s) => ({
@@ -69,6 +75,11 @@ function staffAll(req: DemoRequest) {
     department_name: s.dept_name,
   }))
   return ok({ list: rows })
+}
+
+function staffIdsOfPosition(positionId: number): number[] {
+  const dept = POSITIONS.find((p) => p.id === positionId)?.dept_id
+  return DEPARTMENT_STAFF.filter((s) => s.dept_id === dept).map((s) => s.id)
 }
 
 export const teamArea: Area = {

@@ -31,6 +31,9 @@ export interface DemoTemplate {
   duration_hour: number
   duration_minute: number
   content: string
+  /** the standard video: a cover picture and the film, files this back end serves */
+  video?: { cover: string; file: string }
+  steps: { step: string; method: string; file?: string }[]
 }
 
 export interface DemoPlan {
@@ -74,6 +77,11 @@ export const TEMPLATES: DemoTemplate[] = [
     duration_hour: 1,
     duration_minute: 30,
     content: '<p>协助老人洗漱、更衣、整理床单位。</p>',
+    video: { cover: 'order-diagnosis.png', file: 'order-guidance.mp4' },
+    steps: [
+      { step: '洗漱', method: '<p>先洗脸后刷牙，水温<b>38℃</b>左右。</p>', file: 'task-guide.txt' },
+      { step: '更衣', method: '<p>先穿患侧，后穿健侧。</p>' },
+    ],
   },
   {
     template_id: 802,
@@ -84,6 +92,7 @@ export const TEMPLATES: DemoTemplate[] = [
     duration_hour: 0,
     duration_minute: 20,
     content: '<p>每两小时翻身一次，拍背促进排痰。</p>',
+    steps: [],
   },
   {
     template_id: 803,
@@ -94,6 +103,7 @@ export const TEMPLATES: DemoTemplate[] = [
     duration_hour: 0,
     duration_minute: 15,
     content: '<p>按医嘱协助服药并记录。</p>',
+    steps: [],
   },
   {
     template_id: 804,
@@ -104,6 +114,7 @@ export const TEMPLATES: DemoTemplate[] = [
     duration_hour: 0,
     duration_minute: 30,
     content: '<p>检查骶尾部、足跟等受压部位皮肤。</p>',
+    steps: [],
   },
 ]
 

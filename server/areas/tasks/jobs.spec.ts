@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
-import { jobs } from './jobs.ts'
+import { jobs as allJobs } from './jobs.ts'
+
+/** the tasks the tests publish (the seed's come first) */
+const published = () => allJobs.filter((j) => j.job_id >= 7101)
 
 const liming = signedIn(103)
 beforeEach(() => resetDemo())
@@ -45,7 +48,7 @@ describe('task publishing in the demo back end', () => {
     ],
   ])('refuses %s', async (_name, patch, message) => {
     expect(await liming.post('jobs/publish', { ...base, ...patch })).toMatchObject({ status: 500, message })
-    expect(jobs).toHaveLength(0)
+    expect(published()).toHaveLength(0)
   })
 
   it('creates one task per template and named staff member, and a quick task as written', async () => {
@@ -56,7 +59,7 @@ describe('task publishing in the demo back end', () => {
       staff_ids: [101, 102],
     })
     expect(res).toMatchObject({ status: 200, message: '发布成功' })
-    expect(jobs.map((j) => [j.title, j.staff_id])).toEqual([
+    expect(published().map((j) => [j.title, j.staff_id])).toEqual([
       ['晨间护理', 101],
       ['晨间护理', 102],
       ['翻身拍背', 101],
@@ -80,7 +83,7 @@ describe('task publishing in the demo back end', () => {
       start_time: '2025-06-03 08:05',
       is_add: 0,
     })
-    expect(jobs.at(-1)).toMatchObject({
+    expect(published().at(-1)).toMatchObject({
       title: '测血压',
       staff_id: 0,
       creator_name: '李明',
@@ -88,5 +91,61 @@ describe('task publishing in the demo back end', () => {
       start_time: '2025-06-03 08:05',
       duration: 30,
     })
+  })
+})
+
+describe('a task’s road in the demo back end', () => {
+  const zhangli = signedIn(101)
+  const wangfang = signedIn(102)
+
+  it('lists the caller’s tasks of today, this week or a period, and one hand-over waiting', async () => {
+    const ids = async (call: ReturnType<typeof signedIn>, query: Record<string, string | number>) =>
+      (
+        (await call.get('jobs/index', { job_status: 70, page: 1, ...query })).data.list.data as {
+          job_id: number
+        }[]
+      ).map((j) => j.job_id)
+    expect(await ids(zhangli, { date_type: 'today' })).toEqual(expect.arrayContaining([7001, 7003, 7004]))
+    expect(await ids(zhangli, { date_type: 'week' })).toEqual(expect.arrayContaining([7001, 7002]))
+    expect(await ids(zhangli, { date_type: 'week' })).not.toContain(7006)
+    expect((await zhangli.get('jobs/index', { date_type: 'custom' })).message).toBe('请选择时间段')
+    expect(await ids(wangfang, { date_type: 'today' })).toEqual([7005, 7004])
+  })
+
+  it('hands over, is answered, completed with the holder’s own photo and reviewed by its creator only', async () => {
+    expect((await zhangli.post('jobs/transfer', { job_id: 7001, staff_id: 101, reason: 'x' })).message).toBe(
+      '接收人不存在',
+    )
+    expect(
+      (await zhangli.post('jobs/transfer', { job_id: 7001, staff_id: 102, reason: '外出' })).status,
+    ).toBe(200)
+    expect((await zhangli.get('jobs/detail', { job_id: 7001 })).data.detail.transfer_status).toBe(10)
+    expect(
+      (await wangfang.post('jobs/confirmTransfer', { job_id: 7001, accept: 0, reject_reason: '' })).message,
+    ).toBe('请输入拒绝理由')
+    expect(
+      (await wangfang.post('jobs/confirmTransfer', { job_id: 7001, accept: 1, reject_reason: '' })).status,
+    ).toBe(200)
+    expect((await wangfang.get('jobs/detail', { job_id: 7001 })).data.detail).toMatchObject({
+      staff_id: 102,
+      staff_name: '王芳',
+    })
+    // the former holder no longer completes it
+    expect((await zhangli.post('jobs/complete', { job_id: 7001, form: {} })).message).toBe('任务不存在')
+    expect(
+      (await wangfang.post('jobs/complete', { job_id: 7001, form: { image_ids: [5001] } })).message,
+    ).toBe('照片不存在，请重新上传')
+    expect(
+      await wangfang.post('jobs/complete', {
+        job_id: 7001,
+        form: { image_ids: [], file_ids: [], memo: '好' },
+      }),
+    ).toMatchObject({
+      status: 200,
+      message: '任务已完成',
+    })
+    expect((await wangfang.post('jobs/audit', { job_id: 7001 })).message).toBe('只有任务发布人可以审核')
+    expect((await liming.post('jobs/reject', { job_id: 7001 })).message).toBe('已驳回')
+    expect((await liming.get('jobs/detail', { job_id: 7001 })).data.detail.status).toBe(20)
   })
 })

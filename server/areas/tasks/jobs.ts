@@ -3,6 +3,7 @@
 import { fail, ok } from '../../envelope.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
+import dayjs from 'dayjs'
 import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
 import {
@@ -14,7 +15,9 @@ import {
   WARDS,
   type DemoPatient,
   type DemoPosition,
+  type DemoTemplate,
 } from './jobs-seed.ts'
+import { uploadedFile } from '../shell/account.ts'
 
 /** A staff task as the back end keeps it; lists and details answer copies. */
 export interface DemoJob {
@@ -50,6 +53,11 @@ export interface DemoJob {
   indicator_ids: string
   image_ids: number[]
   file_ids: number[]
+  /** the colleague a hand-over waits for (with `transfer_status` 10) */
+  transfer_to: number
+  transfer_reason: string
+  /** 0 not reviewed, 20 passed, 30 sent back */
+  audit_status: number
 }
 
 export const jobs: DemoJob[] = []
@@ -58,15 +66,32 @@ let nextJobId = 7001
 const STATUS_TEXT: Record<number, string> = { 20: '进行中', 30: '已完成' }
 const PRIORITY_TEXT: Record<number, string> = { 10: '普通', 20: '重要', 30: '紧急' }
 
-/** The task as lists and details answer it. */
-export function presentJob(job: DemoJob): Record<string, unknown> {
+/** The task as lists and details answer it: its template's standard, photos as addresses. */
+export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
   const hours = Math.floor(job.duration / 60)
   const minutes = job.duration % 60
+  const template = TEMPLATES.find((t) => t.template_id === job.template_id)
   return {
     ...job,
     status_text: STATUS_TEXT[job.status] ?? '',
     priority_text: PRIORITY_TEXT[job.priority] ?? '',
+    // hours as the list shows them ("任务时效：1.5 小时")
+    duration: Math.round((job.duration / 60) * 10) / 10,
     duration_text: `${hours ? `${hours}小时` : ''}${minutes || !hours ? `${minutes}分钟` : ''}`,
+    images: job.image_ids.map((id) => ({ preview_url: uploadedFile(id, job.staff_id)?.external_url ?? '' })),
+    template: template ? { standardOperation: standardOf(template, origin) } : null,
+  }
+}
+
+function standardOf(t: DemoTemplate, origin: string) {
+  const file = (name: string) => `${origin}/demo-files/${name}`
+  return {
+    operationVideo: t.video ? { preview_url: file(t.video.cover), external_url: file(t.video.file) } : null,
+    operation: t.steps.map((step) => ({
+      step: step.step,
+      method: step.method,
+      file: step.file ? { url: file(step.file) } : null,
+    })),
   }
 }
 
@@ -286,12 +311,146 @@ function publish(req: DemoRequest) {
         indicator_ids: source === 30 ? text(p.indicator_ids) : '',
         image_ids: [],
         file_ids: [],
+        transfer_to: 0,
+        transfer_reason: '',
+        audit_status: 0,
       }
       jobs.push(job)
       created.push(job.job_id)
     }
   }
   return ok({ job_ids: created }, '发布成功')
+}
+
+// ---- a staff member's tasks ----
+
+const today = () => dayjs().format('YYYY-MM-DD')
+const dateOf = (text: string) => text.slice(0, 10)
+
+function weekOf(date: string): [string, string] {
+  const d = dayjs(date)
+  const monday = d.subtract((d.day() + 6) % 7, 'day')
+  return [monday.format('YYYY-MM-DD'), monday.add(6, 'day').format('YYYY-MM-DD')]
+}
+
+function inPeriod(job: DemoJob, p: Record<string, unknown>): boolean {
+  const day = dateOf(job.start_time)
+  if (p.date_type === 'today') return day === today()
+  if (p.date_type === 'week') {
+    const [from, to] = weekOf(today())
+    return day >= from && day <= to
+  }
+  if (p.date_type === 'custom') {
+    const from = text(p.start_time)
+    const to = text(p.end_time)
+    if (!from || !to) fail('请选择时间段')
+    return day >= from && day <= to
+  }
+  return true
+}
+
+/** the caller's tasks: held, or handed to them and waiting for their answer */
+function mine(job: DemoJob, staffId: number): boolean {
+  return job.staff_id === staffId || (job.transfer_status === 10 && job.transfer_to === staffId)
+}
+
+function list(req: DemoRequest) {
+  const me = caller(req)
+  const p = req.params
+  let rows = jobs.filter((j) => mine(j, me.id))
+  if (p.date_type !== undefined) rows = rows.filter((j) => inPeriod(j, p))
+  // 70: every status
+  if (p.job_status !== undefined && Number(p.job_status) !== 70)
+    rows = rows.filter((j) => j.status === Number(p.job_status))
+  if (p.status !== undefined && p.status !== '') rows = rows.filter((j) => j.status === Number(p.status))
+  if (p.user_id !== undefined && p.user_id !== '')
+    rows = rows.filter((j) => String(j.user_id) === String(p.user_id))
+  rows = [...rows].sort((a, b) => b.start_time.localeCompare(a.start_time) || b.job_id - a.job_id)
+  const limit = Math.min(positiveId(p.limit) ?? 10, 100)
+  const page = pageOf(rows, p.page, limit)
+  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
+}
+
+function jobFor(req: DemoRequest, allowed: (job: DemoJob, staffId: number) => boolean): DemoJob {
+  const me = caller(req)
+  const job = jobs.find((j) => j.job_id === positiveId(req.params.job_id))
+  if (!job || !allowed(job, me.id)) fail('任务不存在')
+  return job
+}
+
+const mineOrCreated = (j: DemoJob, id: number) => mine(j, id) || j.creator_id === id
+
+function detail(req: DemoRequest) {
+  return ok({ detail: presentJob(jobFor(req, mineOrCreated), req.origin) })
+}
+
+function transfer(req: DemoRequest) {
+  const me = caller(req)
+  const job = jobFor(req, (j, id) => j.staff_id === id)
+  if (job.status !== 20) fail('任务已完成，不能转单')
+  if (job.transfer_status === 10) fail('该任务正在等待接收人确认')
+  const to = staffById(positiveId(req.params.staff_id))
+  if (!to || to.store_id !== me.store_id || to.id === me.id) fail('接收人不存在')
+  const reason = text(req.params.reason).trim()
+  if (!reason) fail('请输入转单原因')
+  Object.assign(job, { transfer_status: 10, transfer_to: to.id, transfer_reason: reason })
+  return ok({}, '转单成功，等待接收人确认')
+}
+
+function confirmTransfer(req: DemoRequest) {
+  const me = caller(req)
+  const job = jobFor(req, (j, id) => j.transfer_status === 10 && j.transfer_to === id)
+  if (Number(req.params.accept) === 1) {
+    Object.assign(job, {
+      staff_id: me.id,
+      staff_name: me.name,
+      dept_name: me.dept_name,
+      transfer_status: 20,
+      transfer_to: 0,
+    })
+    return ok({}, '已接收任务')
+  }
+  if (!text(req.params.reject_reason).trim()) fail('请输入拒绝理由')
+  Object.assign(job, { transfer_status: 0, transfer_to: 0 })
+  return ok({}, '已拒绝转单')
+}
+
+function updateMemo(req: DemoRequest) {
+  const job = jobFor(req, (j, id) => j.staff_id === id)
+  const memo = text(req.params.memo)
+  if (memo.length > 500) fail('备注不能超过500字')
+  job.memo = memo
+  return ok({}, '保存成功')
+}
+
+function complete(req: DemoRequest) {
+  const me = caller(req)
+  const job = jobFor(req, (j, id) => j.staff_id === id)
+  if (job.status !== 20) fail('任务已完成')
+  const form = (req.params.form ?? {}) as Record<string, unknown>
+  const own = (ids: unknown, kind: string) =>
+    idList(ids).map((id) => (uploadedFile(id, me.id) ? id : fail(`${kind}不存在，请重新上传`)))
+  const image_ids = own(form.image_ids, '照片')
+  const file_ids = own(form.file_ids, '附件')
+  Object.assign(job, {
+    status: 30,
+    complete_time: nowText().slice(0, 16),
+    image_ids,
+    file_ids,
+    memo: text(form.memo),
+  })
+  return ok({}, '任务已完成')
+}
+
+function review(passed: boolean) {
+  return (req: DemoRequest) => {
+    const job = jobFor(req, mineOrCreated)
+    if (job.creator_id !== req.staffId) fail('只有任务发布人可以审核')
+    if (job.status !== 30 || job.audit_status === 20) fail('该任务当前不可审核')
+    if (passed) job.audit_status = 20
+    else Object.assign(job, { audit_status: 30, status: 20, complete_time: '' })
+    return ok({}, passed ? '审核通过' : '已驳回')
+  }
 }
 
 export const jobsArea: Area = {
@@ -303,13 +462,139 @@ export const jobsArea: Area = {
     'jobs.template/index': templates,
     'jobs.plan/index': plans,
     'jobs/publish': postOnly(publish),
+    'jobs/index': list,
+    'jobs/detail': detail,
+    'jobs/transfer': postOnly(transfer),
+    'jobs/confirmTransfer': postOnly(confirmTransfer),
+    'jobs/updateMemo': postOnly(updateMemo),
+    'jobs/complete': postOnly(complete),
+    'jobs/audit': postOnly(review(true)),
+    'jobs/reject': postOnly(review(false)),
   },
   reset() {
     jobs.length = 0
-    nextJobId = 7001
+    jobs.push(...seedJobs())
+    nextJobId = 7101
   },
+  files: () => ({
+    'task-guide.txt': {
+      type: 'text/plain; charset=utf-8',
+      bytes: new TextEncoder().encode('晨间护理操作指引\n1. 洗漱\n2. 更衣\n'),
+    },
+  }),
   hooks: {
     // the browser tests read what a publish created
-    jobs: () => ({ jobs: jobs.map(presentJob) }),
+    jobs: () => ({ jobs: jobs.map((j) => presentJob(j)) }),
   },
+}
+
+/** a task as the seed writes it: the rest of its fields as a publish would leave them */
+function seedJob(
+  fields: Partial<DemoJob> & Pick<DemoJob, 'job_id' | 'title' | 'staff_id' | 'start_time'>,
+): DemoJob {
+  const staff = staffById(fields.staff_id)
+  const creator = staffById(fields.creator_id ?? 103)
+  return {
+    content: '<p>按标准完成任务并拍照留存。</p>',
+    status: 20,
+    priority: 10,
+    transfer_status: 0,
+    creator_id: creator?.id ?? 103,
+    creator_name: creator?.name ?? '',
+    staff_name: staff?.name ?? '',
+    dept_name: staff?.dept_name ?? '',
+    position_id: 421,
+    position_name: '护理员',
+    patient_name: '',
+    user_id: '',
+    record_id: null,
+    end_time: '',
+    complete_time: '',
+    duration: 60,
+    memo: '',
+    parent_id: '',
+    source_type: 10,
+    publish_type: 30,
+    star_level: 0,
+    is_limit_common: 0,
+    is_add: 0,
+    template_id: null,
+    plan_id: null,
+    indicator_ids: '',
+    image_ids: [],
+    file_ids: [],
+    transfer_to: 0,
+    transfer_reason: '',
+    audit_status: 0,
+    ...fields,
+  }
+}
+
+const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
+
+/** tasks of today, of this week, in progress and done, and one hand-over waiting for 张丽 */
+function seedJobs(): DemoJob[] {
+  const weekday = (dayjs().day() + 6) % 7
+  // another day of this week when there is one, else today
+  const otherDay = weekday > 0 ? -1 : weekday < 6 ? 1 : 0
+  return [
+    seedJob({
+      job_id: 7001,
+      title: '晨间护理',
+      staff_id: 101,
+      start_time: at(0, '08:00'),
+      end_time: at(0, '09:30'),
+      duration: 90,
+      priority: 20,
+      template_id: 801,
+      patient_name: '刘桂芳',
+      user_id: 3001,
+      record_id: 9001,
+      content: '<p>协助老人洗漱、更衣、整理床单位。</p><img src="x" onerror="alert(1)">',
+    }),
+    seedJob({
+      job_id: 7002,
+      title: '翻身拍背',
+      staff_id: 101,
+      start_time: at(otherDay, '14:00'),
+      creator_id: 0,
+      creator_name: '',
+      duration: 20,
+    }),
+    seedJob({
+      job_id: 7003,
+      title: '喂药协助',
+      staff_id: 101,
+      start_time: at(0, '07:00'),
+      status: 30,
+      complete_time: at(0, '07:20'),
+    }),
+    seedJob({
+      job_id: 7004,
+      title: '压疮巡查',
+      staff_id: 102,
+      start_time: at(0, '10:00'),
+      transfer_status: 10,
+      transfer_to: 101,
+      transfer_reason: '临时外出',
+    }),
+    seedJob({
+      job_id: 7005,
+      title: '测量血压',
+      staff_id: 102,
+      start_time: at(0, '16:00'),
+      creator_id: 103,
+      patient_name: '陈守义',
+      user_id: 3002,
+      record_id: 9002,
+    }),
+    seedJob({
+      job_id: 7006,
+      title: '康复训练',
+      staff_id: 101,
+      start_time: at(-20, '09:00'),
+      status: 30,
+      complete_time: at(-20, '10:00'),
+    }),
+  ]
 }

@@ -106,10 +106,11 @@ describe('staff contacts', () => {
     expect(fakePlatform().phone.dialled).toEqual(['13800000101'])
   })
 
-  it('a failed load leaves an empty top level', async () => {
+  it('a failed load leaves an empty top level and shows nothing', async () => {
     fakePlatform().backend.fault('department/staff', 'network')
     const w = await mountPage(BOOK)
     expect(title(w)).toBe('企业通讯录')
     expect(w.page(BOOK).findAll('.ab-dept')).toHaveLength(0)
+    expect(fakePlatform().feedback.toastTitles()).toEqual([])
   })
 })

@@ -66,7 +66,7 @@ function serve(data: unknown = detail()) {
 async function openAuto(
   query: Record<string, unknown> = { group_id: GROUP, name: encodeURIComponent('王秀兰群') },
 ) {
-  const w = await mountPage(AI, query, { over: 'pages/addressBook/index' })
+  const w = await mountPage(AI, query, { over: 'pages/plus/privacy' })
   await w.page(AI).findAll('.ai-tab')[2].trigger('click')
   await w.settle()
   return w
@@ -140,7 +140,7 @@ describe('the page', () => {
   it('an answer that comes after the page was hidden is dropped', async () => {
     serve()
     let answer!: () => void
-    const w = await mountPage(AI, { group_id: GROUP }, { over: 'pages/addressBook/index' })
+    const w = await mountPage(AI, { group_id: GROUP }, { over: 'pages/plus/privacy' })
     fake().backend.on('chat/automation/detail', () => new Promise((r) => (answer = () => r(ok(detail())))))
     await w.page(AI).findAll('.ai-tab')[2].trigger('click')
     await navigateTo('/pages/chat/groupInfo?group_id=8001')

@@ -30,7 +30,7 @@ async function advance(w: MountedPage, ms: number) {
 async function openChat(
   query: Record<string, unknown> = { group_id: 1, name: encodeURIComponent('李秀英群') },
 ) {
-  const w = await mountPage(CHAT, query, { over: 'pages/addressBook/index' })
+  const w = await mountPage(CHAT, query, { over: 'pages/plus/privacy' })
   await w.settle()
   return w
 }
@@ -63,7 +63,7 @@ describe('opening', () => {
       await advance(w, 799)
       expect(w.page().attributes('data-page')).toBe(CHAT)
       await advance(w, 1)
-      expect(w.page().attributes('data-page')).toBe('pages/addressBook/index')
+      expect(w.page().attributes('data-page')).toBe('pages/plus/privacy')
       await advance(w, 10_000)
       expect(fakePlatform().backend.calls.filter((c) => c.path.startsWith('chat.'))).toHaveLength(0)
     },

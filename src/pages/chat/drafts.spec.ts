@@ -67,7 +67,7 @@ function serve(script: Partial<Script> = {}, staff: object | null = { id: ME }) 
 }
 
 async function open(query: Record<string, unknown> = { group_id: G }) {
-  const w = await mountPage(AI, query, { over: 'pages/addressBook/index' })
+  const w = await mountPage(AI, query, { over: 'pages/plus/privacy' })
   await w.settle()
   return w
 }
@@ -115,7 +115,7 @@ describe('choosing messages', () => {
       'chat.message/list',
       () => new Promise((r) => (answer = () => r(ok({ list: [clientText(50)] })))),
     )
-    await mountPage('pages/addressBook/index')
+    await mountPage('pages/plus/privacy')
     const { eventChannel } = await navigateTo(`/${AI}?group_id=${G}`)
     const handed = clientText(7, { content: '{"text":"我妈血压高"}' })
     eventChannel.emit('ai-message', clientText(8, { group_id: 9999 }))

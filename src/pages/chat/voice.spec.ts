@@ -33,7 +33,7 @@ async function openVoice(platformName: 'android' | 'ios' = 'android') {
   fake().device.facts.platform = platformName
   fake().androidPermission.held.add(RECORD_AUDIO)
   fake().microphonePermission.record = RECORD_PERMISSION.granted
-  const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/addressBook/index' })
+  const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
   await w.page(CHAT).find('.chat-voice-toggle').trigger('click')
   await w.settle()
   expect(w.page(CHAT).find('.chat-hold').exists()).toBe(true)
@@ -215,7 +215,7 @@ describe('microphone permission', () => {
     fake().backend.on('/department/staff', ok({ list: [] }))
     fake().device.facts.platform = platformName
     setup()
-    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/addressBook/index' })
+    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
     await w.page(CHAT).find('.chat-voice-toggle').trigger('click')
     await w.settle()
     return w
@@ -358,7 +358,7 @@ describe('sending and playing', () => {
     serveChat({
       rows: [{ message_id: 1, sender_role_type: 1, content_type: 30, content: { external_url: '/a.mp3' } }],
     })
-    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/addressBook/index' })
+    const w = await mountPage(CHAT, { group_id: 8001 }, { over: 'pages/plus/privacy' })
     await w.page(CHAT).find('.chat-voice').trigger('click')
     await navigateTo('/pages/chat/groupInfo?group_id=8001')
     await w.settle()

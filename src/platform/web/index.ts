@@ -49,6 +49,7 @@ export const webPlatform: Omit<Platform, DeferredKey> = {
   ),
   cameraDevice: lazyService(() => import('./camera-device').then((m) => m.webCameraDevice)),
   imageCompressor: lazyService(() => import('./image-compressor').then((m) => m.webImageCompressor)),
+  fileChooser: lazyService(() => import('./file-chooser').then((m) => m.webFileChooser)),
 }
 
 type DeferredKey = 'audioPlayer' | 'documents' | 'video' | 'audioRecorder' | 'drawingCanvas' | 'payment'

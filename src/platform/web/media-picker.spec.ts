@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { webMediaPicker } from './media-picker'
+import { describe, expect, it, vi } from 'vitest'
+import { videoDuration, webMediaPicker } from './media-picker'
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[data-media-picker]')
 
@@ -95,5 +95,24 @@ describe('the web media picker', () => {
     })
     choose(new File(['x'], 'a.pdf', { type: 'application/pdf' }))
     await expect(other).rejects.toEqual({ errMsg: 'chooseMedia:fail unsupported file type' })
+  })
+})
+
+describe('a picked video’s length', () => {
+  it('is read from its metadata; none when it cannot be read', async () => {
+    const create = document.createElement.bind(document)
+    const made: HTMLVideoElement[] = []
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = create(tag)
+      if (tag === 'video') made.push(el as HTMLVideoElement)
+      return el
+    })
+    const read = videoDuration('blob:video-1')
+    Object.defineProperty(made[0], 'duration', { value: 12.6 })
+    made[0].onloadedmetadata!(new Event('loadedmetadata'))
+    expect(await read).toBe(12.6)
+    const broken = videoDuration('blob:video-2')
+    made[1].onerror!(new Event('error'))
+    expect(await broken).toBeUndefined()
   })
 })

@@ -62,6 +62,35 @@ function pick(
   })
 }
 
+const METADATA_WAIT_MS = 3000
+
+/** The length of a picked video in seconds, read from its metadata; undefined when unreadable. */
+export function videoDuration(
+  path: string,
+  waitMs = METADATA_WAIT_MS,
+  type = '',
+): Promise<number | undefined> {
+  if (typeof document === 'undefined') return Promise.resolve(undefined)
+  const video = document.createElement('video')
+  // a kind the browser cannot play has no metadata to wait for
+  if (type && !video.canPlayType?.(type)) return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    const finish = (value: number | undefined) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load?.()
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      finish(Number.isFinite(video.duration) && video.duration > 0 ? video.duration : undefined)
+    video.onerror = () => finish(undefined)
+    const timer = setTimeout(() => finish(undefined), waitMs)
+    video.src = path
+  })
+}
+
 export const webMediaPicker: MediaPickerService = {
   async chooseImage(req: ChooseImageRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)
@@ -70,7 +99,9 @@ export const webMediaPicker: MediaPickerService = {
   },
   async chooseVideo(req: ChooseVideoRequest): Promise<LocalFile> {
     const [file] = await pick('chooseVideo', 'video', req.sourceType, false)
-    return localFile(file)
+    const picked = localFile(file)
+    const duration = await videoDuration(picked.path, METADATA_WAIT_MS, file.type)
+    return duration === undefined ? picked : { ...picked, duration }
   },
   async chooseMedia(req: ChooseMediaRequest): Promise<LocalFile[]> {
     const count = Math.max(1, Math.floor(req.count) || 1)

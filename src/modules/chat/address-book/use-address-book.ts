@@ -72,7 +72,8 @@ export function useAddressBook() {
   }
 
   onLoad(() => {
-    departmentStaff<{ list?: DepartmentNode[] }>({})
+    // a failed load goes to the console only
+    departmentStaff<{ list?: DepartmentNode[] }>({}, { isPrompt: false })
       .then((res) => {
         const list = res?.data?.list
         tree.value = Array.isArray(list) ? list : []

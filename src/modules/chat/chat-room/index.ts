@@ -1,6 +1,14 @@
 // The chat page of one service group.
 export { useChatRoom, type ChatRoomPage, BAD_QUERY } from './use-chat-room'
-export { useChatScreen, inputHeightFor, AI_PAGE, GROUP_INFO_PAGE, NO_VIDEO } from './use-chat-screen'
+export {
+  useChatScreen,
+  inputHeightFor,
+  AI_PAGE,
+  GROUP_INFO_PAGE,
+  NO_VIDEO,
+  type ChatScreen,
+} from './use-chat-screen'
+export { useChatComposers, COMPOSER_TEXTS, CARD_PAGES, MAX_PICTURES } from './composers'
 export { POLL_MS, MAX_ROWS, trimMessageList } from './poll'
 export { SEND_FAILED, genUUID, type SendRequest } from './send'
 export { FIRST_SCROLL_MS } from './history'

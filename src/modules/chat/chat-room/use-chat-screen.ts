@@ -178,3 +178,5 @@ export function useChatScreen(chat: ChatRoomPage) {
     openAiAssistant,
   }
 }
+
+export type ChatScreen = ReturnType<typeof useChatScreen>

@@ -9,8 +9,13 @@ import type { MediaSourceType } from '../../../platform/media-picker'
 import { previewImage as showImagePreview, previewMedia } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
 import { StorageKeys, get as stored, set as store } from '../../../utils/storage'
-import { openAppPermissionSettings } from '../../shell/scanner'
+import { runBehindCameraAuthorization } from './camera-gate'
 import { confirmed, type PageModal } from './confirm'
+
+const VISIT_CAMERA_TEXTS = {
+  request: '为了上传服务照片，我们需要使用您的相机权限。',
+  refused: '需要相机权限才能上传服务照片，请前往设置开启该权限。',
+}
 
 /** The page-side state of one picked photo or video. */
 export interface UploadSlot {
@@ -215,43 +220,8 @@ export function useUploadSlots(options: UploadSlotsOptions) {
   }
 
   /** Camera gate, authorisation form: runs the action once the system allows the camera. */
-  async function requestCameraPermissionAndRun(action: () => unknown): Promise<void> {
-    let status: string
-    try {
-      status = await platform.cameraPermission.status()
-    } catch {
-      status = 'not determined'
-    }
-    if (status === 'authorized') {
-      await action()
-      return
-    }
-    if (status === 'denied') {
-      const toSettings = await confirmed(options.modal, {
-        title: '相机权限被禁用',
-        content: '您已禁用相机权限，请前往系统设置开启后再次使用。',
-        confirmText: '去设置',
-      })
-      if (toSettings) void openAppPermissionSettings()
-      return
-    }
-    const asked = await confirmed(options.modal, {
-      title: '相机权限请求',
-      content: '为了上传服务照片，我们需要使用您的相机权限。',
-    })
-    if (!asked) return
-    const granted = await platform.cameraPermission.request().catch(() => false)
-    if (granted) {
-      store(StorageKeys.CAMERA_PERMISSION_CONFIRMED, true)
-      await action()
-      return
-    }
-    const toSettings = await confirmed(options.modal, {
-      title: '权限不足',
-      content: '需要相机权限才能上传服务照片，请前往设置开启该权限。',
-      confirmText: '去设置',
-    })
-    if (toSettings) void openAppPermissionSettings()
+  function requestCameraPermissionAndRun(action: () => unknown): Promise<void> {
+    return runBehindCameraAuthorization(options.modal, VISIT_CAMERA_TEXTS, action)
   }
 
   /** Camera gate, consent-flag form: asks once, then the camera picker asks the system itself. */

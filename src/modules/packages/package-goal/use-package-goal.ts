@@ -72,7 +72,10 @@ export function usePackageGoal(host: GoalHost) {
     if (!g || g.indicator_id === undefined || g.indicator_id === null || g.indicator_id === '') return
     const key = String(g.indicator_id)
     try {
-      const res = await healthIndicatorList({ service_target_id: pkg.service_target_id || 0 })
+      const res = await healthIndicatorList(
+        { service_target_id: pkg.service_target_id || 0 },
+        { isPrompt: false },
+      )
       const entry = listRows(res).find((row) => String(row.indicator_id) === key)
       const latest = entry?.latest_value
       goalIndicatorStats.value = {

@@ -1,0 +1,69 @@
+// Seed of the client task sheet: what the home knows of its clients, and tasks of 刘桂芳 and
+// 赵德明 (who has no in-patient record) that started in the past or start in the future.
+import dayjs from 'dayjs'
+
+export interface DemoClientFile {
+  user_id: number
+  age: number
+  record_no: string
+  allergy: string
+  diagnosis: string
+}
+
+export const CLIENT_FILES: DemoClientFile[] = [
+  {
+    user_id: 3001,
+    age: 82,
+    record_no: 'ZY2024031',
+    allergy: '青霉素',
+    diagnosis: '高血压二级，轻度认知障碍，需协助进食。',
+  },
+  {
+    user_id: 3002,
+    age: 76,
+    record_no: 'ZY2024047',
+    allergy: '无',
+    diagnosis: '2 型糖尿病，右下肢静脉曲张。',
+  },
+  {
+    user_id: 3003,
+    age: 88,
+    record_no: 'ZY2024052',
+    allergy: '磺胺类',
+    diagnosis: '脑梗后遗症，左侧肢体偏瘫。',
+  },
+  { user_id: 3004, age: 69, record_no: '', allergy: '', diagnosis: '' },
+]
+
+export interface DemoClientTask {
+  job_id: number
+  title: string
+  user_id: number
+  staff_id: number
+  /** minutes from now; negative: it has started */
+  starts_in: number
+  duration: number
+  done?: boolean
+}
+
+export const CLIENT_TASKS: DemoClientTask[] = [
+  { job_id: 6901, title: '测量血压', user_id: 3001, staff_id: 101, starts_in: -180, duration: 20 },
+  { job_id: 6902, title: '协助进餐', user_id: 3001, staff_id: 101, starts_in: -90, duration: 40 },
+  { job_id: 6903, title: '翻身拍背', user_id: 3001, staff_id: 101, starts_in: -30, duration: 20 },
+  { job_id: 6904, title: '睡前洗漱', user_id: 3001, staff_id: 101, starts_in: 600, duration: 30 },
+  {
+    job_id: 6905,
+    title: '晨间护理',
+    user_id: 3001,
+    staff_id: 101,
+    starts_in: -1500,
+    duration: 60,
+    done: true,
+  },
+  { job_id: 6906, title: '陪同散步', user_id: 3004, staff_id: 101, starts_in: -60, duration: 30 },
+]
+
+/** "YYYY-MM-DD HH:mm" `minutes` from now */
+export function minutesFromNow(minutes: number): string {
+  return dayjs().add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
+}
