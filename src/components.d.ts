@@ -23,6 +23,7 @@ declare module 'vue' {
     PagedList: typeof import('./components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./components/page-header/page-header.vue')['default']
     PlanDateRange: typeof import('./components/plan-date-range/plan-date-range.vue')['default']
+    PopupSheet: typeof import('./components/popup-sheet/popup-sheet.vue')['default']
     QmModal: typeof import('./components/qm-modal/qm-modal.vue')['default']
     RichText: typeof import('./components/rich-text/rich-text.vue')['default']
     TeamRoleIcon: typeof import('./components/team-role-icon/team-role-icon.vue')['default']

@@ -10,7 +10,7 @@ import { caller, pageOf, postOnly } from '../common.ts'
 import { DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
 import { publishProposal, publishTeam } from './proposals.ts'
 import type { ProposalRecord, TeamRole } from './seed.ts'
-import { checkRevision, db, proposalFor, rolesOf } from './state.ts'
+import { addLog, checkRevision, db, proposalFor, rolesOf } from './state.ts'
 import { confirmationTodo } from './workflow.ts'
 
 type Scope = 'diets' | 'exercises' | 'medicines'
@@ -93,7 +93,17 @@ const required = (p: ProposalRecord) => SCOPES.filter((s) => (p.content[s] ?? []
 const confirmedCount = (p: ProposalRecord, r: Round) =>
   required(p).filter((s) => r.tasks[s].state === 'confirmed').length
 
+const LOG_NAMES: Record<string, string> = {
+  submit: '发起三师确认',
+  confirm: '直接提交',
+  edit: '编辑后提交',
+  withdraw: '撤回确认',
+}
+
 function event(p: ProposalRecord, r: Round, staff: DemoStaff, action: string, scope?: Scope, remark = '') {
+  // the plan log records the confirmation's own steps too
+  if (LOG_NAMES[action] && staff.store_id)
+    addLog(p, staff, `confirmation_${action}`, LOG_NAMES[action], p.status, remark)
   state.events.push({
     event_id: state.nextEventId++,
     proposal_id: p.proposal_id,

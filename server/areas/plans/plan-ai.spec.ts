@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
 import { resetDemo, signedIn } from '../test-client.ts'
 
 beforeEach(() => resetDemo())
@@ -155,5 +156,87 @@ describe('a creation', () => {
       status: 500,
       data: { error_code: 'FORBIDDEN' },
     })
+  })
+})
+
+describe('a run for a proposal', () => {
+  const nutritionist = signedIn(102)
+
+  async function draft() {
+    await nutritionist.post('rehab.rehab_plan/proposalCreate', {
+      ...target,
+      effective_date: dayjs().add(1, 'day').format('YYYY-MM-DD'),
+    })
+    const rows = (
+      await nutritionist.get('rehab.rehab_plan/proposalList', { service_target_id: 3001, status: 'draft' })
+    ).data.list.data
+    return rows[0].proposal_id as number
+  }
+
+  it('prepares a context, runs once per request id and adopts into the proposal with its revision', async () => {
+    const id = await draft()
+    const options = (await nutritionist.get('rehab/planAi/options', { proposal_id: id })).data
+    expect(options).toMatchObject({ scopes: ['diets'], revision: 1 })
+    const context = (
+      await nutritionist.post('rehab/planAi/contextPreview', {
+        proposal_id: id,
+        revision: 1,
+        scope: 'diets',
+        start_date: options.effective_date,
+        end_date: options.end_date,
+        confirmed_facts: '无',
+        source_mode: 'all',
+      })
+    ).data
+    expect(
+      await nutritionist.post('rehab/planAi/generate', {
+        context_id: context.context_id,
+        request_id: 'plan_demo_00001',
+      }),
+    ).toMatchObject({
+      message: '请先确认生成资料',
+    })
+    await nutritionist.post('rehab/planAi/confirmContext', { ...context, confirmed: true })
+    const run = (
+      await nutritionist.post('rehab/planAi/generate', {
+        context_id: context.context_id,
+        request_id: 'plan_demo_00001',
+      })
+    ).data
+    expect(
+      (
+        await nutritionist.post('rehab/planAi/generate', {
+          context_id: context.context_id,
+          request_id: 'plan_demo_00001',
+        })
+      ).data.run_id,
+    ).toBe(run.run_id)
+    expect((await nutritionist.get('rehab/planAi/runDetail', { run_id: run.run_id })).data.status).toBe(20)
+    expect((await nutritionist.get('rehab/planAi/runDetail', { run_id: run.run_id })).data.status).toBe(40)
+    const result = (await nutritionist.get('rehab/planAi/resultDetail', { run_id: run.run_id })).data.result
+    const item = result.items[0]
+    const body = {
+      run_id: run.run_id,
+      selected_ids: [item.item_id],
+      edits: { [item.item_id]: { dates: [result.dates[0]], start_date: result.dates[0] } },
+    }
+    expect(await nutritionist.post('rehab/planAi/previewApply', { ...body, revision: 0 })).toMatchObject({
+      data: { error_code: 'PLAN_AI_STALE' },
+    })
+    const preview = (await nutritionist.post('rehab/planAi/previewApply', { ...body, revision: 1 })).data
+    expect(preview).toMatchObject({ revision: 1 })
+    const adopt = {
+      run_id: run.run_id,
+      revision: 1,
+      preview_hash: preview.preview_hash,
+      request_id: 'adopt_demo_0001',
+    }
+    expect((await nutritionist.post('rehab/planAi/apply', adopt)).status).toBe(200)
+    expect((await nutritionist.post('rehab/planAi/apply', adopt)).status).toBe(200)
+    const detail = (await nutritionist.get('rehab.rehab_plan/proposalDetail', { proposal_id: id })).data
+      .detail
+    expect(detail.revision).toBe(2)
+    expect(detail.content.diets.some((r: any) => r.dish_name === '杂粮饭')).toBe(true)
+    expect((await nutritionist.get('rehab/planAi/runDetail', { run_id: run.run_id })).data.status).toBe(50)
   })
 })

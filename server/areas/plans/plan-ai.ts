@@ -9,7 +9,19 @@ import { caller, positiveId, postOnly } from '../common.ts'
 import { db as records, measurementsOf } from '../records/state.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import type { PlanPackage, ProposalRecord } from './seed.ts'
-import { addLog, db, packageOf, planClient, roleNameOf, rolesOf, scopeOf, today } from './state.ts'
+import {
+  addLog,
+  db,
+  packageOf,
+  planClient,
+  planPackage,
+  proposalEnd,
+  proposalFor,
+  roleNameOf,
+  rolesOf,
+  scopeOf,
+  today,
+} from './state.ts'
 import {
   SCOPES,
   datesBetween,
@@ -60,12 +72,45 @@ export interface Creation {
   proposal_id: number
 }
 
-export const aiDb = { creations: [] as Creation[], nextCreationId: 700, nextRunId: 9000 }
+interface Context {
+  context_id: number
+  snapshot_hash: string
+  proposal_id: number
+  scope: Scope
+  start_date: string
+  end_date: string
+  facts: string
+  confirmed: boolean
+}
+
+interface Run {
+  run_id: number
+  request_id: string
+  context: Context
+  staff_id: number
+  status: number
+  reads: number
+  result: SuggestionResult | null
+  preview: { hash: string; revision: number; ids: unknown[]; edits: Record<string, AdoptionEdit> } | null
+  applies: Set<string>
+}
+
+export const aiDb = {
+  creations: [] as Creation[],
+  contexts: [] as Context[],
+  runs: [] as Run[],
+  nextCreationId: 700,
+  nextRunId: 9000,
+  nextContextId: 500,
+}
 
 export function resetPlanAi(): void {
   aiDb.creations = []
+  aiDb.contexts = []
+  aiDb.runs = []
   aiDb.nextCreationId = 700
   aiDb.nextRunId = 9000
+  aiDb.nextContextId = 500
 }
 
 const STEPS: Record<Scope, number> = { diets: 2, exercises: 3, medicines: 3 }
@@ -424,6 +469,189 @@ function creationDiscard(req: DemoRequest) {
   return ok({}, '已放弃')
 }
 
+// ---- per-proposal mode: one scope of an existing proposal ----
+
+/** the scopes of the proposal the caller may have generated */
+function proposalScopes(req: DemoRequest, p: ProposalRecord): Scope[] {
+  const staff = caller(req)
+  const client = planClient(req, p.service_target_id)
+  const mine = scopesFor(client, staff, 'legacy')
+  const names = p.scope.split(',').map((n) => n.trim())
+  return names.includes('all') || !p.scope ? mine : mine.filter((s) => names.includes(s))
+}
+
+function editableProposal(req: DemoRequest): ProposalRecord {
+  const p = proposalFor(req)
+  if (!['draft', 'rejected'].includes(p.status)) forbidden('当前方案状态不能生成明细')
+  return p
+}
+
+function checkProposalRevision(p: ProposalRecord, value: unknown) {
+  if (Number(value) !== p.revision) stale()
+}
+
+function runOptions(req: DemoRequest) {
+  const p = editableProposal(req)
+  const client = planClient(req, p.service_target_id)
+  const pkg = p.user_pkg_id ? planPackage(req, p.user_pkg_id) : undefined
+  return ok({
+    scopes: proposalScopes(req, p),
+    effective_date: p.effective_date,
+    end_date: proposalEnd(p),
+    goal: pkg?.goal ?? '',
+    package_name: pkg?.package_name ?? p.title,
+    patient_materials: materialsOf(client),
+    revision: p.revision,
+  })
+}
+
+function runContext(req: DemoRequest) {
+  const p = editableProposal(req)
+  checkProposalRevision(p, req.params.revision)
+  const scope = req.params.scope as Scope
+  if (!proposalScopes(req, p).includes(scope)) forbidden('您不能为该专业生成方案')
+  const start = String(req.params.start_date ?? '')
+  const end = String(req.params.end_date ?? '')
+  if (!start || !end || start < p.effective_date || end > proposalEnd(p) || end < start)
+    fail('请选择服务包有效期内的日期段')
+  const context: Context = {
+    context_id: ++aiDb.nextContextId,
+    snapshot_hash: createHash('sha256')
+      .update(JSON.stringify([p.proposal_id, p.revision, scope, start, end]))
+      .digest('hex'),
+    proposal_id: p.proposal_id,
+    scope,
+    start_date: start,
+    end_date: end,
+    facts: String(req.params.confirmed_facts ?? ''),
+    confirmed: false,
+  }
+  aiDb.contexts.push(context)
+  return ok({ context_id: context.context_id, snapshot_hash: context.snapshot_hash })
+}
+
+function contextOf(value: unknown): Context {
+  const c = aiDb.contexts.find((x) => x.context_id === positiveId(value))
+  if (!c) fail('生成资料不存在，请重新准备', 500, { error_code: 'INVALID_ARGUMENT' })
+  return c
+}
+
+function runConfirm(req: DemoRequest) {
+  caller(req)
+  const c = contextOf(req.params.context_id)
+  if (req.params.snapshot_hash !== c.snapshot_hash) stale()
+  c.confirmed = req.params.confirmed === true || req.params.confirmed === 'true' || req.params.confirmed === 1
+  return ok({}, '已确认')
+}
+
+const presentRun = (r: Run) => ({ run_id: r.run_id, status: r.status, error_code: '' })
+
+function runGenerate(req: DemoRequest) {
+  const staff = caller(req)
+  const requestId = String(req.params.request_id ?? '')
+  if (!/^[A-Za-z0-9_-]{8,80}$/.test(requestId)) fail('请求编号无效')
+  const again = aiDb.runs.find((r) => r.request_id === requestId)
+  if (again) return ok(presentRun(again))
+  const context = contextOf(req.params.context_id)
+  if (!context.confirmed) fail('请先确认生成资料')
+  const run: Run = {
+    run_id: ++aiDb.nextRunId,
+    request_id: requestId,
+    context,
+    staff_id: staff.id,
+    status: 10,
+    reads: 0,
+    result: null,
+    preview: null,
+    applies: new Set(),
+  }
+  aiDb.runs.push(run)
+  return ok(presentRun(run))
+}
+
+function runOf(req: DemoRequest): Run {
+  caller(req)
+  const r = aiDb.runs.find((x) => x.run_id === positiveId(req.params.run_id))
+  if (!r) fail('生成任务不存在')
+  return r
+}
+
+function readRunDetail(req: DemoRequest) {
+  const r = runOf(req)
+  if (r.status === 10 || r.status === 20) {
+    r.reads++
+    if (r.reads < 2) r.status = 20
+    else {
+      r.result = suggest(r.context.scope, datesBetween(r.context.start_date, r.context.end_date))
+      r.status = r.result.items.length ? 40 : 30
+    }
+  }
+  return ok(presentRun(r))
+}
+
+function readResult(req: DemoRequest) {
+  const r = runOf(req)
+  if (!r.result) fail('生成结果尚未就绪')
+  const p = db.proposals.find((x) => x.proposal_id === r.context.proposal_id)
+  return ok({
+    result: {
+      ...r.result,
+      goal: p ? (planPackage(req, p.user_pkg_id)?.goal ?? '') : '',
+      questionnaire: [{ label: '饮食习惯', value: '口味偏咸，晚餐较晚' }],
+      service_type: p ? planPackage(req, p.user_pkg_id).service_type : 0,
+    },
+  })
+}
+
+function runPreview(req: DemoRequest) {
+  const r = runOf(req)
+  const p = db.proposals.find((x) => x.proposal_id === r.context.proposal_id)
+  if (!p) fail('方案提案不存在')
+  checkProposalRevision(p, req.params.revision)
+  if (r.status !== 30 && r.status !== 40) fail('生成结果尚未就绪')
+  const ids: unknown[] = Array.isArray(req.params.selected_ids) ? req.params.selected_ids : []
+  if (!ids.length) fail('请选择需要采纳的条目')
+  const edits = (req.params.edits ?? {}) as Record<string, AdoptionEdit>
+  const hash = createHash('sha256')
+    .update(JSON.stringify([r.run_id, p.revision, ids, edits]))
+    .digest('hex')
+  r.preview = { hash, revision: p.revision, ids, edits }
+  return ok({ preview_hash: hash, revision: p.revision })
+}
+
+function runApply(req: DemoRequest) {
+  const staff = caller(req)
+  const r = runOf(req)
+  const requestId = String(req.params.request_id ?? '')
+  if (!/^[A-Za-z0-9_-]{8,80}$/.test(requestId)) fail('请求编号无效')
+  if (r.applies.has(requestId)) return ok({}, '已采纳')
+  const p = db.proposals.find((x) => x.proposal_id === r.context.proposal_id)
+  if (!p) fail('方案提案不存在')
+  if (Number(req.params.revision) !== p.revision || !r.preview || r.preview.hash !== req.params.preview_hash)
+    stale()
+  const scope = r.context.scope
+  const adopted = adoptedContent(
+    p.service_target_id,
+    p.effective_date,
+    proposalEnd(p),
+    [{ scope, items: r.result?.items ?? [], ids: r.preview.ids, edits: r.preview.edits }],
+    p.content,
+  )
+  p.content = { ...p.content, [scope]: adopted[scope] }
+  p.revision++
+  r.status = 50
+  r.applies.add(requestId)
+  addLog(p, staff, 'edit', 'AI生成明细', p.status)
+  return ok({}, '已采纳')
+}
+
+function runDiscard(req: DemoRequest) {
+  const r = runOf(req)
+  if (r.status === 50) fail('该生成结果已采纳，无法放弃')
+  r.status = 80
+  return ok({}, '已放弃')
+}
+
 export const planAiArea: Area = {
   handlers: {
     'rehab/planAi/creationOptions': creationOptions,
@@ -433,6 +661,15 @@ export const planAiArea: Area = {
     'rehab/planAi/creationPreview': postOnly(creationPreview),
     'rehab/planAi/creationApply': postOnly(creationApply),
     'rehab/planAi/creationDiscard': postOnly(creationDiscard),
+    'rehab/planAi/options': runOptions,
+    'rehab/planAi/contextPreview': postOnly(runContext),
+    'rehab/planAi/confirmContext': postOnly(runConfirm),
+    'rehab/planAi/generate': postOnly(runGenerate),
+    'rehab/planAi/runDetail': readRunDetail,
+    'rehab/planAi/resultDetail': readResult,
+    'rehab/planAi/previewApply': postOnly(runPreview),
+    'rehab/planAi/apply': postOnly(runApply),
+    'rehab/planAi/discard': postOnly(runDiscard),
   },
   reset: resetPlanAi,
 }

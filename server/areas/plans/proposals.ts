@@ -1,7 +1,6 @@
 // A proposal's detail and its writes (edit, submit, review, publish, cancel, delete), each checked
 // against the caller's part in the client's team and the proposal's revision; and the catalogue
 // the editor adds rows from.
-import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -9,7 +8,7 @@ import { caller, pageOf, positiveId, postOnly } from '../common.ts'
 import { TEMPLATE_CATEGORIES } from '../packages/template-seed.ts'
 import { CATEGORIES, DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
 import type { ProposalRecord, TeamRole } from './seed.ts'
-import { addLog, checkRevision, db, proposalFor, rolesOf, today } from './state.ts'
+import { addLog, checkRevision, db, proposalEnd, proposalFor, rolesOf, today } from './state.ts'
 
 const SCOPE_ROLES: Record<string, TeamRole[]> = { diets: [20], exercises: [30], medicines: [50] }
 
@@ -49,16 +48,6 @@ function detail(req: DemoRequest) {
 
 function refuseWithout(allowed: boolean, message = '您没有此操作权限') {
   if (!allowed) fail(message, 403)
-}
-
-function lastDay(p: ProposalRecord): string {
-  const plan = p.content.plan
-  const count = Number(plan.remaining_days) || Number(plan.duration_days) || 0
-  if (count)
-    return dayjs(p.effective_date)
-      .add(count - 1, 'day')
-      .format('YYYY-MM-DD')
-  return plan.end_date || p.effective_date
 }
 
 let keySeq = 0
@@ -129,7 +118,7 @@ function edit(req: DemoRequest) {
       (p.status === 'approved' && rolesOf(p.service_target_id, staff.id).includes(40)),
   )
   checkRevision(p, req.params.revision)
-  const end = String(req.params.plan?.end_date ?? '') || lastDay(p)
+  const end = String(req.params.plan?.end_date ?? '') || proposalEnd(p)
   const next = structuredClone(p.content)
   for (const scope of ['diets', 'exercises', 'medicines'] as const) {
     if (req.params[scope] !== undefined) next[scope] = storedRows(scope, req.params[scope], p, end)

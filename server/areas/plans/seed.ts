@@ -356,5 +356,86 @@ export function seedLogs(): LogRecord[] {
     ),
     log(10, 1002, 'create', '创建草稿', '王芳', '营养师', '', 'draft', at(3, 9)),
     log(11, 1002, 'submit', '提交审核', '王芳', '营养师', 'draft', 'pending', at(3, 10)),
+    ...teamLogs(),
   ]
+
+  /** 李建国's team proposals: drafts, edits and the joint confirmation, more than one page of them */
+  function teamLogs(): LogRecord[] {
+    const team = (
+      id: number,
+      proposal: number,
+      action: string,
+      name: string,
+      actor: string,
+      role: string,
+      from: string,
+      to: string,
+      daysAgo: number,
+      hour: number,
+      remark = '',
+    ) => ({
+      ...log(id, proposal, action, name, actor, role, from, to, at(daysAgo, hour), remark),
+      service_target_id: 3002,
+      plan_id: 0,
+    })
+    const rows: LogRecord[] = []
+    let id = 100
+    for (const [proposal, daysAgo] of [
+      [1005, 1],
+      [1006, 2],
+      [1007, 5],
+    ] as const) {
+      rows.push(team(++id, proposal, 'create', '创建草稿', '李明', '健康管理师', '', 'draft', daysAgo + 3, 8))
+      for (let i = 0; i < 5; i++) {
+        rows.push(
+          team(
+            ++id,
+            proposal,
+            'edit',
+            '编辑',
+            '李明',
+            '健康管理师',
+            'draft',
+            'draft',
+            daysAgo + 2,
+            9 + i,
+            `调整第 ${i + 1} 组明细`,
+          ),
+        )
+      }
+      if (proposal !== 1005) {
+        rows.push(
+          team(
+            ++id,
+            proposal,
+            'confirmation_submit',
+            '发起三师确认',
+            '李明',
+            '健康管理师',
+            'draft',
+            'pending',
+            daysAgo + 1,
+            9,
+          ),
+        )
+        rows.push(
+          team(
+            ++id,
+            proposal,
+            'confirmation_confirm',
+            '运动康复师确认',
+            '赵强',
+            '运动康复师',
+            '',
+            '',
+            daysAgo,
+            10,
+            '运动安排合适',
+          ),
+        )
+      }
+    }
+    rows.push(team(id + 1, 1007, 'schedule', '排期', '李明', '健康管理师', 'pending', 'scheduled', 4, 16))
+    return rows
+  }
 }

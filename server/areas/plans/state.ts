@@ -114,6 +114,17 @@ export function proposalFor(req: DemoRequest): ProposalRecord {
   return p
 }
 
+/** the last day of a proposal's plan: a day count from the effective date, else the plan's end date */
+export function proposalEnd(p: ProposalRecord): string {
+  const plan = p.content.plan
+  const count = Number(plan.remaining_days) || Number(plan.duration_days) || 0
+  if (count)
+    return dayjs(p.effective_date)
+      .add(count - 1, 'day')
+      .format('YYYY-MM-DD')
+  return plan.end_date || p.effective_date
+}
+
 /** a refused write of an old revision */
 export function checkRevision(p: ProposalRecord, value: unknown): void {
   if (Number(value) !== p.revision)

@@ -96,3 +96,17 @@ describe('client record', () => {
     })
   })
 })
+
+describe('the change log', () => {
+  it('pages a client’s log newest first, each later page starting with the last of the one before', async () => {
+    const call = (page: number) =>
+      signedIn(103).get('rehab.rehab_plan/changeLogList', { service_target_id: 3002, page, limit: 20 })
+    const first = (await call(1)).data.list
+    const second = (await call(2)).data.list
+    expect(first.data).toHaveLength(20)
+    expect(first.total).toBe(23)
+    expect(second.data[0].log_id).toBe(first.data[19].log_id)
+    expect(new Set([...first.data, ...second.data].map((l: any) => l.log_id)).size).toBe(23)
+    expect(first.data.some((l: any) => l.action.startsWith('confirmation_'))).toBe(true)
+  })
+})

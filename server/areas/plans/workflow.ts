@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, postOnly } from '../common.ts'
+import { caller, pageOf, positiveId, postOnly } from '../common.ts'
 import { db as records } from '../records/state.ts'
 import { ROLE_NAMES, STATUS_NAMES, TEAM_CREATION_CLIENTS, type ProposalRecord } from './seed.ts'
 import {
@@ -126,11 +126,28 @@ function proposalCreate(req: DemoRequest) {
   return ok({ proposal_id: proposal.proposal_id }, '草稿创建成功')
 }
 
+const LOG_PAGE = 20
+
+/** a client's plan log, newest first; a later page starts with the last entry of the one before */
+function changeLogList(req: DemoRequest) {
+  caller(req)
+  const client = planClient(req, req.params.service_target_id)
+  const planId = positiveId(req.params.plan_id)
+  const rows = db.logs
+    .filter((l) => l.service_target_id === client.id && (!planId || l.plan_id === planId))
+    .sort((a, b) => b.create_time - a.create_time || b.log_id - a.log_id)
+  const page = positiveId(req.params.page) ?? 1
+  const limit = positiveId(req.params.limit) ?? LOG_PAGE
+  const from = page === 1 ? 0 : (page - 1) * limit - 1
+  return ok({ list: { data: rows.slice(from, from + limit), total: rows.length } })
+}
+
 export const workflowArea: Area = {
   handlers: {
     'rehab.rehab_plan/workflowOptions': workflowOptions,
     'rehab.rehab_plan/proposalList': proposalList,
     'rehab.rehab_plan/proposalCreate': postOnly(proposalCreate),
+    'rehab.rehab_plan/changeLogList': changeLogList,
   },
   reset: resetPlans,
 }

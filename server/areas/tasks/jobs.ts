@@ -547,9 +547,10 @@ function seedJobs(): DemoJob[] {
       duration: 90,
       priority: 20,
       template_id: 801,
-      patient_name: '刘桂芳',
-      user_id: 3001,
-      record_id: 9001,
+      // a client whose task sheet holds no seeded tasks of its own
+      patient_name: '王秀兰',
+      user_id: 3003,
+      record_id: 9003,
       content: '<p>协助老人洗漱、更衣、整理床单位。</p><img src="x" onerror="alert(1)">',
     }),
     seedJob({

@@ -35,11 +35,7 @@ export function scopeTitle(scope: string): string {
   return (SCOPE_NAMES[scope] ?? '').split(' · ')[0]
 }
 
-/** a new one-time request id: prefix, time in base 36, ten random base-36 digits */
-export function requestId(prefix: string): string {
-  const random = Math.random().toString(36).split('.')[1] ?? ''
-  return `${prefix}_${Date.now().toString(36)}_${random.slice(0, 10)}`
-}
+export { requestId } from '../plan'
 
 /** ids and amounts arrive as numbers or numeric texts; anything else (blank, boolean, object) is NaN */
 export function asNumber(v: unknown): number {

@@ -9,6 +9,9 @@ import { showToast } from '../../../runtime/feedback'
 import { useStore } from '../../../store'
 import { get as stored, remove as unstore, set as store } from '../../../utils/storage'
 import {
+  apply,
+  confirmContext,
+  contextPreview,
   creationApply,
   creationDetail,
   creationDiscard,
@@ -16,6 +19,12 @@ import {
   creationOptions,
   creationPreview,
   creationRetry,
+  discard,
+  generate,
+  optionsFor,
+  previewApply,
+  resultDetail,
+  runDetail,
 } from './api'
 import {
   SCOPE_NAMES,
@@ -23,12 +32,14 @@ import {
   editsOf,
   errorText,
   generationFeedback,
+  pendingKey,
   requestId,
   safeCreationPending,
+  safePending,
 } from './helpers'
 import { createPlanAiState, isCreationMode } from './state'
 import { weekdayOf } from './suggestion-rules'
-import type { CreationPending, PlanAiCreation, PlanAiItem, PlanAiSection } from './types'
+import type { CreationPending, PlanAiCreation, PlanAiItem, PlanAiSection, RunPending } from './types'
 import { useSuggestions } from './use-suggestions'
 
 /** a running generation is read again this long after the previous read */
@@ -61,6 +72,13 @@ export function workingItem(scope: string, raw: PlanAiItem): PlanAiItem {
   }
 }
 
+/** a run's suggestions as the page works on them: the back end's ids, the page's scope */
+export function runItem(raw: PlanAiItem): PlanAiItem {
+  const copy = structuredClone({ ...raw }) as PlanAiItem
+  const start = copy.start_date
+  return { ...copy, weekdays: start ? [weekdayOf(start)] : [], adoption_dates: start ? [start] : [] }
+}
+
 export function usePlanAiPage() {
   const state = createPlanAiState()
   const suggestions = useSuggestions(state)
@@ -77,6 +95,7 @@ export function usePlanAiPage() {
   const isCreation = computed(() => isCreationMode(state))
   const status = () => Number(state.run.status)
   const cacheKey = computed(() => {
+    if (!isCreationMode(state)) return pendingKey(rootStore.storeId, rootStore.userId, state.proposalId)
     const key = creationPendingKey(
       rootStore.storeId,
       rootStore.userId,
@@ -101,18 +120,24 @@ export function usePlanAiPage() {
   const singleDate = computed(
     () => Boolean(state.options.effective_date) && state.options.effective_date === state.options.end_date,
   )
-  const storedAdoption = computed(() => Boolean((state.pending as CreationPending | null)?.apply_request))
+  const storedAdoption = computed(() => Boolean(state.pending?.apply_request))
   const pending = () => state.pending as CreationPending | null
+  const runPending = () => state.pending as RunPending | null
+  /** the proposal's revision may have moved on: read the options again before the next preview */
+  let revisionStale = false
 
   // ---- the stored record ----
 
-  function readStored(): CreationPending | null {
-    return cacheKey.value ? safeCreationPending(stored(cacheKey.value, null)) : null
+  const validate = (value: unknown) =>
+    isCreationMode(state) ? safeCreationPending(value) : safePending(value)
+
+  function readStored() {
+    return cacheKey.value ? validate(stored(cacheKey.value, null)) : null
   }
 
   function savePending() {
     if (!cacheKey.value || !state.pending) return
-    const safe = safeCreationPending(state.pending)
+    const safe = validate(state.pending)
     if (safe) store(cacheKey.value, safe)
     else unstore(cacheKey.value)
   }
@@ -143,20 +168,26 @@ export function usePlanAiPage() {
     state.endDate = state.options.end_date || state.startDate
   }
 
+  /** the ids chosen at first: adoptable items, the first of each slot */
+  function adoptable(items: readonly PlanAiItem[]): (string | number)[] {
+    const slots = new Set<string>()
+    return items
+      .filter((item) => {
+        const slot = suggestions.slotKey(item)
+        if (item.can_apply !== true || slots.has(slot)) return false
+        slots.add(slot)
+        return true
+      })
+      .map((item) => item.item_id)
+  }
+
   function rebuildSection(section: PlanAiSection) {
     const scope = section.scope
     state.items = state.items.filter((i) => suggestions.itemScope(i) !== scope)
     state.selectedIds = state.selectedIds.filter((id) => !String(id).startsWith(`${scope}:`))
     const built = suggestions.uniqueItems((section.result?.items ?? []).map((raw) => workingItem(scope, raw)))
     state.items.push(...built)
-    const slots = new Set<string>()
-    for (const item of built) {
-      if (item.can_apply !== true) continue
-      const slot = suggestions.slotKey(item)
-      if (slots.has(slot)) continue
-      slots.add(slot)
-      state.selectedIds.push(item.item_id)
-    }
+    state.selectedIds.push(...adoptable(built))
     state.sectionVersions[scope] = section.run_id
   }
 
@@ -197,21 +228,25 @@ export function usePlanAiPage() {
       state.result = null
       return
     }
-    if ((now === 10 || now === 20) && state.active) {
-      state.polls++
-      if (state.polls <= MAX_POLLS) {
-        pollTimer = setTimeout(() => {
-          readCreation().catch((err) => {
-            state.error = errorText(err)
-          })
-        }, POLL_MS)
-      } else {
-        state.error = '已暂停自动刷新，可点击刷新进度继续查看。'
-      }
-    }
+    if (now === 10 || now === 20) schedulePoll(readCreation, '已暂停自动刷新，可点击刷新进度继续查看。')
   }
 
-  async function ensureRun(): Promise<void> {
+  /** reads again in 3 s while shown, up to the limit of reads */
+  function schedulePoll(read: () => Promise<void>, paused: string) {
+    if (!state.active) return
+    state.polls++
+    if (state.polls > MAX_POLLS) {
+      state.error = paused
+      return
+    }
+    pollTimer = setTimeout(() => {
+      read().catch((err) => {
+        state.error = errorText(err)
+      })
+    }, POLL_MS)
+  }
+
+  async function ensureCreation(): Promise<void> {
     const record = pending()
     if (!record) return
     if (!record.creation_id) {
@@ -246,16 +281,161 @@ export function usePlanAiPage() {
     state.polls = 0
     state.error = ''
     try {
-      if (!pending()?.creation_id) await ensureRun()
-      else await readCreation()
+      if (isCreationMode(state)) {
+        if (!pending()?.creation_id) await ensureCreation()
+        else await readCreation()
+      } else if (!runPending()?.run_id) await ensureRunOfContext()
+      else await readRun()
     } catch (err) {
-      if (codeOf(err) === 'FORBIDDEN') {
+      if (isCreationMode(state) && codeOf(err) === 'FORBIDDEN') {
         removeStored()
         clearGeneration()
       }
       state.error = errorText(err)
     } finally {
       resuming = false
+    }
+  }
+
+  // ---- per-proposal mode: one run of one scope for an existing proposal ----
+
+  async function ensureRunOfContext(): Promise<void> {
+    const record = runPending()
+    if (!record) return
+    const run = await generate({ context_id: record.context_id, request_id: record.request_id })
+    if (disposed || runPending() !== record) return
+    record.run_id = idOf(run?.run_id)
+    savePending()
+    state.run = { ...run }
+    await readRun()
+  }
+
+  async function readRun(): Promise<void> {
+    stopPoll()
+    const record = runPending()
+    if (!record || disposed) return
+    const id = record.run_id
+    const run = await runDetail({ run_id: id })
+    if (disposed || runPending()?.run_id !== id) return
+    state.run = { ...run }
+    const now = Number(run.status)
+    if (now === 30 || now === 40 || now === 50) {
+      if (!state.result || now === 50) {
+        const answer = await resultDetail({ run_id: id })
+        if (disposed || runPending()?.run_id !== id) return
+        const result = answer?.result ?? {}
+        state.result = result
+        state.items = suggestions.uniqueItems((result.items ?? []).map(runItem))
+        state.selectedIds = adoptable(state.items)
+        state.showBasisPopup = false
+        if (result.scope) state.scope = result.scope
+        const dates = result.dates ?? []
+        if (dates.length) {
+          state.startDate = dates[0]
+          state.endDate = dates[dates.length - 1]
+        }
+      }
+      if (now === 50) {
+        state.preview = null
+        state.showEditorPopup = false
+        removeStored()
+      }
+      return
+    }
+    if (now === 60 || now === 70 || now === 80) {
+      state.error = ''
+      return
+    }
+    schedulePoll(readRun, '已暂停自动刷新，可点击刷新任务状态继续查看。')
+  }
+
+  async function startRun(): Promise<void> {
+    state.busy = true
+    state.error = ''
+    try {
+      if (!state.context) {
+        state.context = await contextPreview({
+          proposal_id: state.proposalId,
+          revision: state.options.revision,
+          scope: state.scope,
+          start_date: state.startDate,
+          end_date: state.endDate,
+          confirmed_facts: state.facts.trim() || FALLBACK_FACTS,
+          source_mode: 'all',
+        })
+      }
+      const context = state.context ?? {}
+      await confirmContext({
+        context_id: context.context_id,
+        snapshot_hash: context.snapshot_hash,
+        confirmed: true,
+      })
+      state.pending = {
+        context_id: idOf(context.context_id),
+        request_id: requestId('plan'),
+        run_id: 0,
+        saved_at: Date.now(),
+      }
+      savePending()
+      await ensureRunOfContext()
+    } catch (err) {
+      state.error = errorText(err)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function applyRun(): Promise<void> {
+    const record = runPending()
+    if (!record) return
+    if (!record.apply_request) {
+      if (suggestions.localPreviewItems.value.length === 0) {
+        toast('请先编辑并选择可采纳的安排')
+        return
+      }
+      if (suggestions.conflictingIds.value.length) {
+        state.error = '所选安排存在重复，请点击编辑取消重复项或调整时间'
+        return
+      }
+    }
+    state.busy = true
+    state.error = ''
+    try {
+      if (!record.apply_request) {
+        state.preview = null
+        const edits = editsOf(state.items, state.selectedIds, state.scope)
+        if (revisionStale) {
+          state.options = (await optionsFor({ proposal_id: state.proposalId })) ?? state.options
+          revisionStale = false
+        }
+        const runId = idOf(state.run.run_id)
+        const answer = await previewApply({
+          run_id: runId,
+          revision: state.options.revision,
+          selected_ids: [...state.selectedIds],
+          edits,
+        })
+        state.preview = answer
+        record.apply_request = {
+          run_id: runId,
+          revision: idOf(answer?.revision),
+          preview_hash: String(answer?.preview_hash ?? ''),
+          request_id: requestId('adopt'),
+        }
+        savePending()
+      }
+      await apply({ ...record.apply_request })
+      finishAdoption(state.proposalId)
+    } catch (err) {
+      if (codeOf(err) === 'PLAN_AI_STALE' && record.apply_request) {
+        delete record.apply_request
+        state.preview = null
+        revisionStale = true
+        savePending()
+      }
+      state.error = errorText(err)
+    } finally {
+      state.busy = false
     }
   }
 
@@ -270,11 +450,11 @@ export function usePlanAiPage() {
     state.showBasisPopup = false
   }
 
-  async function boot(): Promise<void> {
+  async function bootCreation(): Promise<void> {
     state.loading = true
     state.error = ''
     try {
-      const first = readStored()
+      const first = readStored() as CreationPending | null
       const options = await creationOptions(
         creationParams(first && !first.creation_id ? { request_id: first.request_id } : {}),
       )
@@ -315,6 +495,39 @@ export function usePlanAiPage() {
     }
   }
 
+  async function bootRun(): Promise<void> {
+    state.loading = true
+    state.error = ''
+    try {
+      state.options = (await optionsFor({ proposal_id: state.proposalId })) ?? {}
+      revisionStale = false
+      state.scope = ''
+      if (state.entryScope && !(state.options.scopes ?? []).includes(state.entryScope)) {
+        throw new Error('当前入口方案类型不可用，请返回方案重新进入')
+      }
+      proposeWholePeriod()
+      if (status() === 50) resetCompletedRun()
+      state.pending = readStored()
+      if (state.pending) await resume()
+      if (status() === 50) {
+        resetCompletedRun()
+        proposeWholePeriod()
+      }
+    } catch (err) {
+      state.error = errorText(err)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function boot(): Promise<void> {
+    return isCreationMode(state) ? bootCreation() : bootRun()
+  }
+
+  function ensureRun(): Promise<void> {
+    return isCreationMode(state) ? ensureCreation() : ensureRunOfContext()
+  }
+
   // ---- user actions ----
 
   async function startGeneration(): Promise<void> {
@@ -323,6 +536,7 @@ export function usePlanAiPage() {
       toast('请先设置服务包健康目标')
       return
     }
+    if (!isCreationMode(state)) return startRun()
     state.busy = true
     state.error = ''
     state.pending = { creation_id: 0, request_id: requestId('creation'), saved_at: Date.now() }
@@ -376,8 +590,13 @@ export function usePlanAiPage() {
   }
 
   async function applySelection(): Promise<void> {
+    if (state.busy || !state.pending || status() === 50) return
+    return isCreationMode(state) ? applyCreation() : applyRun()
+  }
+
+  async function applyCreation(): Promise<void> {
     const record = pending()
-    if (state.busy || !record || status() === 50) return
+    if (!record) return
     if (!record.apply_request) {
       if (!batchReady.value || suggestions.localPreviewItems.value.length === 0) {
         toast('请等待全部类型完成并选择采纳项目')
@@ -438,6 +657,7 @@ export function usePlanAiPage() {
     state.preview = null
     state.showEditorPopup = false
     if (isCreation.value) notifyCreationApplied(proposalId)
+    else opener.emit('planAiApplied', { proposal_id: state.proposalId })
     removeStored()
     backToPlan()
   }
@@ -449,19 +669,25 @@ export function usePlanAiPage() {
   }
 
   async function confirmDiscard(): Promise<void> {
-    const record = pending()
+    const record = pending() as (CreationPending & RunPending) | null
     if (state.busy || !state.showDiscardPopup || !record || status() === 50) return
     state.busy = true
     state.discardError = ''
     let discarded = false
     try {
-      let id = record.creation_id
-      if (!id) {
-        const options = await creationOptions(creationParams({ request_id: record.request_id }))
-        if (options?.creation_id && options.creation_request_id === record.request_id)
-          id = idOf(options.creation_id)
+      if (isCreationMode(state)) {
+        let id = record.creation_id
+        if (!id) {
+          const options = await creationOptions(creationParams({ request_id: record.request_id }))
+          if (options?.creation_id && options.creation_request_id === record.request_id)
+            id = idOf(options.creation_id)
+        }
+        if (id) await creationDiscard({ creation_id: id })
+      } else {
+        // a run never named is cleared on the device alone
+        const runId = runPending()?.run_id
+        if (runId) await discard({ run_id: runId })
       }
-      if (id) await creationDiscard({ creation_id: id })
       stopPoll()
       removeStored()
       clearGeneration()
@@ -568,6 +794,7 @@ export function usePlanAiPage() {
     startGeneration,
     ensureRun,
     readCreation,
+    readRun,
     resume,
     retryCreation,
     applySelection,

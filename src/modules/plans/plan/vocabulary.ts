@@ -14,6 +14,20 @@ export const STATUS_LABELS: Readonly<Record<string, string>> = {
   active: '生效中',
 }
 
+/** labels of log actions the back end sent without a name of its own */
+export const LOG_ACTION_LABELS: Readonly<Record<string, string>> = {
+  create: '创建',
+  edit: '编辑',
+  submit: '提交审核',
+  approve: '审核通过',
+  reject: '审核驳回',
+  schedule: '排期',
+  publish: '发布',
+  cancel: '取消',
+  fail: '发布失败',
+  delete: '删除',
+}
+
 /** the status tabs of the workflow, after "待我确认" and "全部" */
 export const STATUS_TABS = [
   'draft',

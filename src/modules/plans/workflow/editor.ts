@@ -346,14 +346,4 @@ export function buildEditBody(ctx: EditContext): { body: EditBody } | { refused:
 
 export const MEAL_NAMES = MEAL_TYPES.map((m) => m.name)
 
-export const LOG_ACTION_LABELS: Readonly<Record<string, string>> = {
-  create: '创建',
-  edit: '编辑',
-  submit: '提交审核',
-  approve: '审核通过',
-  reject: '审核驳回',
-  schedule: '排期',
-  publish: '发布',
-  cancel: '取消',
-  fail: '发布失败',
-}
+export { LOG_ACTION_LABELS } from '../plan'

@@ -1,7 +1,9 @@
 // Pure rules of the plan workflow page: who may create, role names, list rows and time texts.
-import { formatDate, pad2 } from '../../../utils/date'
+import { formatDate } from '../../../utils/date'
 import { ROLE_LABEL, hasStaffRole, roleLabels, type RoleCode, type RoleValue } from '../../../utils/roles'
-import { roleName, type PlanProposal, type WorkflowOptions } from '../plan'
+import { formatTimeText, roleName, type PlanProposal, type WorkflowOptions } from '../plan'
+
+export { formatTimeText }
 
 /** a list row as the page keeps it */
 export interface ProposalRow {
@@ -72,20 +74,6 @@ export function currentRoleNames(
     const label = ROLE_LABEL[Number(code) as RoleCode]
     return label || roleName(code, options) || `角色${String(code)}`
   })
-}
-
-/** a creation time as YYYY-MM-DD HH:mm; a value that cannot be read shows unchanged */
-export function formatTimeText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  let date: Date
-  if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))) {
-    const text = String(value)
-    date = new Date(text.length <= 10 ? Number(text) * 1000 : Number(text))
-  } else if (typeof value === 'string') {
-    date = new Date(value.replace(/-/g, '/'))
-  } else return String(value)
-  if (Number.isNaN(date.getTime())) return String(value)
-  return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`
 }
 
 export function proposalName(name: unknown, time: unknown): string {

@@ -464,15 +464,18 @@ describe('retry and discard', () => {
 describe('the screen', () => {
   it('shows the loading block, then the start-up failure only when nothing could be read', async () => {
     const { fake } = backend()
-    fake.backend.delay('rehab/planAi/creationOptions', 30)
-    fake.backend.on('rehab/planAi/creationOptions', () => fail('服务暂不可用'))
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    fake.backend.on('rehab/planAi/creationOptions', async () => {
+      await gate
+      fail('服务暂不可用')
+    })
     const m = await mountPage('pages/login/index')
     void navigateTo(buildUrl(PATH, { service_target_id: 9, user_pkg_id: 5 }))
-    await new Promise((r) => setTimeout(r, 10))
     await m.settle()
     expect(m.page(PATH).find('.loading-block').text()).toContain('正在准备方案')
     expect(m.page(PATH).find('.loading-block').attributes('aria-live')).toBe('polite')
-    await new Promise((r) => setTimeout(r, 40))
+    release()
     await m.settle()
     expect(m.page(PATH).find('.startup-error').text()).toContain('页面暂未打开')
     expect(m.page(PATH).find('.startup-error').text()).toContain('服务资料暂时无法读取，请重试')

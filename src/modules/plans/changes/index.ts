@@ -1,0 +1,2 @@
+// The plan change log.
+export * from './use-change-log'
