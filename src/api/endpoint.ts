@@ -7,7 +7,13 @@ export type Method = 'GET' | 'POST'
 
 /** A catalogue call: hands its parameter object to the request module unchanged. */
 /** `quiet` is for callers that must show no failure message of the back end (they retry or fall back). */
-export type EndpointCall = <T = any>(params?: Params, quiet?: { isPrompt: false }) => Promise<Envelope<T>>
+export type EndpointCall = (<T = any>(
+  params?: Params,
+  quiet?: { isPrompt: false },
+) => Promise<Envelope<T>>) & {
+  /** the endpoint's path, which names a write's read-back */
+  readonly path: string
+}
 
 /** A plan-proposal call: resolves with the reply's payload; `load` shows the loading indicator. */
 export type UnwrappedCall = <T = any>(params?: Params, load?: boolean | number) => Promise<T>
@@ -21,7 +27,9 @@ function send(method: Method) {
 
 export function endpoint(method: Method, path: string, options: RequestOptions = QUIET): EndpointCall {
   // a fresh options object per call, so nothing the request module does to it leaks into the next
-  return (params, quiet) => send(method)(path, params, quiet ? { ...options, ...quiet } : { ...options })
+  const call = <T = any>(params?: Params, quiet?: { isPrompt: false }) =>
+    send(method)<T>(path, params, quiet ? { ...options, ...quiet } : { ...options })
+  return Object.assign(call, { path })
 }
 
 export function unwrapped(method: Method, path: string): UnwrappedCall {

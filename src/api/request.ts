@@ -27,6 +27,8 @@ const FILE_FIELD = 'file'
 export class RequestFailure extends Error {
   readonly errMsg: string
   readonly result?: Envelope
+  /** the request module has shown the back end's message of this failure already */
+  prompted = false
 
   constructor(failure: { errMsg: string; message?: string; result?: Envelope }) {
     super(failure.message ?? '')
@@ -175,7 +177,10 @@ async function send<T>(
     const failure = err as RequestFailure
     if (failure.result) {
       if (endLoginOn(failure, path, headers['Access-Token'])) throw failure
-      if (isPrompt && failure.message) showToast({ title: failure.message, icon: 'none' })
+      if (isPrompt && failure.message) {
+        showToast({ title: failure.message, icon: 'none' })
+        failure.prompted = true
+      }
     } else {
       console.warn(`[request] ${method} ${path}: ${failure.errMsg}`)
     }

@@ -1,0 +1,99 @@
+// A write whose answer is lost (no answer, a time-out, an answer without a status) may have taken
+// effect on the back end. Before the page says anything, the write's read-back (the table in
+// read-backs.ts) asks the back end what the write changes; only when that cannot be told either is
+// the outcome unknown, and the write is then not offered again until a later read settles it.
+import { NETWORK_FAILURE_TEXT, RequestFailure, failureText, isUncertainFailure } from './request'
+import { showToast } from '../runtime/feedback'
+import type { Envelope, Params } from './types'
+
+/** One write as its read-back sees it: the endpoint, what was sent and when the call began (ms). */
+export interface WriteCall {
+  path: string
+  params: Params
+  since: number
+}
+
+/**
+ * Asks the back end whether a write took effect: truthy when it did (an object is handed to the
+ * page as the answer's `data`), falsy when it did not; rejects when it cannot tell.
+ */
+export type ReadBack = (call: WriteCall) => Promise<unknown>
+
+export type ReadBackTable = Record<string, ReadBack>
+
+/** A write whose outcome could be told neither by its answer nor by reading back. */
+export class UnknownOutcome extends RequestFailure {
+  constructor(failure: RequestFailure) {
+    super({ errMsg: failure.errMsg })
+    this.name = 'UnknownOutcome'
+  }
+}
+
+/** The success of a write whose answer was lost, as its read-back saw it. */
+export interface ReadBackEnvelope<T = any> extends Envelope<T> {
+  readBack: true
+}
+
+/** endpoint paths are compared without their leading "/" */
+export const endpointKey = (path: string): string => path.replace(/^\/+/, '')
+
+/** Runs a read-back: true/false as it tells, an `UnknownOutcome` when it cannot. */
+export async function readBackApplied(
+  readBack: ReadBack,
+  call: WriteCall,
+  lost: RequestFailure,
+): Promise<{ applied: boolean; data?: unknown }> {
+  let seen: unknown
+  try {
+    seen = await readBack(call)
+  } catch (err) {
+    console.warn(`[request] read-back of ${call.path} failed:`, (err as RequestFailure)?.errMsg ?? err)
+    throw new UnknownOutcome(lost)
+  }
+  return { applied: Boolean(seen), data: typeof seen === 'object' && seen !== null ? seen : undefined }
+}
+
+/**
+ * Sends a write and settles its outcome. An answer settles it as it is; a lost answer is settled by
+ * the read-back: applied → resolves as a success (empty message, `readBack: true`); not applied →
+ * rejects with the lost answer's failure; cannot tell → rejects with `UnknownOutcome`. A write
+ * without a read-back rejects with its failure as it came.
+ */
+export async function settleWrite<T = any>(
+  path: string,
+  params: Params,
+  send: () => Promise<Envelope<T>>,
+  readBack?: ReadBack,
+): Promise<Envelope<T>> {
+  const since = Date.now()
+  try {
+    return await send()
+  } catch (err) {
+    if (!readBack || !isUncertainFailure(err)) throw err
+    const { applied, data } = await readBackApplied(readBack, { path, params, since }, err as RequestFailure)
+    if (!applied) throw err
+    return { status: 200, message: '', data: data as T, readBack: true } as ReadBackEnvelope<T>
+  }
+}
+
+/** Whether the failure may have taken effect and could not be read back. */
+export function isUnknownOutcome(err: unknown): err is UnknownOutcome {
+  return err instanceof UnknownOutcome
+}
+
+/**
+ * What a failed write tells the user: a lost answer the page's own text (else the app-wide one),
+ * an unknown outcome always the app-wide one, a refusal the back end's message (else the page's
+ * text, else the app-wide one). Never a raw `errMsg`.
+ */
+export function writeFailureText(err: unknown, fallback = ''): string {
+  if (isUnknownOutcome(err)) return NETWORK_FAILURE_TEXT
+  if (isUncertainFailure(err) || !(err instanceof RequestFailure)) return fallback || NETWORK_FAILURE_TEXT
+  return failureText(err, fallback || NETWORK_FAILURE_TEXT)
+}
+
+/** Shows a failed write's text, unless the request module showed the back end's message already. */
+export function showWriteFailure(err: unknown, fallback = ''): void {
+  if ((err as RequestFailure | null)?.prompted) return
+  showToast({ title: writeFailureText(err, fallback), icon: 'none' })
+}
