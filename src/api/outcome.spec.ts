@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakePlatform, fail, ok } from '../testing'
+import { fakePlatform, ok } from '../testing'
 import { post } from './request'
 import { settleWrite, writeFailureText, UnknownOutcome, type ReadBack } from './outcome'
 import { useWrite } from './use-write'
