@@ -135,3 +135,56 @@ test('a detail that fails to load says why and loads again on "重新加载"', a
     '工单信息有误',
   )
 })
+
+const DAILY = 'pages/user/medicine/dailyList'
+
+/** Asks to sign the first card of the medication's daily summary: a system dialog. */
+async function askToSign(page: Page) {
+  const card = page.locator(`[data-page="${DAILY}"] .summary-card`).first()
+  await card.getByRole('button', { name: '签名' }).click()
+  return page.locator('.feedback-modal').filter({ hasText: '今日服药记录进行签名' })
+}
+
+test('a dialog whose code could not be fetched (offline) shows once the network is back', async ({
+  page,
+  request,
+  context,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  // the dialog layer's code cannot be fetched, as on a phone that went offline before it was needed
+  let blocked = true
+  await page.route(/question-layer-[^/]*\.(js|css)$/, (route) => (blocked ? route.abort() : route.continue()))
+  await page.goto('/')
+  await openPage(page, `/${DAILY}`)
+  const dialog = await askToSign(page)
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+
+  blocked = false
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('签名成功')
+})
+
+test('the dialog and the toast work on a phone that went offline after the first screen', async ({
+  page,
+  request,
+  context,
+}) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await openPage(page, `/${DAILY}`)
+  await expect(page.locator(`[data-page="${DAILY}"] .summary-card`).first()).toBeVisible()
+  // the layers are fetched once the first screen has gone quiet
+  await page.waitForTimeout(4500)
+  await context.setOffline(true)
+  const dialog = await askToSign(page)
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  await context.setOffline(false)
+})

@@ -33,7 +33,11 @@ test('the change log pages on, and a confirmation entry opens its history', asyn
   const log = at(page, CHANGES)
   await expect(log.locator('.total')).toHaveText('共 23 条')
   await expect(log.locator('.entry')).toHaveCount(20)
-  await log.getByRole('button', { name: '点击加载更多' }).click()
+  // the scroll that brings the button into view may load the next page itself
+  await log
+    .getByRole('button', { name: '点击加载更多' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined)
   await expect(log.locator('.entry')).toHaveCount(23)
   await expect(log.locator('.footer')).toHaveText('已显示全部记录')
   await log
