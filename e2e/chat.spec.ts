@@ -28,7 +28,13 @@ test('a group opens at its newest messages, sends, receives a client message and
   await expect(rows(page)).toHaveCount(20)
   await expect(rows(page).last()).toContainText('另外降压药早上吃还是晚上吃？')
 
-  await send(page, '下午三点上门')
+  // one line of text keeps the input one line high: 66 rpx of the 390 px wide screen
+  const input = chat(page).locator('.chat-input')
+  await input.fill('下午三点上门')
+  await expect
+    .poll(async () => Math.abs((await input.boundingBox())!.height - (66 * 390) / 750))
+    .toBeLessThan(1)
+  await chat(page).locator('.chat-send').click()
   await expect(rows(page).last()).toContainText('下午三点上门')
   await expect(rows(page).last().locator('.chat-pending')).toHaveCount(0)
   await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
@@ -45,6 +51,46 @@ test('a group opens at its newest messages, sends, receives a client message and
   await expect(rows(page).last()).toContainText('带上血压计')
   await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
   await expect(chat(page).locator('.chat-failed')).toHaveCount(0)
+})
+
+test('a failing poll shows no toast for 15 s, and the chat works on once it recovers', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await openPage(
+    page,
+    `/${CHAT}?group_id=8001&name=${encodeURIComponent(encodeURIComponent('王秀兰健康服务群'))}`,
+  )
+  await expect(rows(page)).toHaveCount(20)
+  let failedPolls = 0
+  page.on('response', async (res) => {
+    if (!res.url().includes('chat.message/poll')) return
+    const body = await res.json().catch(() => null)
+    if (body?.status !== 200) failedPolls += 1
+  })
+  // every toast that shows, however briefly
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    setInterval(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.feedback-toast')) {
+        if (el.getClientRects().length && getComputedStyle(el).display !== 'none') seen.push(el.innerText)
+      }
+    }, 100)
+  })
+
+  await fault(request, 'chat.message/poll', 'error', { times: 3, message: '服务繁忙，请稍后再试' })
+  await expect.poll(() => failedPolls, { timeout: 17_000 }).toBe(3)
+  expect(await page.evaluate(() => (window as any).__toasts)).toEqual([])
+
+  await request.post('/__demo/hook/chat-client-message', { data: { group_id: 8001, text: '刚才网不好' } })
+  await expect(rows(page).last()).toContainText('刚才网不好', { timeout: 7000 })
+  await send(page, '收到')
+  await expect(rows(page).last()).toContainText('收到')
+  await expect(rows(page).last()).toHaveAttribute('id', /^msg-\d+$/)
+  const ids = await rows(page).evaluateAll((els) => els.map((el) => el.id))
+  expect(new Set(ids).size).toBe(ids.length)
+  expect(await page.evaluate(() => (window as any).__toasts)).toEqual([])
 })
 
 const LIST = 'pages/chat/index'

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { navigateBack } from '../../runtime/stack'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 
 const BOOK = 'pages/addressBook/index'
@@ -79,6 +80,24 @@ describe('staff contacts', () => {
     expect(title(w)).toBe('企业通讯录')
     expect(fakePlatform().navigation.current()).toBe(BOOK)
     await back(w)
+    expect(fakePlatform().navigation.current()).toBe('pages/index/index')
+  })
+
+  it("the phone's back button goes up one level at a time and leaves at the top", async () => {
+    fakePlatform().backend.on('department/staff', ok({ list: TREE }))
+    const w = await mountPage(BOOK, {}, { over: 'pages/index/index' })
+    await open(w, '总部')
+    await open(w, '护理部')
+    const phoneBack = async () => {
+      await navigateBack({ from: 'backbutton' })
+      await w.settle()
+    }
+    await phoneBack()
+    expect(title(w)).toBe('总部')
+    expect(fakePlatform().navigation.current()).toBe(BOOK)
+    await phoneBack()
+    expect(title(w)).toBe('企业通讯录')
+    await phoneBack()
     expect(fakePlatform().navigation.current()).toBe('pages/index/index')
   })
 

@@ -24,7 +24,7 @@ const GROUP = {
   service_target_name: '王秀兰',
 }
 
-function serveUploads(path = 'upload/image', missingAt = -1) {
+function serveUploads(path = 'upload/image', missingAt = -1, idForm: (id: number) => unknown = (id) => id) {
   let n = 0
   fake().backend.on(path, () => {
     const i = n++
@@ -32,7 +32,11 @@ function serveUploads(path = 'upload/image', missingAt = -1) {
       fileInfo:
         i === missingAt
           ? { external_url: '' }
-          : { file_id: 500 + i, external_url: `https://f.test/${i}`, preview_url: `https://f.test/p${i}` },
+          : {
+              file_id: idForm(500 + i),
+              external_url: `https://f.test/${i}`,
+              preview_url: `https://f.test/p${i}`,
+            },
     })
   })
 }
@@ -133,25 +137,44 @@ describe('pictures', () => {
     expect(page(w).find('.chat-input').element).toHaveProperty('value', '改了')
   })
 
-  it('a caption of 2001 code points is refused and the draft stays; removing the last picture closes it', async () => {
+  it('the caption counts code points: the box keeps 2000, a longer caption from the input bar is refused', async () => {
     const w = await openChat()
     serveUploads()
-    fake().mediaPicker.answers.push(photos(2))
-    await entry(w, '图片')
-    await page(w)
-      .find('.draft-caption')
-      .setValue('好'.repeat(1999) + '😀😀')
+    fake().mediaPicker.answers.push(photos(2), photos(1))
+    const caption = () => page(w).find('.draft-caption')
+    await openPlus(w)
+    await page(w).find('.chat-input').setValue('好'.repeat(2001))
+    await pick(w, '图片')
     await page(w).find('.draft-send').trigger('click')
     expect(toasts()).toContain('图片说明最多2000字')
     expect(sent()).toHaveLength(0)
-    await page(w)
-      .find('.draft-caption')
-      .setValue('好'.repeat(1999) + '😀')
-    await page(w).findAll('.draft-remove')[0].trigger('click')
-    expect(page(w).find('.draft-title').text()).toBe('发送图文 · 1张图片')
+    // an emoji is one character, though two code units
+    await caption().setValue('好'.repeat(1998) + '😀😀😀')
+    expect(caption().element).toHaveProperty('value', '好'.repeat(1998) + '😀😀')
+    await page(w).find('.draft-send').trigger('click')
+    await w.settle()
+    expect(sent()[0].content.text).toBe('好'.repeat(1998) + '😀😀')
+    await entry(w, '图片')
     await page(w).findAll('.draft-remove')[0].trigger('click')
     expect(page(w).find('.draft-panel').exists()).toBe(false)
   })
+
+  it.each<[string, string, () => unknown[], Record<string, unknown>]>([
+    ['pictures', '图片', () => photos(2), { file_id: 500, file_ids: [500, 501] }],
+    ['a video', '视频', () => [fake().mediaPicker.file('video')], { file_id: 500 }],
+  ])(
+    '%s whose file ids come as digits in text send them as numbers',
+    async (_kind, label, files, content) => {
+      const w = await openChat()
+      serveUploads(label === '图片' ? 'upload/image' : 'upload/video', -1, String)
+      fake().mediaPicker.answers.push(files() as never)
+      await entry(w, label)
+      if (label === '图片') await page(w).find('.draft-send').trigger('click')
+      await w.settle()
+      expect(toasts()).toEqual([])
+      expect(sent()[0].content).toMatchObject(content)
+    },
+  )
 })
 
 describe('video', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, stack } from '../../runtime/stack'
-import { fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
+import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 import { CHAT, STAFF_ID, readMarks, serveChat, textRows } from '../../modules/chat/chat-room/testing'
 
 beforeEach(() => {
@@ -45,6 +45,17 @@ async function reachTop(w: MountedPage, wait = 1600) {
   await list.trigger('scroll')
   await w.settle()
 }
+
+/** a stored row of the signed-in staff member; the client id only when the back end gives it */
+const own = (id: number, content: string, clientId?: string) => ({
+  message_id: id,
+  ...(clientId ? { client_msg_id: clientId } : {}),
+  content_type: 10,
+  content,
+  sender_role_type: 2,
+  sender_id: STAFF_ID,
+  sender_name: '张丽',
+})
 
 async function typeAndSend(w: MountedPage, text: string) {
   await w.page(CHAT).find('.chat-input').setValue(text)
@@ -174,6 +185,27 @@ describe('polling', () => {
     expect(calls('chat.message/poll').map((c) => c.params.since_message_id)).toEqual(['45', '47', '47'])
   })
 
+  it('a failing poll or read mark shows nothing; a poll answered after the page hid adds nothing', async () => {
+    const script = serveChat()
+    const backend = fakePlatform().backend
+    backend.fault('chat.message/read', 'error', { message: '服务繁忙' })
+    const w = await openChat()
+    backend.fault('chat.message/poll', 'error', { message: '服务繁忙', times: 3 })
+    await advance(w, 15_000)
+    expect(calls('chat.message/poll')).toHaveLength(3)
+    expect(fakePlatform().feedback.toastTitles()).toEqual([])
+    backend.delay('chat.message/poll', 3000)
+    script.polls.push(textRows(1, 46))
+    await advance(w, 5000)
+    await navigateTo('/pages/plus/privacy')
+    await advance(w, 3000)
+    expect(calls('chat.message/poll')).toHaveLength(4)
+    expect(rowIds(w)).toHaveLength(20)
+    expect(readMarks()).toEqual([45])
+    await navigateBack()
+    await w.settle()
+  })
+
   it('with 290 rows, a poll of 15 leaves 300, the oldest gone', async () => {
     const script = serveChat({ rows: textRows(20, 271) })
     const w = await openChat()
@@ -228,7 +260,7 @@ describe('sending', () => {
     expect(readMarks()).toEqual([45, 1001])
   })
 
-  it('two sends answered in reverse order each take their own place; a stored own row does not move the poll', async () => {
+  it('two sends answered in reverse order each take their own place; the next poll starts above both', async () => {
     const script = serveChat()
     const w = await openChat()
     const answers: ((v: unknown) => void)[] = []
@@ -258,7 +290,7 @@ describe('sending', () => {
     expect(rowIds(w).slice(-2)).toEqual(['msg-1001', 'msg-1002'])
     expect(texts(w).slice(-2)).toEqual(['一', '二'])
     await advance(w, 5000)
-    expect(calls('chat.message/poll')[0].params.since_message_id).toBe('45')
+    expect(calls('chat.message/poll')[0].params.since_message_id).toBe('1002')
   })
 
   it('a refused send shows "发送失败" and a failed mark that resends at the end under a new id', async () => {
@@ -288,62 +320,63 @@ describe('sending', () => {
 })
 
 describe('own rows and the poll', () => {
-  it('own 120 answered, then a poll from 118 bringing 119 and 120 shows each once', async () => {
+  it('own 120 answered: the next poll starts from 120 and a repeated 120 shows once', async () => {
     const script = serveChat({ rows: textRows(20, 99), nextId: 119 })
     const w = await openChat()
     let clientId = ''
     fakePlatform().backend.on('chat.message/send', (req) => {
       clientId = req.params.client_msg_id
-      return ok({
-        message_id: 120,
-        client_msg_id: clientId,
-        content_type: 10,
-        content: '我的',
-        sender_role_type: 2,
-        sender_id: STAFF_ID,
-      })
+      return ok(own(120, '我的', clientId))
     })
     await typeAndSend(w, '我的')
-    script.polls.push([
-      textRows(1, 119)[0],
-      {
-        message_id: 120,
-        client_msg_id: clientId,
-        content_type: 10,
-        content: '我的',
-        sender_role_type: 2,
-        sender_id: STAFF_ID,
-      },
-    ])
+    script.polls.push([textRows(1, 119)[0], own(120, '我的', clientId)])
     await advance(w, 5000)
-    expect(calls('chat.message/poll')[0].params.since_message_id).toBe('118')
+    expect(calls('chat.message/poll')[0].params.since_message_id).toBe('120')
     expect(rowIds(w).slice(-2)).toEqual(['msg-120', 'msg-119'])
     expect(rowIds(w).filter((id) => id === 'msg-120')).toHaveLength(1)
   })
 
-  it('a poll carrying the own row before its send answer replaces the pending row', async () => {
+  // one message sent here (46, "路上了") whose answer and poll copy come in either order
+  type Step = 'answer' | 'lose' | 'poll' | 'poll with client id' | 'like message of another phone'
+  it.each<[string, Step[], { failed: boolean }]>([
+    ['poll first without client_msg_id', ['poll', 'answer'], { failed: false }],
+    ['poll first with client_msg_id', ['poll with client id', 'answer'], { failed: false }],
+    ['send first', ['answer', 'poll'], { failed: false }],
+    ['lost send answer, then poll', ['lose', 'poll'], { failed: false }],
+    ['lost send answer, then poll with client_msg_id', ['lose', 'poll with client id'], { failed: false }],
+    ['poll first, then the send answer lost', ['poll', 'lose'], { failed: false }],
+    // a refused send stored nothing: a like text that arrives is another message
+    ['refused send, then a like message', ['lose', 'like message of another phone'], { failed: true }],
+  ])('%s ends with one row per id', async (name, steps, { failed }) => {
     const script = serveChat()
     const w = await openChat()
+    const refused = name.startsWith('refused')
+    let answer!: () => void
     let clientId = ''
     fakePlatform().backend.on('chat.message/send', (req) => {
       clientId = req.params.client_msg_id
-      return new Promise(() => {})
+      if (refused) throw fail('群已解散')
+      return new Promise((r) => (answer = () => r(ok(own(46, '路上了', clientId)))))
     })
     await typeAndSend(w, '路上了')
-    script.polls.push([
-      {
-        message_id: 46,
-        client_msg_id: clientId,
-        content_type: 10,
-        content: '路上了',
-        sender_role_type: 2,
-        sender_id: STAFF_ID,
-      },
-    ])
+    for (const step of steps) {
+      if (step === 'answer') answer()
+      // no answer within the time-out: the outcome is unknown
+      if (step === 'lose' && !refused) await advance(w, 60_000)
+      if (step === 'poll' || step === 'like message of another phone') script.polls.push([own(46, '路上了')])
+      if (step === 'poll with client id') script.polls.push([own(46, '路上了', clientId)])
+      await advance(w, step.startsWith('poll') || step.startsWith('like') ? 5000 : 0)
+    }
+    const ids = rowIds(w)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.filter((id) => id === 'msg-46')).toHaveLength(1)
+    expect(w.page(CHAT).findAll('.chat-pending')).toHaveLength(0)
+    expect(w.page(CHAT).findAll('.chat-failed')).toHaveLength(failed ? 1 : 0)
+    expect(ids).toHaveLength(failed ? 22 : 21)
+    if (name === 'poll first, then the send answer lost')
+      expect(fakePlatform().feedback.toastTitles()).not.toContain('发送失败')
     await advance(w, 5000)
-    expect(rowIds(w).slice(-1)).toEqual(['msg-46'])
-    expect(rowIds(w)).toHaveLength(21)
-    expect(w.page(CHAT).find('.chat-pending').exists()).toBe(false)
+    expect(calls('chat.message/poll').at(-1)!.params.since_message_id).toBe('46')
   })
 })
 

@@ -159,6 +159,43 @@ describe('paging and poll', () => {
     await w.settle()
   })
 
+  it('a slow poll is not asked again before it answers; answered after the page hid it changes nothing', async () => {
+    const list = [conversation(1), conversation(2)]
+    const held: (() => void)[] = []
+    let hold = false
+    fakePlatform().backend.on('chat.conversation/list', () => {
+      const answer = ok({ list: [...list] })
+      return hold ? new Promise((r) => held.push(() => r(answer))) : answer
+    })
+    const w = await mountPage(LIST)
+    hold = true
+    list.unshift(conversation(3))
+    await advance(w, 24_000)
+    expect(calls()).toHaveLength(2)
+    await navigateTo('/pages/chat/detail?group_id=8001')
+    held[0]()
+    await w.settle()
+    expect(names(w)).toEqual(['服务群1', '服务群2'])
+    hold = false
+    await navigateBack()
+    await w.settle()
+    expect(names(w)).toEqual(['服务群3', '服务群1', '服务群2'])
+  })
+
+  it('a failing poll and a failing read action show nothing', async () => {
+    serve([[conversation(1)]])
+    const w = await mountPage(LIST)
+    fakePlatform().backend.fault('chat.conversation/list', 'error', { message: '服务繁忙', times: 2 })
+    await advance(w, 16_000)
+    fakePlatform().backend.fault('chat.message/read', 'error', { message: '服务繁忙' })
+    await swipe(w, 0, -80)
+    await rows(w)[0].find('.conv-read').trigger('click')
+    await w.settle()
+    expect(calls()).toHaveLength(3)
+    expect(fakePlatform().backend.callsTo('chat.message/read')).toHaveLength(1)
+    expect(fakePlatform().feedback.toastTitles()).toEqual([])
+  })
+
   it('the poll waits while a later page is shown', async () => {
     serve([Array.from({ length: 30 }, (_, i) => conversation(i)), [conversation(50)]])
     const w = await mountPage(LIST)

@@ -418,11 +418,22 @@ describe('voice to text', () => {
     ['blanks', () => serveJob([{ ready: true, text: '   ' }]), '未识别到内容'],
     ['no task_token', () => serveJob([{ ready: true }], ''), '转文字提交失败'],
     ['a failed upload', () => fake().backend.fault('upload/audio', 'network'), '转文字失败'],
-  ])('%s gives its toast and voice mode stays', async (_case, setup, text) => {
+    // the back end's own message is not shown beside ours
+    [
+      'a refused job',
+      () => fake().backend.fault('ai.voice/transcribe', 'error', { message: '额度不足' }),
+      '转文字失败',
+    ],
+    [
+      'a refused result',
+      () => fake().backend.fault('ai.voice/result', 'error', { message: '任务不存在' }),
+      '转文字失败',
+    ],
+  ])('%s gives its one toast and voice mode stays', async (_case, setup, text) => {
     const w = await openVoice()
     setup()
     await toText(w)
-    expect(toasts()).toContain(text)
+    expect(toasts()).toEqual([text])
     expect(hold(w).exists()).toBe(true)
   })
 

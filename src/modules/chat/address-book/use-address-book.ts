@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { departmentStaff } from '../../../api/catalogue'
 import { platform } from '../../../platform'
-import { onLoad } from '../../../runtime/lifecycle'
+import { onBackPress, onLoad } from '../../../runtime/lifecycle'
 import { navigateBack } from '../../../runtime/stack'
 
 export interface StaffEntry {
@@ -70,6 +70,13 @@ export function useAddressBook() {
       (err: unknown) => console.log('拨打失败', err),
     )
   }
+
+  // the phone's back button goes up one level like the header's; at the top it leaves the page
+  onBackPress(({ from }) => {
+    if (from !== 'backbutton' || atTop.value) return false
+    goBack()
+    return true
+  })
 
   onLoad(() => {
     // a failed load goes to the console only

@@ -7,7 +7,7 @@ import { failureText } from '../../../api/request'
 import { platform } from '../../../platform'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $navTo, $toast } from '../../../runtime/helpers'
-import { isObject, kindOf, parseContentObj, type ChatMessage } from '../message'
+import { fileIdOf, isObject, kindOf, parseContentObj, type ChatMessage } from '../message'
 import { getMetricDisplayName, type MetricCard } from './cards'
 import type { DraftImage } from './components/chat-image-draft.vue'
 import type { ChatRoomPage } from './use-chat-room'
@@ -92,10 +92,10 @@ export function useChatComposers(chat: ChatRoomPage, screen: ChatScreen) {
       const complete =
         Array.isArray(infos) &&
         infos.length === files.length &&
-        infos.every((info) => typeof info.file_id === 'number' && info.file_id !== 0)
+        infos.every((info) => fileIdOf(info?.file_id) !== 0)
       if (!complete) throw new Error(COMPOSER_TEXTS.pictureFailed)
       imageDraft.value = files.map((f, i) => ({
-        file_id: Number(infos[i].file_id),
+        file_id: fileIdOf(infos[i].file_id),
         url: f.path,
         preview_url: infos[i].preview_url || infos[i].external_url || f.path,
       }))
@@ -170,7 +170,7 @@ export function useChatComposers(chat: ChatRoomPage, screen: ChatScreen) {
       return
     }
     hideLoading()
-    const fileId = Number(info.file_id) || 0
+    const fileId = fileIdOf(info.file_id)
     if (!fileId) {
       $toast(COMPOSER_TEXTS.videoNoId)
       return

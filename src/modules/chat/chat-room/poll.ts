@@ -1,9 +1,10 @@
 // New messages every 5 s while the page is shown. Each tick asks for what lies above the highest
-// id the page knows; its answer is de-duplicated against every held row.
+// id the page knows; its answer is de-duplicated against every held row, so each message id is
+// shown once, whatever comes first: the poll or the answer of a send from this page.
 import { nextTick } from 'vue'
 import { messagePoll } from '../conversation'
 import { applyTimeSeparators, buildRenderFields, normalizeMessages, type ChatMessage } from '../message'
-import { heldIds, raiseLastServerId, serverId, type ChatRoom } from './room'
+import { heldIds, isCopyOfSend, raiseLastServerId, serverId, type ChatRoom } from './room'
 import type { ChatScroller } from './scroll'
 
 export const POLL_MS = 5000
@@ -25,10 +26,20 @@ export function settledRow(held: ChatMessage, stored: ChatMessage, staffId: numb
 
 export function createPoll(room: ChatRoom, scroller: ChatScroller, markRead: (id: unknown) => void) {
   let pollTimer: ReturnType<typeof setInterval> | undefined
+  // raised by every stop: an answer to a tick of an earlier run (the page hid meanwhile) is dropped
+  let run = 0
 
   function stopPolling(): void {
     if (pollTimer !== undefined) clearInterval(pollTimer)
     pollTimer = undefined
+    run += 1
+  }
+
+  /** The held row that a stored row settles: ours by client id, or a failed send it is the copy of. */
+  function sentHere(list: ChatMessage[], row: ChatMessage): number {
+    const clientId = row.client_msg_id
+    if (clientId) return list.findIndex((r) => r.client_msg_id === clientId)
+    return list.findIndex((r) => r._failed && isCopyOfSend(room, r, row))
   }
 
   function take(answer: unknown): void {
@@ -40,16 +51,16 @@ export function createPoll(room: ChatRoom, scroller: ChatScroller, markRead: (id
     const appended: ChatMessage[] = []
     let replaced = false
     for (const row of rows) {
-      const clientId = row.client_msg_id
-      const mine = clientId ? list.findIndex((r) => r.client_msg_id === clientId) : -1
-      if (mine >= 0 && serverId(list[mine]) === serverId(row) && !list[mine]._pending) continue
+      const id = serverId(row)
+      const mine = id && ids.has(id) ? -1 : sentHere(list, row)
       if (mine >= 0) {
-        // the stored form of a row sent here, maybe before its send was answered
+        // the stored form of a row sent here, before its send was answered or after it failed
+        room.w.sendStarts.delete(String(list[mine].client_msg_id))
         list[mine] = settledRow(list[mine], row, room.currentStaffId.value)
+        if (id) ids.add(id)
         replaced = true
         continue
       }
-      const id = serverId(row)
       if (ids.has(id)) continue
       if (id) ids.add(id)
       appended.push(row)
@@ -69,13 +80,14 @@ export function createPoll(room: ChatRoom, scroller: ChatScroller, markRead: (id
   }
 
   async function tick(): Promise<void> {
+    const asked = run
     try {
       const res = await messagePoll({
         group_id: room.groupId.value,
         since_message_id: room.w.lastServerMessageId,
         limit: POLL_LIMIT,
       })
-      take(res?.data)
+      if (asked === run) take(res?.data)
     } catch {
       // a missed tick changes nothing; the next one asks again
     }

@@ -2,13 +2,18 @@
 // scrolling and sending. The parts of the page (history.ts, poll.ts, send.ts ...) share it.
 import { ref, shallowRef } from 'vue'
 import type { ChatGroup } from '../conversation'
-import type { ChatMessage } from '../message'
+import { ContentType, isOwnMessage, kindOf, parseContentObj, textOf, type ChatMessage } from '../message'
 
 export const HISTORY_PAGE_SIZE = 20
 
 export interface ChatRoomWorking {
-  /** the highest message id known from history and polls: the poll's start point */
+  /** the highest message id known from history, polls and accepted sends: the poll's start point */
   lastServerMessageId: number
+  /**
+   * sends whose outcome is not known yet (being sent, or failed without an answer), by client id:
+   * the poll's start point when each began
+   */
+  sendStarts: Map<string, number>
   /** the opening window in which the list is held at its bottom */
   firstScrollToBottom: boolean
   /** an older page is being put in front */
@@ -60,6 +65,7 @@ export type ChatRoom = ReturnType<typeof createRoom>
 export function freshWorking(): ChatRoomWorking {
   return {
     lastServerMessageId: 0,
+    sendStarts: new Map(),
     firstScrollToBottom: true,
     isLoadingMore: false,
     isProgrammaticScroll: false,
@@ -91,4 +97,32 @@ export function heldIds(rows: readonly ChatMessage[]): Set<number> {
     if (id) ids.add(id)
   }
   return ids
+}
+
+// what names a sent content when the back end's copy comes without the client id
+const CONTENT_KEYS = ['file_id', 'target_id', 'indicator_id', 'plan_id', 'text']
+
+function sameContent(sent: ChatMessage, stored: ChatMessage): boolean {
+  const kind = kindOf(sent)
+  if (kind !== kindOf(stored)) return false
+  if (kind === ContentType.TEXT || kind === 0) return textOf(sent).trim() === textOf(stored).trim()
+  const a = parseContentObj(sent.content)
+  const b = parseContentObj(stored.content)
+  const keys = CONTENT_KEYS.filter((k) => a[k] !== undefined && a[k] !== null && a[k] !== '')
+  return keys.length > 0 && keys.every((k) => String(a[k]) === String(b[k] ?? ''))
+}
+
+/**
+ * Whether a stored row without a client id is the back end's copy of a row sent here whose answer
+ * never came: the staff member's own, stored after that send began, with the same content.
+ */
+export function isCopyOfSend(room: ChatRoom, sent: ChatMessage, stored: ChatMessage): boolean {
+  if (stored.client_msg_id || !sent.client_msg_id) return false
+  const since = room.w.sendStarts.get(sent.client_msg_id)
+  return (
+    since !== undefined &&
+    serverId(stored) > since &&
+    isOwnMessage(stored, room.currentStaffId.value) &&
+    sameContent(sent, stored)
+  )
 }

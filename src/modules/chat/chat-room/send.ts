@@ -10,8 +10,9 @@ import {
   type ChatMessage,
   type ComposerExtras,
 } from '../message'
+import { isUncertainFailure } from '../../../api/request'
 import { $toast } from '../../../runtime/helpers'
-import { serverId, type ChatRoom } from './room'
+import { isCopyOfSend, raiseLastServerId, serverId, type ChatRoom } from './room'
 import type { ChatScroller } from './scroll'
 
 export const SEND_FAILED = '发送失败'
@@ -145,6 +146,8 @@ export function createSender(
     const clientId = genUUID()
     const sent = contentToSend(kind, content)
     const row = tempRow(clientId, kind, sent, { ...(req.temp_extra ?? {}) })
+    const starts = room.w.sendStarts
+    starts.set(clientId, room.w.lastServerMessageId)
     if (kind === ContentType.TEXT && !isRequest) room.inputText.value = ''
     room.messageList.value = [...room.messageList.value, row]
     applyTimeSeparators(room.messageList.value)
@@ -160,33 +163,56 @@ export function createSender(
         client_msg_id: clientId,
       })
       data = res?.data
-    } catch {
+    } catch (err) {
       const i = indexOfClient(clientId)
+      const held = room.messageList.value[i]
       // a poll may already have brought the stored row: then it went through after all
-      if (i >= 0 && serverId(room.messageList.value[i])) return
-      $toast(SEND_FAILED)
-      if (i >= 0) {
-        const failed = room.messageList.value[i]
-        failed._pending = false
-        failed._failed = true
+      if (!held || serverId(held)) {
+        starts.delete(clientId)
+        if (!held) $toast(SEND_FAILED)
+        return
       }
+      // without an answer it may have been stored, and a poll may have brought it without our id
+      if (isUncertainFailure(err)) {
+        const copy = room.messageList.value.findIndex((r) => isCopyOfSend(room, held, r))
+        if (copy >= 0) {
+          starts.delete(clientId)
+          settleInPlace(i, room.messageList.value[copy])
+          return
+        }
+      } else {
+        starts.delete(clientId)
+      }
+      $toast(SEND_FAILED)
+      held._pending = false
+      held._failed = true
       return
     }
+    starts.delete(clientId)
     const stored = data && typeof data === 'object' ? (data as Record<string, any>) : null
     const i = indexOfClient(clientId)
-    if (stored && i >= 0) {
-      const list = room.messageList.value.slice()
-      list[i] = replacement(list[i], stored)
-      room.messageList.value = list
-      applyTimeSeparators(room.messageList.value)
-    }
+    if (stored && i >= 0) settleInPlace(i, stored)
+    if (stored) raiseLastServerId(room, serverId(stored))
     if (stored && isPresent(stored.message_id)) markRead(stored.message_id)
     if (kind !== ContentType.TEXT) closeActionSheet()
+  }
+
+  /**
+   * The back end's row in the place of the row sent at `index`; a copy of it that a poll brought
+   * meanwhile (without our client id) goes, so each message id is shown once.
+   */
+  function settleInPlace(index: number, stored: Record<string, any>): void {
+    const list = room.messageList.value.slice()
+    list[index] = replacement(list[index], stored)
+    const id = serverId(list[index])
+    room.messageList.value = id ? list.filter((r, j) => j === index || serverId(r) !== id) : list
+    applyTimeSeparators(room.messageList.value)
   }
 
   /** Sends a failed row again, at the end of the list, under a new client id. */
   function resend(row?: ChatMessage | null): Promise<void> {
     if (!row) return Promise.resolve()
+    if (row.client_msg_id) room.w.sendStarts.delete(row.client_msg_id)
     room.messageList.value = room.messageList.value.filter((r) => r.client_msg_id !== row.client_msg_id)
     return sendMessage({ content_type: row.content_type, content: row.content, temp_extra: { ...row } })
   }

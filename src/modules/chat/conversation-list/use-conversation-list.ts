@@ -61,27 +61,39 @@ export function useConversationList() {
     void getPageData(undefined, true)
   }
 
+  // raised by every stop: a poll answered after the page hid changes nothing
+  let run = 0
+  let polling = false
+
   function stopPolling(): void {
     if (pollTimer !== undefined) clearInterval(pollTimer)
     pollTimer = undefined
+    run += 1
+  }
+
+  async function pollFirstPage(): Promise<void> {
+    // a slow answer is waited for: ticks never stack up requests
+    if (page.value !== 1 || polling) return
+    polling = true
+    const asked = run
+    try {
+      const res = await fetchConversations({ limit: PAGE_SIZE, page: 1 }, { load: false, isPrompt: false })
+      const rows = rowsOf(res?.data)
+      // only a new or a gone conversation replaces the list; other changes wait for a full load
+      if (asked === run && page.value === 1 && rows.length !== conversationList.value.length) {
+        conversationList.value = rows
+        swipe.activeSwipeIndex.value = -1
+      }
+    } catch {
+      // the next tick asks again
+    } finally {
+      polling = false
+    }
   }
 
   function startPolling(): void {
     stopPolling()
-    pollTimer = setInterval(async () => {
-      if (page.value !== 1) return
-      try {
-        const res = await fetchConversations({ limit: PAGE_SIZE, page: 1 }, { load: false })
-        const rows = rowsOf(res?.data)
-        // only a new or a gone conversation replaces the list; other changes wait for a full load
-        if (rows.length !== conversationList.value.length) {
-          conversationList.value = rows
-          swipe.activeSwipeIndex.value = -1
-        }
-      } catch {
-        // the next tick asks again
-      }
-    }, POLL_MS)
+    pollTimer = setInterval(() => void pollFirstPage(), POLL_MS)
   }
 
   async function markRead(row: ConversationRow): Promise<void> {

@@ -24,15 +24,17 @@ it('asks the unread count without loading indicator or failure toast', async () 
 })
 
 describe('fixed options: load false whatever the caller passes', () => {
-  it.each<[string, (p: object, o: object) => Promise<unknown>, typeof get, string]>([
-    ['messagePoll', chat.messagePoll, get, 'chat.message/poll'],
-    ['messageSend', chat.messageSend, post, 'chat.message/send'],
-    ['messageRead', chat.messageRead, post, 'chat.message/read'],
-    ['voiceTranscribe', voiceTranscribe, post, 'ai.voice/transcribe'],
-    ['voiceResult', voiceResult, post, 'ai.voice/result'],
-  ])('%s', async (_name, call, method, path) => {
+  const SILENT = { load: false, isPrompt: false }
+  // background calls whose failure shows nothing, or only the caller's own text
+  it.each<[string, (p: object, o: object) => Promise<unknown>, typeof get, string, object]>([
+    ['messagePoll', chat.messagePoll, get, 'chat.message/poll', SILENT],
+    ['messageSend', chat.messageSend, post, 'chat.message/send', { load: false }],
+    ['messageRead', chat.messageRead, post, 'chat.message/read', SILENT],
+    ['voiceTranscribe', voiceTranscribe, post, 'ai.voice/transcribe', SILENT],
+    ['voiceResult', voiceResult, post, 'ai.voice/result', SILENT],
+  ])('%s', async (_name, call, method, path, options) => {
     await call(PARAMS, OTHER)
-    expect(method).toHaveBeenLastCalledWith(path, PARAMS, { load: false })
+    expect(method).toHaveBeenLastCalledWith(path, PARAMS, options)
   })
 
   it('the voice-to-text exports also come as one object', () => {

@@ -8,6 +8,8 @@ import type { ChatMessageRecord } from '../message'
 
 // background calls of the chat page: no loading indicator, whatever the caller passes
 const QUIET: RequestOptions = { load: false }
+// ...and those whose failure the page keeps to itself: no toast of the back end's message either
+const SILENT: RequestOptions = { load: false, isPrompt: false }
 
 /** The staff member's conversations (`data.list`), `limit` 30 a page. */
 export function conversationList(
@@ -45,7 +47,7 @@ export function messagePoll(
   params?: Params,
   ..._ignored: unknown[]
 ): Promise<Envelope<{ list?: ChatMessageRecord[] }>> {
-  return get('chat.message/poll', params, QUIET)
+  return get('chat.message/poll', params, SILENT)
 }
 
 /** Sends a message; `data` is the stored row. */
@@ -58,7 +60,7 @@ export function messageSend(
 
 /** Marks the group read up to `last_read_message_id`. */
 export function messageRead(params?: Params, ..._ignored: unknown[]): Promise<Envelope<unknown>> {
-  return post('chat.message/read', params, QUIET)
+  return post('chat.message/read', params, SILENT)
 }
 
 // No page calls these; both arguments pass through unchanged.

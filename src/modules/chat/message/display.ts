@@ -64,6 +64,12 @@ export function kindOf(row: { content_type?: unknown }): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A file id (an upload's, a content's) as a whole number, whether it comes as a number or as digits; 0 otherwise. */
+export function fileIdOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : 0
+}
+
 /** The content as an object: an object unchanged, JSON text of an object parsed, anything else {}. */
 export function parseContentObj(content: unknown): Obj {
   if (isObject(content)) return content

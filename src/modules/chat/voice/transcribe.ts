@@ -1,6 +1,7 @@
 // Voice to text: the recording is uploaded, handed to the back end's job, and the job is asked
 // for its text every 2.5 s, at most 24 times.
 import { audio } from '../../../api/upload'
+import { fileIdOf } from '../message'
 import { voiceResult, voiceTranscribe } from './api'
 
 export const RESULT_WAIT_MS = 2500
@@ -30,7 +31,7 @@ export async function uploadVoiceFile(
   if (!file) throw new LocalVoiceFailure(TRANSCRIBE_TEXTS.noPath)
   const answer: unknown = await audio([{ path: file, duration: seconds }])
   const first = (Array.isArray(answer) ? answer[0] : undefined) ?? {}
-  const fileId = Number(first.file_id) || 0
+  const fileId = fileIdOf(first.file_id)
   const url = String(first.external_url || first.preview_url || '')
   if (!fileId && !url) throw new LocalVoiceFailure(TRANSCRIBE_TEXTS.uploadEmpty)
   return { file_id: fileId, url }

@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { pagePlatform } from '../../../runtime/globals'
 import { $toast } from '../../../runtime/helpers'
 import { onHide, onUnload } from '../../../runtime/lifecycle'
-import { isObject, parseContentObj, type ChatMessage } from '../message'
+import { fileIdOf, isObject, parseContentObj, type ChatMessage } from '../message'
 import {
   isLastingRefusal,
   openVoicePermissionSettings,
@@ -409,7 +409,7 @@ export function useChatVoice(
     try {
       if (!file) throw new Error(VOICE_TEXTS.noPath)
       const [first = {}] = await audio([{ path: file }])
-      const fileId = Number(first.file_id) || 0
+      const fileId = fileIdOf(first.file_id)
       const url = String(first.external_url || first.preview_url || '')
       if (!fileId && !url) throw new Error(VOICE_TEXTS.uploadEmpty)
       void chat.sendMessage({
