@@ -58,8 +58,9 @@ function ownAdd(req: DemoRequest) {
   const name = text(form.medicine_name)
   if (!name) fail('请输入药品名称')
   const quantity = Number(form.quantity)
-  if (form.quantity !== '' && form.quantity !== undefined && (!Number.isFinite(quantity) || quantity < 0))
-    fail('数量格式错误')
+  const given = form.quantity !== '' && form.quantity !== undefined && form.quantity !== null
+  if (given && !Number.isFinite(quantity)) fail('数量格式错误')
+  if (given && quantity < 0) fail('数量不能为负数')
   const useDate = text(form.use_date_text)
   const row = {
     private_id: Math.max(600, ...state.ownMedicines.map((m) => m.private_id)) + 1,
