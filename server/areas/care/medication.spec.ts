@@ -69,9 +69,8 @@ describe("today's plans", () => {
     expect(reminders.length).toBeGreaterThan(0)
     // past doses were handled in every way, or left open and overdue; later ones are still to be sent
     expect(new Set(reminders.map((r: any) => r.status))).toEqual(new Set([30, 40, 50, 60]))
-    const evening = (
-      await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' })
-    ).data.list
+    const evening = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' }))
+      .data.list
     expect(new Set(evening.map((r: any) => r.status))).toEqual(new Set([10]))
     const missed = (await nurse().get('/staff_medicine_notice/miss_list', { page: 1 })).data.list
     expect(missed.some((w: any) => !w.reminder_id)).toBe(true)
@@ -172,9 +171,9 @@ describe("the home's clock", () => {
 
     vi.setSystemTime(new Date((open.timeout_at + 1) * 1000))
     expect(await overdueIds()).toContain(open.reminder_id)
-    expect((await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id })).data).toMatchObject(
-      { status: 40, status_text: '超时未确认' },
-    )
+    expect(
+      (await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id })).data,
+    ).toMatchObject({ status: 40, status_text: '超时未确认' })
     expect(
       await nurse().post('/staff_medicine_reminder/confirm', { reminder_id: open.reminder_id }),
     ).toMatchObject({ status: 500, message: '该提醒已超时，不能再确认' })
@@ -195,8 +194,9 @@ describe("the home's clock", () => {
           )
         expect(await hours('morning')).toEqual(new Set(['08:00']))
         expect(await hours('bedtime')).toEqual(new Set(['21:00']))
-        const first = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
-          .data.list[0]
+        const first = (
+          await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })
+        ).data.list[0]
         expect(first.scheduled_date).toBe(SHANGHAI('00:00').getTime() / 1000)
       } finally {
         process.env.TZ = before
@@ -205,12 +205,12 @@ describe("the home's clock", () => {
   )
 
   it('starts a new day after midnight in Shanghai: fresh reminders and unsigned summaries', async () => {
-    const day1 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })).data
-      .list
+    const day1 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
+      .data.list
     // 00:30 in Shanghai is still the evening before in UTC
     vi.setSystemTime(new Date('2026-03-11T00:30:00+08:00'))
-    const day2 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })).data
-      .list
+    const day2 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
+      .data.list
     expect(day2).toHaveLength(day1.length)
     expect(new Set(day2.map((r: any) => r.status))).toEqual(new Set([10]))
     expect(day2[0].scheduled_date).toBe(new Date('2026-03-11T00:00:00+08:00').getTime() / 1000)
@@ -251,13 +251,16 @@ describe('dose records', () => {
   })
 
   it('takes one dose per plan, shift and day, and settles its reminder', async () => {
-    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(200)
+    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(
+      200,
+    )
     expect(await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).toMatchObject({
       status: 500,
       message: '该班次已登记，请勿重复提交',
     })
-    const reminders = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
-      .data.list
+    const reminders = (
+      await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })
+    ).data.list
     expect(reminders.find((r: any) => r.plan_id === 5001)).toMatchObject({
       status: 30,
       confirm_user_name: '张丽',
@@ -265,16 +268,21 @@ describe('dose records', () => {
     })
     // the next day takes it again
     vi.setSystemTime(new Date('2026-03-11T08:10:00+08:00'))
-    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(200)
+    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(
+      200,
+    )
   })
 
   it('refuses a dose of a stopped plan, of an untaken shift and of a signed day', async () => {
     const plans = await Promise.all(
-      Array.from({ length: 45 }, async (_, i) =>
-        (await nurse().get('/staff_medicine_plan/detail', { plan_id: 5001 + i })).data?.detail,
+      Array.from(
+        { length: 45 },
+        async (_, i) =>
+          (await nurse().get('/staff_medicine_plan/detail', { plan_id: 5001 + i })).data?.detail,
       ),
     )
-    const takenShift = (p: any) => ['morning', 'noon', 'evening', 'bedtime'].find((s) => p[`shift_${s}`] === '1')
+    const takenShift = (p: any) =>
+      ['morning', 'noon', 'evening', 'bedtime'].find((s) => p[`shift_${s}`] === '1')
     const dailies = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list
     const signed = dailies.find((d: any) => d.status === 20)
     const ofSigned = plans.find((p) => p?.elderly_id === signed.elderly_id && p.status === 20)

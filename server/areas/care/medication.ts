@@ -105,7 +105,12 @@ function presentReminder(r: ReminderRow) {
   const { store_id: _store, send_at, settled: _settled, ...rest } = r
   const now = nowSeconds()
   const status = reminderStatus(r, now)
-  return { ...rest, send_time: now >= send_at ? send_at : 0, status, status_text: REMINDER_STATUS_TEXT[status] }
+  return {
+    ...rest,
+    send_time: now >= send_at ? send_at : 0,
+    status,
+    status_text: REMINDER_STATUS_TEXT[status],
+  }
 }
 
 function remindersByShift(req: DemoRequest) {
@@ -119,9 +124,7 @@ function remindersByShift(req: DemoRequest) {
 
 function findReminder(req: DemoRequest): ReminderRow {
   const id = positiveId(req.params.reminder_id)
-  const reminder = [...days.values()]
-    .flatMap((d) => own(req, d.reminders))
-    .find((r) => r.reminder_id === id)
+  const reminder = [...days.values()].flatMap((d) => own(req, d.reminders)).find((r) => r.reminder_id === id)
   if (!reminder) fail('提醒不存在')
   return reminder
 }
