@@ -1,8 +1,8 @@
 // Medicine cabinets with their items, and the residents' own medicines.
-import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { dateText } from './clock.ts'
 import { OWN_STATUS_TEXT, seedCabinets, type CabinetSeed } from './cabinet-seed.ts'
 import { seedResidents, type Resident } from './residents-seed.ts'
 
@@ -73,7 +73,7 @@ function ownAdd(req: DemoRequest) {
     quantity: Number.isFinite(quantity) ? quantity : 0,
     unit: text(form.unit),
     use_date_text: useDate,
-    record_date_text: useDate || dayjs().format('YYYY-MM-DD'),
+    record_date_text: useDate || dateText(),
     status: 10,
     status_text: OWN_STATUS_TEXT[10],
     remarks: text(form.remarks),
