@@ -14,6 +14,8 @@ const REMINDERS = 'pages/user/medicine/reminder'
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request)
+  // ten to eight in the home: the morning reminders are out and still open
+  await request.post('/__demo/hook/care-clock', { data: { time: '07:50' } })
   await loginAs(page, request, 'zhangli')
   await page.goto('/')
 })
@@ -57,4 +59,58 @@ test('registers a missed dose with two photos, then confirms a reminder', async 
   await expect(toast(page)).toHaveText('已确认')
   await expect(reminders.getByRole('button', { name: '确认' })).toHaveCount(before - 1)
   await expect(reminders.locator('.reminder-card').first().locator('.reminder-done')).toHaveText('已处理')
+})
+
+test('a dose whose answer is lost is read back: registered once, success shown, not sent again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('staff_medicine_record/add')) sent.push(r.url())
+  })
+  await openPage(page, `/${HUB}`)
+  const hub = layer(page, HUB)
+  await hub.getByRole('tab', { name: '中班' }).click()
+  const card = hub.locator('.plan-card').first()
+  await expect(card).toBeVisible()
+  await card.getByRole('button', { name: '登记' }).click()
+  const record = layer(page, RECORD)
+  await expect(record.locator('.shift-selector')).toHaveText('中班▾')
+  await expect(record.locator('.medicine-name')).not.toHaveValue('')
+  await record.getByRole('radio', { name: '漏服' }).click()
+
+  await request.post('/__demo/fault', { data: { path: 'staff_medicine_record/add', mode: 'apply-drop' } })
+  const submit = record.getByRole('button', { name: '提交登记' })
+  await submit.click()
+  await expect(submit).toBeDisabled()
+  await submit.click({ force: true })
+  await expect(toast(page)).toHaveText('登记成功', { timeout: 30_000 })
+  await expect(record).toHaveCount(0)
+  await expect(hub).toBeVisible()
+  expect(sent).toHaveLength(1)
+
+  // the back end holds it: the same plan and shift again is refused as a repeat
+  await card.getByRole('button', { name: '登记' }).click()
+  await expect(record.locator('.medicine-name')).not.toHaveValue('')
+  await record.getByRole('button', { name: '提交登记' }).click()
+  await expect(toast(page)).toHaveText('该班次已登记，请勿重复提交')
+  await expect(record).toBeVisible()
+  expect(sent).toHaveLength(2)
+})
+
+test('offline, a dose registration says so at once and keeps the form', async ({ page, context }) => {
+  await openPage(page, `/${HUB}`)
+  const hub = layer(page, HUB)
+  await hub.locator('.plan-card').first().getByRole('button', { name: '登记' }).click()
+  const record = layer(page, RECORD)
+  await expect(record.locator('.medicine-name')).not.toHaveValue('')
+  await record.locator('.remarks').fill('稍后补登')
+  await context.setOffline(true)
+  await record.getByRole('button', { name: '提交登记' }).click()
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
+  await expect(page.getByText(/request:fail|Failed to fetch/)).toHaveCount(0)
+  await expect(record.locator('.remarks')).toHaveValue('稍后补登')
+  await context.setOffline(false)
 })

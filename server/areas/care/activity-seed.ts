@@ -1,5 +1,5 @@
 // Seed of the resident activities over every status and type, their signs, and activity photos.
-import dayjs from 'dayjs'
+import { atHour, dateTimeText, dayStart } from './clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 import type { Resident } from './residents-seed.ts'
 
@@ -100,10 +100,11 @@ export interface ActivitySeed {
 }
 
 export function seedActivities(residents: Resident[]): ActivitySeed {
-  const today = dayjs().startOf('day')
+  const today = dayStart()
+  const DAY = 24 * 3600
   const home = residents.filter((r) => r.store_id === 10001)
   const activities: ActivityRow[] = PLAN.map(([name, type, cover, location, status, days, hour], i) => {
-    const start = today.add(days, 'day').hour(hour).unix()
+    const start = atHour(today + days * DAY, hour)
     return {
       activity_id: 701 + i,
       store_id: 10001,
@@ -152,7 +153,7 @@ export function seedActivities(residents: Resident[]): ActivitySeed {
       tags: '手工,剪纸',
       picture: 'photo-1.svg',
       thumbnail: 'photo-1.svg',
-      created_at: today.subtract(1, 'day').format('YYYY-MM-DD HH:mm'),
+      created_at: dateTimeText(today - DAY),
     },
     {
       photo_id: 802,
@@ -162,7 +163,7 @@ export function seedActivities(residents: Resident[]): ActivitySeed {
       tags: '运动',
       picture: 'photo-2.svg',
       thumbnail: '',
-      created_at: today.subtract(2, 'day').format('YYYY-MM-DD HH:mm'),
+      created_at: dateTimeText(today - 2 * DAY),
     },
     {
       photo_id: 803,

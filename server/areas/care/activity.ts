@@ -1,6 +1,5 @@
 // Resident activities: the lists, one activity with its signs, signing residents in, and the
 // activity photos. The residents of the home come from `patient_record/all`.
-import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileUrl, pageOf, positiveId, postOnly } from '../common.ts'
@@ -14,13 +13,13 @@ import {
   type ActivitySeed,
   type PhotoRow,
 } from './activity-seed.ts'
+import { dateTimeText, nowSeconds } from './clock.ts'
 import { seedResidents, type Resident } from './residents-seed.ts'
 
 let state: ActivitySeed = { activities: [], signs: [], photos: [] }
 let residents: Resident[] = []
 
-const timeText = (t: number) => (t ? dayjs.unix(t).format('YYYY-MM-DD HH:mm') : '')
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+const timeText = (t: number) => (t ? dateTimeText(t) : '')
 const served = (req: DemoRequest, name: string) =>
   !name ? '' : /^https?:/.test(name) ? name : fileUrl(req, name)
 
@@ -229,7 +228,7 @@ function photoUpload(req: DemoRequest) {
       tags: typeof form.tags === 'string' ? form.tags : '',
       picture: url,
       thumbnail: typeof thumbs[i] === 'string' ? (thumbs[i] as string) : '',
-      created_at: dayjs().format('YYYY-MM-DD HH:mm'),
+      created_at: dateTimeText(nowSeconds()),
     })
   })
   return ok({}, '上传成功')

@@ -1,5 +1,5 @@
 // Seed of the medicine cabinets with their items, and of the residents' own medicines.
-import dayjs from 'dayjs'
+import { dateText, nowSeconds } from './clock.ts'
 import type { Resident } from './residents-seed.ts'
 
 export interface CabinetRow {
@@ -168,9 +168,9 @@ export function seedCabinets(residents: Resident[]): CabinetSeed {
   put(3, 4)
   put(11, 2)
 
-  const today = dayjs()
+  const now = nowSeconds()
   const own = (i: number, r: Resident, m: [string, string, number, string], status: number, remarks = '') => {
-    const date = today.subtract(i, 'day').format('YYYY-MM-DD')
+    const date = dateText(now - i * 24 * 3600)
     return {
       private_id: 601 + i,
       store_id: r.store_id,

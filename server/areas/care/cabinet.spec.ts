@@ -65,6 +65,8 @@ describe("residents' own medicines", () => {
     ['no resident', { elderly_id: 0 }, '老人不存在，请核对老人ID'],
     ['another home’s resident', { elderly_id: 3101 }, '老人不存在，请核对老人ID'],
     ['no medicine', { medicine_name: '' }, '请输入药品名称'],
+    ['a negative quantity', { quantity: -2 }, '数量不能为负数'],
+    ['a quantity that is no number', { quantity: 'abc' }, '数量格式错误'],
   ])('refuses %s', async (_case, over, message) => {
     expect(await me().post('/staff_medicine_private/add', { form: form(over) })).toMatchObject({
       status: 500,

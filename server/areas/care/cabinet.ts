@@ -1,8 +1,8 @@
 // Medicine cabinets with their items, and the residents' own medicines.
-import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { dateText } from './clock.ts'
 import { OWN_STATUS_TEXT, seedCabinets, type CabinetSeed } from './cabinet-seed.ts'
 import { seedResidents, type Resident } from './residents-seed.ts'
 
@@ -58,8 +58,9 @@ function ownAdd(req: DemoRequest) {
   const name = text(form.medicine_name)
   if (!name) fail('请输入药品名称')
   const quantity = Number(form.quantity)
-  if (form.quantity !== '' && form.quantity !== undefined && (!Number.isFinite(quantity) || quantity < 0))
-    fail('数量格式错误')
+  const given = form.quantity !== '' && form.quantity !== undefined && form.quantity !== null
+  if (given && !Number.isFinite(quantity)) fail('数量格式错误')
+  if (given && quantity < 0) fail('数量不能为负数')
   const useDate = text(form.use_date_text)
   const row = {
     private_id: Math.max(600, ...state.ownMedicines.map((m) => m.private_id)) + 1,
@@ -72,7 +73,7 @@ function ownAdd(req: DemoRequest) {
     quantity: Number.isFinite(quantity) ? quantity : 0,
     unit: text(form.unit),
     use_date_text: useDate,
-    record_date_text: useDate || dayjs().format('YYYY-MM-DD'),
+    record_date_text: useDate || dateText(),
     status: 10,
     status_text: OWN_STATUS_TEXT[10],
     remarks: text(form.remarks),

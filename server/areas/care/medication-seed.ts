@@ -1,6 +1,6 @@
-// Seed of a care home's medication: today's plans over the four shifts, the reminders of today,
-// missed and overdue warnings and today's summaries per resident.
-import dayjs from 'dayjs'
+// Seed of a care home's medication: the plans over the four shifts and earlier missed doses; each
+// day of the home (its reminders and summaries per resident) is made when that day is first asked.
+import { atHour, dayStart, nowSeconds } from './clock.ts'
 import type { Resident } from './residents-seed.ts'
 
 export type ShiftKey = 'morning' | 'noon' | 'evening' | 'bedtime'
@@ -12,7 +12,7 @@ export const SHIFT_TEXT: Record<ShiftKey, string> = {
   evening: '晚班',
   bedtime: '睡前班',
 }
-const SHIFT_HOUR: Record<ShiftKey, [number, number]> = {
+export const SHIFT_HOUR: Record<ShiftKey, [number, number]> = {
   morning: [8, 0],
   noon: [12, 0],
   evening: [18, 0],
@@ -78,12 +78,15 @@ export interface ReminderRow {
   before_meal_text: string
   scheduled_date: number
   scheduled_time: number
-  send_time: number
+  /** when it goes out; it is sent from then on */
+  send_at: number
   timeout_at: number
   confirm_user_name: string
   confirm_time: number
-  status: number
-  status_text: string
+  /** 30, 50 or 60 once confirmed or settled by a dose; 0 while open (10, 20 or 40 by the clock) */
+  settled: number
+  /** the dose registered for its plan, shift and day; 0 while none is */
+  record_id: number
   remarks: string
 }
 
@@ -103,27 +106,17 @@ export interface WarningRow {
   remarks: string
 }
 
+/** a resident's day: its signature; the counts are read from the day's reminders and doses */
 export interface DailyRow {
   daily_id: number
   store_id: number
   elderly_id: number
   elderly_name: string
   room_no: string
-  shift_morning_done: number
-  shift_morning_total: number
-  shift_noon_done: number
-  shift_noon_total: number
-  shift_evening_done: number
-  shift_evening_total: number
-  shift_bedtime_done: number
-  shift_bedtime_total: number
-  total_missed: number
-  total_refused: number
-  total_delayed: number
+  day: number
   nurse_name: string
   nurse_sign_time: number
   status: number
-  status_text: string
 }
 
 // medicine, specification, dose, unit, route, meal timing
@@ -157,22 +150,24 @@ const PATTERNS: [ShiftKey[], number][] = [
   [['noon'], 1],
 ]
 
+const DAY = 24 * 3600
 const PLANS_PER_RESIDENT = [4, 4, 4, 4, 4, 4, 4, 4, 3, 3, 3, 3]
 
-function at(day: dayjs.Dayjs, [h, m]: [number, number]): number {
-  return day.hour(h).minute(m).second(0).unix()
-}
+const at = (day: number, [h, m]: [number, number]) => atHour(day, h, m)
+
+/** a reminder goes out this long before its dose and times out this long after it */
+export const SEND_AHEAD = 15 * 60
+export const TIMEOUT_AFTER = 60 * 60
 
 export interface MedicationSeed {
   plans: PlanRow[]
-  reminders: ReminderRow[]
+  /** warnings of earlier days, raised without a reminder behind them */
   warnings: WarningRow[]
-  dailies: DailyRow[]
 }
 
-export function seedMedication(residents: Resident[]): MedicationSeed {
-  const today = dayjs().startOf('day')
-  const home = residents.filter((r) => r.store_id === 10001).slice(0, PLANS_PER_RESIDENT.length)
+export function seedMedication(residents: Resident[], now = nowSeconds()): MedicationSeed {
+  const today = dayStart(now)
+  const home = homeOf(residents)
   const plans: PlanRow[] = []
   let n = 0
   home.forEach((r, ri) => {
@@ -200,8 +195,8 @@ export function seedMedication(residents: Resident[]): MedicationSeed {
         shift_noon: flag('noon'),
         shift_evening: flag('evening'),
         shift_bedtime: flag('bedtime'),
-        start_date: today.subtract(10 + (n % 20), 'day').unix(),
-        end_date: longTerm ? 0 : today.add(5 + (n % 40), 'day').unix(),
+        start_date: today - (10 + (n % 20)) * DAY,
+        end_date: longTerm ? 0 : today + (5 + (n % 40)) * DAY,
         is_long_term: longTerm ? 1 : 0,
         status: 20,
         rules: withRules
@@ -224,65 +219,13 @@ export function seedMedication(residents: Resident[]): MedicationSeed {
   plans[2].status = 30
   plans[plans.length - 1].status = 50
 
-  const reminders: ReminderRow[] = []
-  const cycle = [20, 30, 10, 40, 30, 50, 20, 60, 30, 10]
-  const perShift: Record<ShiftKey, number> = { morning: 0, noon: 0, evening: 0, bedtime: 0 }
-  for (const p of plans) {
-    if (p.status !== 20) continue
-    for (const s of SHIFT_KEYS) {
-      if (p[`shift_${s}`] !== '1') continue
-      const status = cycle[perShift[s]++ % cycle.length]
-      const scheduled = at(today, SHIFT_HOUR[s])
-      const sent = status !== 10
-      const confirmed = status === 30
-      reminders.push({
-        reminder_id: 8001 + reminders.length,
-        store_id: p.store_id,
-        plan_id: p.plan_id,
-        elderly_id: p.elderly_id,
-        elderly_name: p.service_target_name,
-        room_no: p.room_no,
-        medicine_name: p.medicine_name,
-        dosage_value: `${p.dosage}${p.unit}`,
-        shift_type: s,
-        shift_text: SHIFT_TEXT[s],
-        before_meal_text: MEAL_TEXT[p.rules[0]?.before_meal ?? 0],
-        scheduled_date: today.unix(),
-        scheduled_time: scheduled,
-        send_time: sent ? scheduled - 15 * 60 : 0,
-        timeout_at: sent ? scheduled + 60 * 60 : 0,
-        confirm_user_name: confirmed ? '张丽' : '',
-        confirm_time: confirmed ? scheduled + 10 * 60 : 0,
-        status,
-        status_text: REMINDER_STATUS_TEXT[status],
-        remarks: status === 60 ? '老人拒绝服用，已告知家属。' : '',
-      })
-    }
-  }
-
   const warnings: WarningRow[] = []
-  const warn = (kind: 'miss' | 'overdue', r: Omit<WarningRow, 'notice_id' | 'store_id' | 'kind'>) =>
-    warnings.push({ notice_id: 9001 + warnings.length, store_id: 10001, kind, ...r })
-  for (const r of reminders) {
-    const base = {
-      reminder_id: r.reminder_id,
-      elderly_name: r.elderly_name,
-      room_no: r.room_no,
-      medicine_name: r.medicine_name,
-      shift_text: r.shift_text,
-      scheduled_time: r.scheduled_time,
-      timeout_at: r.timeout_at,
-      status: r.status,
-      status_text: r.status_text,
-      remarks: '',
-    }
-    if (r.status === 50) warn('miss', { ...base, remarks: '超时未服药，请尽快核实。' })
-    if (r.status === 40) warn('overdue', base)
-  }
-  // warnings the back end raised without a reminder behind them (yesterday's doses)
-  const yesterday = today.subtract(1, 'day')
+  const yesterday = today - DAY
   for (const [i, p] of plans.slice(0, 3).entries()) {
-    warn('miss', {
+    warnings.push({
+      notice_id: 9001 + i,
+      store_id: p.store_id,
+      kind: 'miss',
       elderly_name: p.service_target_name,
       room_no: p.room_no,
       medicine_name: p.medicine_name,
@@ -294,34 +237,82 @@ export function seedMedication(residents: Resident[]): MedicationSeed {
       remarks: '昨日晚班未登记服药。',
     })
   }
+  return { plans, warnings }
+}
 
-  const dailies: DailyRow[] = home.map((r, i) => {
-    const mine = reminders.filter((x) => x.elderly_id === r.service_target_id)
-    const counts = {} as Record<`shift_${ShiftKey}_${'done' | 'total'}`, number>
+const homeOf = (residents: Resident[]) =>
+  residents.filter((r) => r.store_id === 10001).slice(0, PLANS_PER_RESIDENT.length)
+
+export interface MedicationDay {
+  day: number
+  reminders: ReminderRow[]
+  dailies: DailyRow[]
+}
+
+/**
+ * One day of the home: a reminder per active plan and taken shift, and a summary per resident.
+ * On the day the demo is seeded, the doses already past have been handled in every way (confirmed,
+ * missed, refused or left open) and some summaries are signed; any later day starts untouched.
+ */
+export function medicationDay(
+  plans: PlanRow[],
+  residents: Resident[],
+  day: number,
+  seededAt: number,
+): MedicationDay {
+  const ordinal = Math.max(0, Math.round((day - dayStart(seededAt)) / DAY))
+  const seeded = ordinal === 0 ? { now: seededAt } : null
+  const reminders: ReminderRow[] = []
+  const cycle = [20, 30, 10, 40, 30, 50, 20, 60, 30, 10]
+  const perShift: Record<ShiftKey, number> = { morning: 0, noon: 0, evening: 0, bedtime: 0 }
+  for (const p of plans) {
+    if (p.status !== 20) continue
     for (const s of SHIFT_KEYS) {
-      const of = mine.filter((x) => x.shift_type === s)
-      counts[`shift_${s}_total`] = of.length
-      counts[`shift_${s}_done`] = of.filter((x) => x.status >= 30).length
+      if (p[`shift_${s}`] !== '1') continue
+      const handled = cycle[perShift[s]++ % cycle.length]
+      const scheduled = at(day, SHIFT_HOUR[s])
+      const past = seeded !== null && scheduled + TIMEOUT_AFTER <= seeded.now
+      const settled = past && [30, 50, 60].includes(handled) ? handled : 0
+      reminders.push({
+        reminder_id: 8001 + ordinal * 1000 + reminders.length,
+        store_id: p.store_id,
+        plan_id: p.plan_id,
+        elderly_id: p.elderly_id,
+        elderly_name: p.service_target_name,
+        room_no: p.room_no,
+        medicine_name: p.medicine_name,
+        dosage_value: `${p.dosage}${p.unit}`,
+        shift_type: s,
+        shift_text: SHIFT_TEXT[s],
+        before_meal_text: MEAL_TEXT[p.rules[0]?.before_meal ?? 0],
+        scheduled_date: day,
+        scheduled_time: scheduled,
+        send_at: scheduled - SEND_AHEAD,
+        timeout_at: scheduled + TIMEOUT_AFTER,
+        confirm_user_name: settled === 30 ? '张丽' : '',
+        confirm_time: settled === 30 ? scheduled + 10 * 60 : 0,
+        settled,
+        record_id: 0,
+        remarks: settled === 60 ? '老人拒绝服用，已告知家属。' : '',
+      })
     }
-    const status = i < 8 ? 10 : i < 11 ? 20 : 30
+  }
+
+  const dailies: DailyRow[] = homeOf(residents).map((r, i) => {
+    const status = seeded === null || i < 8 ? 10 : i < 11 ? 20 : 30
     const signed = status !== 10
     return {
-      daily_id: 7001 + i,
+      daily_id: 7001 + ordinal * 100 + i,
       store_id: r.store_id,
       elderly_id: r.service_target_id,
       elderly_name: r.name,
       room_no: r.room_no,
-      ...counts,
-      total_missed: mine.filter((x) => x.status === 50).length,
-      total_refused: mine.filter((x) => x.status === 60).length,
-      total_delayed: i % 4 === 1 ? 1 : 0,
+      day,
       nurse_name: signed ? '王芳' : '',
-      // one signature taken down without its time
-      nurse_sign_time: signed && i !== 9 ? at(today, [7, 30 + i]) : 0,
+      // signed a little before the demo started; one signature taken down without its time
+      nurse_sign_time: signed && i !== 9 ? Math.max(day, seeded!.now - (12 - i) * 300) : 0,
       status,
-      status_text: DAILY_STATUS_TEXT[status],
     }
   })
-
-  return { plans, reminders, warnings, dailies }
+  return { day, reminders, dailies }
 }

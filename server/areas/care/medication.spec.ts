@@ -1,8 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 
-beforeEach(() => resetDemo())
+// the home's clock: Shanghai's hour of a fixed day, whatever the server's zone
+const SHANGHAI = (hhmm: string) => new Date(`2026-03-10T${hhmm}:00+08:00`)
+const shanghaiTime = (t: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit' }).format(
+    new Date(t * 1000),
+  )
+
+beforeEach(() => {
+  // mid-afternoon: the morning and noon doses are past, the evening and bedtime ones to come
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(SHANGHAI('15:00'))
+  resetDemo()
+})
+afterEach(() => vi.useRealTimers())
 
 const nurse = () => signedIn(101)
 
@@ -54,7 +67,11 @@ describe("today's plans", () => {
       await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })
     ).data.list
     expect(reminders.length).toBeGreaterThan(0)
-    expect(new Set(reminders.map((r: any) => r.status))).toEqual(new Set([10, 20, 30, 40, 50, 60]))
+    // past doses were handled in every way, or left open and overdue; later ones are still to be sent
+    expect(new Set(reminders.map((r: any) => r.status))).toEqual(new Set([30, 40, 50, 60]))
+    const evening = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' }))
+      .data.list
+    expect(new Set(evening.map((r: any) => r.status))).toEqual(new Set([10]))
     const missed = (await nurse().get('/staff_medicine_notice/miss_list', { page: 1 })).data.list
     expect(missed.some((w: any) => !w.reminder_id)).toBe(true)
   })
@@ -101,12 +118,13 @@ describe('daily summaries', () => {
 })
 
 describe('reminders', () => {
-  const morning = async () =>
-    (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning', execute_date: 0 }))
-      .data.list
+  const ofShift = async (shift_type = 'morning') =>
+    (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type, execute_date: 0 })).data.list
+  const morning = () => ofShift('morning')
 
   it('answers a reminder as data, and confirms an open one once with the caller and the time', async () => {
-    const open = (await morning()).find((r: any) => r.status === 20)
+    vi.setSystemTime(SHANGHAI('17:50'))
+    const open = (await ofShift('evening')).find((r: any) => r.status === 20)
     expect(
       (await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id })).data,
     ).toMatchObject({ reminder_id: open.reminder_id, status: 20 })
@@ -141,6 +159,67 @@ describe('reminders', () => {
   })
 })
 
+describe("the home's clock", () => {
+  it('times a reminder out at its timeout_at: overdue then, and no longer confirmable', async () => {
+    vi.setSystemTime(SHANGHAI('17:50'))
+    const open = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' }))
+      .data.list[0]
+    expect(open).toMatchObject({ status: 20, status_text: '已发送' })
+    const overdueIds = async () =>
+      (await nurse().get('/staff_medicine_notice/overdue_list')).data.list.map((w: any) => w.reminder_id)
+    expect(await overdueIds()).not.toContain(open.reminder_id)
+
+    vi.setSystemTime(new Date((open.timeout_at + 1) * 1000))
+    expect(await overdueIds()).toContain(open.reminder_id)
+    expect(
+      (await nurse().get('/staff_medicine_reminder/detail', { reminder_id: open.reminder_id })).data,
+    ).toMatchObject({ status: 40, status_text: '超时未确认' })
+    expect(
+      await nurse().post('/staff_medicine_reminder/confirm', { reminder_id: open.reminder_id }),
+    ).toMatchObject({ status: 500, message: '该提醒已超时，不能再确认' })
+  })
+
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])(
+    "puts the shifts at Shanghai's hours with the server in %s",
+    async (zone) => {
+      const before = process.env.TZ
+      process.env.TZ = zone
+      try {
+        resetDemo()
+        const hours = async (shift_type: string) =>
+          new Set(
+            (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type })).data.list.map(
+              (r: any) => shanghaiTime(r.scheduled_time),
+            ),
+          )
+        expect(await hours('morning')).toEqual(new Set(['08:00']))
+        expect(await hours('bedtime')).toEqual(new Set(['21:00']))
+        const first = (
+          await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })
+        ).data.list[0]
+        expect(first.scheduled_date).toBe(SHANGHAI('00:00').getTime() / 1000)
+      } finally {
+        process.env.TZ = before
+      }
+    },
+  )
+
+  it('starts a new day after midnight in Shanghai: fresh reminders and unsigned summaries', async () => {
+    const day1 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
+      .data.list
+    // 00:30 in Shanghai is still the evening before in UTC
+    vi.setSystemTime(new Date('2026-03-11T00:30:00+08:00'))
+    const day2 = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' }))
+      .data.list
+    expect(day2).toHaveLength(day1.length)
+    expect(new Set(day2.map((r: any) => r.status))).toEqual(new Set([10]))
+    expect(day2[0].scheduled_date).toBe(new Date('2026-03-11T00:00:00+08:00').getTime() / 1000)
+    expect(day2.map((r: any) => r.reminder_id)).not.toContain(day1[0].reminder_id)
+    const dailies = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list
+    expect(new Set(dailies.map((d: any) => d.status))).toEqual(new Set([10]))
+  })
+})
+
 describe('dose records', () => {
   const record = (over: Record<string, unknown> = {}) => ({
     plan_id: 5001,
@@ -171,8 +250,66 @@ describe('dose records', () => {
     expect(after.total_delayed).toBe(before.total_delayed + 1)
   })
 
+  it('takes one dose per plan, shift and day, and settles its reminder', async () => {
+    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(
+      200,
+    )
+    expect(await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).toMatchObject({
+      status: 500,
+      message: '该班次已登记，请勿重复提交',
+    })
+    const reminders = (
+      await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'morning' })
+    ).data.list
+    expect(reminders.find((r: any) => r.plan_id === 5001)).toMatchObject({
+      status: 30,
+      confirm_user_name: '张丽',
+      record_id: expect.any(Number),
+    })
+    // the next day takes it again
+    vi.setSystemTime(new Date('2026-03-11T08:10:00+08:00'))
+    expect((await nurse().post('/staff_medicine_record/add', { form: record({ status: 10 }) })).status).toBe(
+      200,
+    )
+  })
+
+  it('refuses a dose of a stopped plan, of an untaken shift and of a signed day', async () => {
+    const plans = await Promise.all(
+      Array.from(
+        { length: 45 },
+        async (_, i) =>
+          (await nurse().get('/staff_medicine_plan/detail', { plan_id: 5001 + i })).data?.detail,
+      ),
+    )
+    const takenShift = (p: any) =>
+      ['morning', 'noon', 'evening', 'bedtime'].find((s) => p[`shift_${s}`] === '1')
+    const dailies = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list
+    const signed = dailies.find((d: any) => d.status === 20)
+    const ofSigned = plans.find((p) => p?.elderly_id === signed.elderly_id && p.status === 20)
+    for (const status of [30, 50]) {
+      const stopped = plans.find((p) => p?.status === status)
+      expect(
+        await nurse().post('/staff_medicine_record/add', {
+          form: record({ plan_id: stopped.plan_id, shift_type: takenShift(stopped) }),
+        }),
+      ).toMatchObject({ status: 500, message: '该用药计划已停用，不能登记' })
+    }
+    expect(
+      await nurse().post('/staff_medicine_record/add', { form: record({ shift_type: 'bedtime' }) }),
+    ).toMatchObject({ status: 500, message: '该计划在此班次无需服药' })
+    expect(
+      await nurse().post('/staff_medicine_record/add', {
+        form: record({ plan_id: ofSigned.plan_id, shift_type: takenShift(ofSigned) }),
+      }),
+    ).toMatchObject({ status: 500, message: '该老人今日服药记录已签名，不能再登记' })
+  })
+
   it.each([
     ['an unknown plan', { plan_id: 0 }, '用药计划不存在'],
+    ['a negative actual dose', { dosage_actual: '-1' }, '实际剂量不能为负数'],
+    ['a negative planned dose', { dosage_plan: '-0.5' }, '计划剂量不能为负数'],
+    ['negative late minutes', { late_minutes: -5 }, '延后分钟需为0或正整数'],
+    ['late minutes that are no whole number', { late_minutes: '1.5' }, '延后分钟需为0或正整数'],
     ['another home’s plan', { plan_id: 99 }, '用药计划不存在'],
     ['an unknown shift', { shift_type: 'night' }, '班次参数错误'],
     ['no actual dose', { dosage_actual: ' ' }, '请输入实际剂量'],

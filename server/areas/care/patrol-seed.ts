@@ -1,6 +1,6 @@
 // Seed of the ward rounds: two routes with their points and check items, the staff's round tasks
 // in every status and a history of finished rounds.
-import dayjs from 'dayjs'
+import { atHour, dayStart } from './clock.ts'
 
 export interface RouteItem {
   item_name: string
@@ -142,8 +142,8 @@ export interface PatrolSeed {
 export function seedPatrol(): PatrolSeed {
   const routes = seedRoutes()
   const [a, b] = routes
-  const today = dayjs().startOf('day')
-  const at = (days: number, h: number, m = 0) => today.add(days, 'day').hour(h).minute(m).unix()
+  const today = dayStart()
+  const at = (days: number, h: number, m = 0) => atHour(today + days * 24 * 3600, h, m)
   const records: RoundRecord[] = []
 
   // 张丽's history: eighteen finished rounds over the last days, some with an exception

@@ -1,8 +1,8 @@
 // Ward rounds: the staff member's tasks and history, starting, checking in and finishing a round.
-import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { dateTimeText, nowSeconds } from './clock.ts'
 import {
   POINT_STATUS_TEXT,
   TASK_STATUS_TEXT,
@@ -14,7 +14,6 @@ import {
 } from './patrol-seed.ts'
 
 let state: PatrolSeed = { routes: [], tasks: [], records: [] }
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 function routeOf(id: number) {
   const route = state.routes.find((r) => r.route_id === id)
@@ -55,7 +54,7 @@ function presentTask(t: PatrolTaskRow) {
     route_name: route.route_name,
     floor_range: route.floor_range,
     total_points: route.points.length,
-    plan_start_time_text: dayjs.unix(t.plan_start_time).format('YYYY-MM-DD HH:mm'),
+    plan_start_time_text: dateTimeText(t.plan_start_time),
     start_time: t.start_time,
     end_time: t.end_time,
     duration_text: durationText(t.start_time, t.end_time),

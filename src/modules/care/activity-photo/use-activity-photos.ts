@@ -1,12 +1,14 @@
 // The photos of resident activities: a grid of 20 a page, the upload dialog and deleting.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import {
   staffActivityPhotoDelete,
   staffActivityPhotoList,
   staffActivityPhotoUpload,
   staffActivitySignList,
 } from '../../../api/catalogue'
+import { showWriteFailure } from '../../../api/outcome'
 import { imageUrl } from '../../../api/upload'
+import { useWrite } from '../../../api/use-write'
 import { platform, type LocalFile } from '../../../platform'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
@@ -71,7 +73,11 @@ export function useActivityPhotos() {
   const chosen = ref<Activity | null>(null)
   const pickerIndex = ref(0)
   const form = ref(emptyPhotoForm())
-  const busy = ref(false)
+  // picture uploads and the save share one lock; a delete has its own
+  const uploading = ref(false)
+  const saving = useWrite()
+  const deleting = useWrite()
+  const busy = computed(() => uploading.value || saving.locked.value)
   async function loadActivities(): Promise<void> {
     try {
       const res = await staffActivitySignList({ page: 1, pageSize: 100 })
@@ -113,7 +119,7 @@ export function useActivityPhotos() {
       console.log('[activity photos] no picture picked', err)
       return
     }
-    busy.value = true
+    uploading.value = true
     showLoading({ title: '上传中...' })
     try {
       const infos = await imageUrl(files.slice(0, room))
@@ -135,7 +141,7 @@ export function useActivityPhotos() {
       console.warn('[activity photos] upload failed', err)
       $toast('上传失败')
     } finally {
-      busy.value = false
+      uploading.value = false
     }
   }
 
@@ -151,9 +157,8 @@ export function useActivityPhotos() {
       $toast(refusal)
       return
     }
-    busy.value = true
     const f = form.value
-    const sending = staffActivityPhotoUpload({
+    const params = {
       form: {
         activity_id: f.activity_id,
         title: f.title,
@@ -161,34 +166,46 @@ export function useActivityPhotos() {
         url: [...f.url],
         thumbnail: [...f.thumbnail],
       },
-    })
-    // over the request layer's own indicator, which closes it when the answer is in
-    showLoading({ title: '上传中...' })
-    try {
-      await sending
-    } catch (err) {
-      console.error('[activity photos] save failed', err)
-      return
-    } finally {
-      hideLoading()
-      busy.value = false
     }
-    showToast({ title: '上传成功', icon: 'success' })
-    dialogOpen.value = false
-    void reload()
+    await saving.run({
+      path: staffActivityPhotoUpload.path,
+      params,
+      send: () => {
+        const sent = staffActivityPhotoUpload(params, { isPrompt: false })
+        // over the request layer's own indicator, which closes it when the answer is in
+        showLoading({ title: '上传中...' })
+        return sent.finally(hideLoading)
+      },
+      onSuccess: () => {
+        showToast({ title: '上传成功', icon: 'success' })
+        dialogOpen.value = false
+        void reload()
+      },
+      onFailure: (err) => {
+        console.error('[activity photos] save failed', err)
+        showWriteFailure(err)
+      },
+    })
   }
 
   async function remove(photo: ActivityPhoto): Promise<void> {
+    if (deleting.locked.value) return
     const answer = await showModal({ title: '提示', content: '确定删除该照片吗？' })
     if (!answer.confirm) return
-    try {
-      await staffActivityPhotoDelete({ photo_id: photo.photo_id })
-    } catch (err) {
-      console.error('[activity photos] delete failed', err)
-      return
-    }
-    showToast({ title: '删除成功', icon: 'success' })
-    void reload()
+    const params = { photo_id: photo.photo_id }
+    await deleting.run({
+      path: staffActivityPhotoDelete.path,
+      params,
+      send: () => staffActivityPhotoDelete(params, { isPrompt: false }),
+      onSuccess: () => {
+        showToast({ title: '删除成功', icon: 'success' })
+        void reload()
+      },
+      onFailure: (err) => {
+        console.error('[activity photos] delete failed', err)
+        showWriteFailure(err)
+      },
+    })
   }
 
   function preview(photo: ActivityPhoto): void {

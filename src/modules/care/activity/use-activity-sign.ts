@@ -1,6 +1,13 @@
 // Signing residents in at one activity: one at a time, a selection in a batch, or absent.
 import { computed, ref } from 'vue'
-import { staffActivitySignBatchSign, staffActivitySignDoSign } from '../../../api/catalogue'
+import {
+  staffActivitySignBatchSign,
+  staffActivitySignDoSign,
+  type EndpointCall,
+} from '../../../api/catalogue'
+import { showWriteFailure } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
+import type { Params } from '../../../api/types'
 import { showModal, showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -24,7 +31,8 @@ export function useActivitySign() {
   const signType = ref<number>(10)
   const remark = ref('')
   const batch = ref(false)
-  const sending = ref(false)
+  const write = useWrite()
+  const sending = write.locked
 
   async function load(): Promise<void> {
     loading.value = true
@@ -76,19 +84,22 @@ export function useActivitySign() {
   }
 
   /** sends one write; on success the toast, an empty selection and a fresh page */
-  async function send(write: () => Promise<unknown>, success: string): Promise<void> {
-    sending.value = true
-    try {
-      await write()
-    } catch (err) {
-      console.error('[activities] sign failed', err)
-      return
-    } finally {
-      sending.value = false
-    }
-    showToast({ title: success, icon: 'success' })
-    selected.value = []
-    void load()
+  async function send(call: EndpointCall, form: Params, success: string): Promise<void> {
+    const params = { form }
+    await write.run({
+      path: call.path,
+      params,
+      send: () => call(params, { isPrompt: false }),
+      onSuccess: () => {
+        showToast({ title: success, icon: 'success' })
+        selected.value = []
+        void load()
+      },
+      onFailure: (err) => {
+        console.error('[activities] sign failed', err)
+        showWriteFailure(err)
+      },
+    })
   }
 
   async function confirmSign(): Promise<void> {
@@ -101,13 +112,9 @@ export function useActivitySign() {
     const base = { activity_id: activityId.value, sign_type: signType.value, remark: remark.value }
     if (batch.value) {
       const ids = selected.value.join(',')
-      await send(
-        () => staffActivitySignBatchSign({ form: { ...base, service_target_ids: ids } }),
-        '批量签到成功',
-      )
+      await send(staffActivitySignBatchSign, { ...base, service_target_ids: ids }, '批量签到成功')
     } else {
-      const id = selected.value[0]
-      await send(() => staffActivitySignDoSign({ form: { ...base, service_target_id: id } }), '签到成功')
+      await send(staffActivitySignDoSign, { ...base, service_target_id: selected.value[0] }, '签到成功')
     }
   }
 
@@ -120,7 +127,7 @@ export function useActivitySign() {
     if (!answer.confirm) return
     // an absence carries no remark: the sign dialog's last remark is not about it
     const form = { activity_id: activityId.value, service_target_id: row.id, sign_type: ABSENT, remark: '' }
-    await send(() => staffActivitySignDoSign({ form }), '签到成功')
+    await send(staffActivitySignDoSign, form, '签到成功')
   }
 
   onLoad((query: Query) => {

@@ -21,7 +21,8 @@ const count = (v: unknown) => Number(v) || 0
 export function ratio(done: unknown, total: unknown): string {
   const t = count(total)
   if (t === 0) return '0%'
-  return `${Math.round((count(done) / t) * 100)}%`
+  // in whole numbers: 23 / 40 * 100 is 57.49999... in floating point, and must give 58
+  return `${Math.floor((count(done) * 200 + t) / (2 * t))}%`
 }
 
 /** the bar's width: the ratio, drawn no wider than the whole bar */

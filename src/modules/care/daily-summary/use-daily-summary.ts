@@ -1,7 +1,7 @@
 // Today's summaries of every resident, all at once, and the nurse's signature per resident.
-import { ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { computed, ref } from 'vue'
 import { staffMedicineRecordDailySign, staffMedicineRecordDailyTodayList } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { showModal, showToast } from '../../../runtime/feedback'
 import { onLoad } from '../../../runtime/lifecycle'
 import { formatDate } from '../../../utils/date'
@@ -18,25 +18,30 @@ export function useDailySummary() {
   const loadList = (replacing = false) => load(replacing)
 
   // one signature at a time: a second tap while the dialog or the request is open does nothing
-  const signing = ref(false)
+  const asking = ref(false)
+  const write = useWrite()
+  const signing = computed(() => asking.value || write.locked.value)
 
   async function sign(row: DailyMedicationSummary): Promise<void> {
     if (signing.value || !canSign(row)) return
-    signing.value = true
+    asking.value = true
     try {
       const answer = await showModal({ title: '康复师签名', content: signQuestion(row) })
       if (!answer.confirm) return
-      try {
-        await staffMedicineRecordDailySign({ daily_id: row.daily_id })
-      } catch (err) {
-        showToast({ title: failureText(err, '操作失败'), icon: 'none' })
-        return
-      }
-      showToast({ title: '签名成功', icon: 'success' })
-      void loadList(true)
     } finally {
-      signing.value = false
+      asking.value = false
     }
+    const params = { daily_id: row.daily_id }
+    await write.run({
+      path: staffMedicineRecordDailySign.path,
+      params,
+      send: () => staffMedicineRecordDailySign(params, { isPrompt: false }),
+      failText: '操作失败',
+      onSuccess: () => {
+        showToast({ title: '签名成功', icon: 'success' })
+        void loadList(true)
+      },
+    })
   }
 
   onLoad(() => {

@@ -29,6 +29,10 @@ export interface DoseRecord {
   remarks: string
 }
 
+/** the fields the plan fills when it arrives, unless the staff member has changed them first */
+export const PLAN_FILLED = ['shift_type', 'medicine_name', 'dosage_plan', 'dosage_actual'] as const
+export type PlanFilledField = (typeof PLAN_FILLED)[number]
+
 export function emptyDoseRecord(): DoseRecord {
   return {
     plan_id: 0,
@@ -53,7 +57,22 @@ export function doseRefusal(form: DoseRecord, photos: readonly UploadSlot[]): st
   if (photos.some((p) => p.error)) return '有照片上传失败，请重新上传'
   if (!String(form.medicine_name ?? '').trim()) return '请输入药品名称'
   if (!String(form.dosage_actual ?? '').trim()) return '请输入实际剂量'
+  if (isNegative(form.dosage_plan)) return '计划剂量不能为负数'
+  if (isNegative(form.dosage_actual)) return '实际剂量不能为负数'
+  if (form.is_late === 1 && !validMinutes(form.late_minutes)) return '延后分钟需为0或正整数'
   return ''
+}
+
+/** a dose as typed ("1", "0.5", "2片") that starts with a number below 0 */
+function isNegative(dose: unknown): boolean {
+  const n = parseFloat(String(dose ?? '').trim())
+  return n < 0 || Object.is(n, -0)
+}
+
+/** the late minutes: empty, or a whole number of 0 or more */
+function validMinutes(value: unknown): boolean {
+  const m = lateMinutes(value)
+  return m === '' || (Number.isInteger(m) && m >= 0)
 }
 
 /** the photos' file ids in grid order as JSON text; ids that are 0 or missing are left out */

@@ -1,8 +1,8 @@
 // Registering one dose of a plan: the form filled from the plan, photos uploaded as they are
 // picked, the checks and the submit; the page goes back 800 ms after the record is stored.
-import { ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { staffMedicinePlanDetail, staffMedicineRecordAdd } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { useCloseLater } from '../../../runtime/close-later'
 import { previewImage, showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
@@ -10,7 +10,16 @@ import { onLoad } from '../../../runtime/lifecycle'
 import type { Query } from '../../../runtime/query'
 import { useUploadSlots } from '../../orders/visit'
 import { defaultShiftOf, type MedicationPlan, type ShiftKey } from '../medication'
-import { MAX_DOSE_PHOTOS, doseRefusal, emptyDoseRecord, lateMinutes, photoIdsText } from './rules'
+import {
+  MAX_DOSE_PHOTOS,
+  PLAN_FILLED,
+  doseRefusal,
+  emptyDoseRecord,
+  lateMinutes,
+  photoIdsText,
+  type DoseRecord,
+  type PlanFilledField,
+} from './rules'
 
 export const BACK_DELAY_MS = 800
 
@@ -19,8 +28,28 @@ export function useDoseRecord() {
   const plan = ref<MedicationPlan>({})
   const form = ref(emptyDoseRecord())
   const shiftPickerOpen = ref(false)
-  const submitting = ref(false)
+  const write = useWrite()
+  const submitting = computed(() => write.locked.value)
   const { closing, closeLater } = useCloseLater(undefined, BACK_DELAY_MS)
+
+  // what the staff member changed before the plan arrived is theirs: the plan fills only the rest
+  const touched = new Set<PlanFilledField>()
+  let filling = false
+  for (const field of PLAN_FILLED) {
+    watch(
+      () => form.value[field],
+      () => {
+        if (!filling) touched.add(field)
+      },
+      { flush: 'sync' },
+    )
+  }
+  function fill<K extends PlanFilledField>(field: K, value: DoseRecord[K]): void {
+    if (touched.has(field)) return
+    filling = true
+    form.value[field] = value
+    filling = false
+  }
 
   const photos = useUploadSlots({
     cameraGate: 'none',
@@ -34,19 +63,21 @@ export function useDoseRecord() {
       const res = await staffMedicinePlanDetail({ plan_id: planId.value })
       const detail = (res.data?.detail as MedicationPlan | undefined) ?? {}
       plan.value = detail
-      const f = form.value
-      f.plan_id = planId.value
-      f.medicine_name = detail.medicine_name ?? ''
-      f.medicine_type = detail.route || 'oral'
-      f.dosage_plan = detail.dosage === undefined || detail.dosage === null ? '' : String(detail.dosage)
-      f.dosage_actual = f.dosage_plan
-      f.shift_type = queryShift || defaultShiftOf(detail)
+      const dose = detail.dosage === undefined || detail.dosage === null ? '' : String(detail.dosage)
+      form.value.plan_id = planId.value
+      form.value.medicine_type = detail.route || 'oral'
+      fill('medicine_name', detail.medicine_name ?? '')
+      fill('dosage_plan', dose)
+      fill('dosage_actual', dose)
+      fill('shift_type', queryShift || defaultShiftOf(detail))
     } catch (err) {
       console.warn('[dose record] plan', planId.value, 'failed', err)
     }
   }
 
   function pickShift(key: ShiftKey): void {
+    // a pick is a choice even when it is the shift already shown
+    touched.add('shift_type')
     form.value.shift_type = key
     shiftPickerOpen.value = false
   }
@@ -60,37 +91,38 @@ export function useDoseRecord() {
   }
 
   async function submit(): Promise<void> {
-    if (submitting.value || closing.value) return
+    if (write.locked.value || closing.value) return
     const slots = photos.imageList.value
     const refusal = doseRefusal(form.value, slots)
     if (refusal) {
       $toast(refusal)
       return
     }
-    submitting.value = true
-    try {
-      await staffMedicineRecordAdd({
-        form: {
-          ...form.value,
-          late_minutes: lateMinutes(form.value.late_minutes),
-          photo_urls: photoIdsText(slots),
-        },
-      })
-    } catch (err) {
-      showToast({ title: failureText(err, '提交失败'), icon: 'none' })
-      return
-    } finally {
-      submitting.value = false
+    const params = {
+      form: {
+        ...form.value,
+        late_minutes: lateMinutes(form.value.late_minutes),
+        photo_urls: photoIdsText(slots),
+      },
     }
-    showToast({ title: '登记成功', icon: 'success' })
-    closeLater()
+    await write.run({
+      path: staffMedicineRecordAdd.path,
+      params,
+      send: () => staffMedicineRecordAdd(params, { isPrompt: false }),
+      failText: '提交失败',
+      leaves: true,
+      onSuccess: () => {
+        showToast({ title: '登记成功', icon: 'success' })
+        closeLater()
+      },
+    })
   }
 
   onLoad((query: Query) => {
     planId.value = Number(query.plan_id) || 0
     const queryShift = query.shift_type || undefined
     // the hub's shift is on the form at once; the plan's own comes only when none was given
-    if (queryShift) form.value.shift_type = queryShift
+    if (queryShift) fill('shift_type', queryShift)
     if (planId.value) void loadPlan(queryShift)
   })
 

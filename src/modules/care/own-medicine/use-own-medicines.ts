@@ -1,7 +1,8 @@
 // The medicines residents brought along, and registering one in a dialog.
 import { ref } from 'vue'
 import { staffMedicinePrivateAdd, staffMedicinePrivateList } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { ownMedicineAdded } from '../../../api/read-backs/care'
+import { useWrite } from '../../../api/use-write'
 import { showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -57,6 +58,7 @@ export function emptyOwnMedicineForm(elderlyId: number): OwnMedicineForm {
 export function ownMedicineRefusal(form: OwnMedicineForm): string {
   if (form.elderly_id === '' || !Number(form.elderly_id)) return '请输入老人ID'
   if (!String(form.medicine_name ?? '').trim()) return '请输入药品名称'
+  if (Number(form.quantity) < 0) return '数量不能为负数'
   return ''
 }
 
@@ -69,28 +71,32 @@ export function useOwnMedicines() {
   const loadList = (replacing = false) => load(replacing)
   const showAdd = ref(false)
   const addForm = ref(emptyOwnMedicineForm(0))
-  const submitting = ref(false)
+  const write = useWrite()
+  const submitting = write.locked
 
   async function submitAdd(): Promise<void> {
-    if (submitting.value) return
+    if (write.locked.value) return
     const refusal = ownMedicineRefusal(addForm.value)
     if (refusal) {
       $toast(refusal)
       return
     }
-    submitting.value = true
-    try {
-      await staffMedicinePrivateAdd({ form: { ...addForm.value } })
-    } catch (err) {
-      showToast({ title: failureText(err, '提交失败'), icon: 'none' })
-      return
-    } finally {
-      submitting.value = false
-    }
-    showToast({ title: '登记成功', icon: 'success' })
-    showAdd.value = false
-    addForm.value = emptyOwnMedicineForm(elderlyId.value)
-    void loadList(true)
+    const params = { form: { ...addForm.value } }
+    // a record the list showed before the write is not the one it made
+    const known = new Set(list.value.map((m) => Number(m.private_id)))
+    await write.run({
+      path: staffMedicinePrivateAdd.path,
+      params,
+      send: () => staffMedicinePrivateAdd(params, { isPrompt: false }),
+      readBack: ownMedicineAdded(known),
+      failText: '提交失败',
+      onSuccess: () => {
+        showToast({ title: '登记成功', icon: 'success' })
+        showAdd.value = false
+        addForm.value = emptyOwnMedicineForm(elderlyId.value)
+        void loadList(true)
+      },
+    })
   }
 
   onLoad((query: Query) => {

@@ -7,6 +7,11 @@ import {
   staffPatrolRecordStart,
   staffPatrolTaskDetail,
 } from '../../../api/catalogue'
+import { showWriteFailure, type ReadBack } from '../../../api/outcome'
+import { patrolReadBacks } from '../../../api/read-backs/care'
+import { useWrite } from '../../../api/use-write'
+import type { EndpointCall } from '../../../api/endpoint'
+import type { Params } from '../../../api/types'
 import { useCloseLater } from '../../../runtime/close-later'
 import { hideLoading, showLoading, showModal, showToast } from '../../../runtime/feedback'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -56,7 +61,8 @@ export function usePatrolDetail() {
   const points = ref<PatrolPoint[]>([])
   const expanded = ref(new Set<number>())
   const forms = reactive<Record<string, ArrivalForm>>({})
-  const busy = ref(false)
+  const writer = useWrite()
+  const busy = writer.locked
   const { closing, closeLater } = useCloseLater(undefined, FINISH_BACK_DELAY_MS)
 
   async function load(): Promise<void> {
@@ -93,50 +99,60 @@ export function usePatrolDetail() {
     expanded.value = next
   }
 
-  /** runs one write with the busy flag; true when it went through */
-  async function write(send: () => Promise<unknown>): Promise<boolean> {
-    if (busy.value || closing.value) return false
-    busy.value = true
-    try {
-      await send()
-      return true
-    } catch (err) {
-      console.warn('[patrol] write failed', err)
-      return false
-    } finally {
-      busy.value = false
-    }
+  /** runs one write while the buttons are locked; a lost answer is read back on the task */
+  async function write(
+    call: EndpointCall,
+    params: Params,
+    readBack: ReadBack,
+    onSuccess: () => void,
+    leaves = false,
+  ): Promise<void> {
+    if (busy.value || closing.value) return
+    await writer.run({
+      path: call.path,
+      params,
+      send: () => call(params, { isPrompt: false }),
+      readBack,
+      leaves,
+      onSuccess,
+      onFailure: (err) => {
+        console.warn('[patrol] write failed', err)
+        showWriteFailure(err)
+      },
+    })
   }
 
   async function start(): Promise<void> {
-    if (!(await write(() => staffPatrolRecordStart({ task_id: id.value })))) return
-    showToast({ title: '开始成功', icon: 'success' })
-    void load()
+    await write(staffPatrolRecordStart, { task_id: id.value }, patrolReadBacks.start(id.value), () => {
+      showToast({ title: '开始成功', icon: 'success' })
+      void load()
+    })
   }
 
   async function arrive(point: PatrolPoint): Promise<void> {
     const form = formOf(point)
-    const sent = await write(() =>
-      staffPatrolRecordArrive({
-        record_id: recordIdFor(task.value, id.value),
-        route_point_id: point.id,
-        remark: form.remark || '',
-        exception_desc: form.exception_desc || '',
-      }),
-    )
-    if (!sent) return
-    showToast({ title: '签到成功', icon: 'success' })
-    void load()
+    const params = {
+      record_id: recordIdFor(task.value, id.value),
+      route_point_id: point.id,
+      remark: form.remark || '',
+      exception_desc: form.exception_desc || '',
+    }
+    await write(staffPatrolRecordArrive, params, patrolReadBacks.arrive(id.value), () => {
+      showToast({ title: '签到成功', icon: 'success' })
+      void load()
+    })
   }
 
   async function finish(): Promise<void> {
     if (busy.value || closing.value) return
     const answer = await showModal({ title: '完成巡房', content: '确定完成本次巡房？' })
     if (!answer.confirm) return
-    if (!(await write(() => staffPatrolRecordFinish({ record_id: recordIdFor(task.value, id.value) }))))
-      return
-    showToast({ title: '巡房完成', icon: 'success' })
-    closeLater()
+    const params = { record_id: recordIdFor(task.value, id.value) }
+    const done = () => {
+      showToast({ title: '巡房完成', icon: 'success' })
+      closeLater()
+    }
+    await write(staffPatrolRecordFinish, params, patrolReadBacks.finish(id.value), done, true)
   }
 
   const offersStart = computed(() => canStart(mode.value, task.value))

@@ -1,26 +1,36 @@
 // Confirming a reminder: asked in the system dialog, then sent once.
 import { staffMedicineReminderConfirm } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import type { useWrite } from '../../../api/use-write'
 import { showModal, showToast } from '../../../runtime/feedback'
 
-// reminders whose confirmation is on its way (asked or sent): a second tap waits for the first
-const pending = new Set<number>()
+// reminders whose confirmation is being asked: a second tap waits for the first
+const asking = new Set<number>()
 
-/** Asks, sends and reports; resolves whether the reminder was confirmed. */
-export async function confirmReminder(reminderId: number | undefined, content: string): Promise<boolean> {
+/** Asks, then sends through the page's write; `onConfirmed` runs once the back end has it. */
+export async function confirmReminder(
+  write: ReturnType<typeof useWrite>,
+  reminderId: number | undefined,
+  content: string,
+  onConfirmed: () => unknown,
+): Promise<void> {
   const id = Number(reminderId) || 0
-  if (pending.has(id)) return false
-  pending.add(id)
+  if (asking.has(id) || write.locked.value) return
+  asking.add(id)
   try {
     const answer = await showModal({ title: '确认提醒', content })
-    if (!answer.confirm) return false
-    await staffMedicineReminderConfirm({ reminder_id: reminderId })
-    showToast({ title: '已确认', icon: 'success' })
-    return true
-  } catch (err) {
-    showToast({ title: failureText(err, '操作失败'), icon: 'none' })
-    return false
+    if (!answer.confirm) return
   } finally {
-    pending.delete(id)
+    asking.delete(id)
   }
+  const params = { reminder_id: reminderId }
+  await write.run({
+    path: staffMedicineReminderConfirm.path,
+    params,
+    send: () => staffMedicineReminderConfirm(params, { isPrompt: false }),
+    failText: '操作失败',
+    onSuccess: () => {
+      showToast({ title: '已确认', icon: 'success' })
+      return onConfirmed()
+    },
+  })
 }

@@ -1,6 +1,7 @@
 // One reminder with its times and who confirmed it.
 import { ref } from 'vue'
 import { staffMedicineReminderDetail } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { onLoad } from '../../../runtime/lifecycle'
 import type { Query } from '../../../runtime/query'
 import { confirmReminder } from './confirm'
@@ -26,8 +27,9 @@ export function useReminderDetail() {
     }
   }
 
+  const confirmWrite = useWrite()
   async function confirm(): Promise<void> {
-    if (await confirmReminder(reminderId.value, '确认此条提醒已处理？')) void load()
+    await confirmReminder(confirmWrite, reminderId.value, '确认此条提醒已处理？', () => void load())
   }
 
   onLoad((query: Query) => {
@@ -35,5 +37,5 @@ export function useReminderDetail() {
     void load()
   })
 
-  return { reminderId, loading, detail, load, confirm }
+  return { reminderId, loading, detail, load, confirm, confirming: confirmWrite.locked }
 }

@@ -1,6 +1,7 @@
 // Today's reminders of one shift, all at once, with a confirmation on each open one.
 import { ref } from 'vue'
 import { staffMedicineReminderTodayByShift } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { $navTo } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
 import type { Query } from '../../../runtime/query'
@@ -25,8 +26,9 @@ export function useReminderList() {
     void loadList(true)
   }
 
+  const confirmWrite = useWrite()
   async function confirm(r: MedicationReminder): Promise<void> {
-    if (await confirmReminder(r.reminder_id, confirmQuestion(r))) void loadList(true)
+    await confirmReminder(confirmWrite, r.reminder_id, confirmQuestion(r), () => void loadList(true))
   }
 
   function openDetail(r: MedicationReminder): void {

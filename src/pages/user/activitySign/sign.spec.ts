@@ -133,6 +133,33 @@ describe('activity sign page', () => {
     expect(m.page().find('.batch-count').text()).toBe('已选择 1人')
     expect(m.fake.backend.callsTo('staff_activity_sign/detail')).toHaveLength(1)
     expect(error).toHaveBeenCalled()
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '该活动当前不能签到', icon: 'none' })
+  })
+
+  it('reads a lost sign back: signed → the success path; not even readable → told and locked', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const m = await openSign()
+    m.fake.backend
+      .fault('staff_activity_sign/do_sign', 'network')
+      .on('staff_activity_sign/detail', ok({ detail: { ...activityRow(7), signs: [...signs, sign(1, 10)] } }))
+    await card(m, 1).find('.resident-sign').trigger('click')
+    await m.settle()
+    await tap(m, '.sign-dialog-confirm')
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '签到成功', icon: 'success' })
+    expect(card(m, 1).find('.resident-sign').exists()).toBe(false)
+
+    m.fake.backend
+      .fault('staff_activity_sign/do_sign', 'network')
+      .fault('staff_activity_sign/detail', 'network')
+    await card(m, 2).find('.resident-sign').trigger('click')
+    await m.settle()
+    await tap(m, '.sign-dialog-confirm')
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    await card(m, 3).find('.resident-sign').trigger('click')
+    await m.settle()
+    await tap(m, '.sign-dialog-confirm')
+    expect(m.fake.backend.callsTo('staff_activity_sign/do_sign')).toHaveLength(2)
   })
 
   it.each([

@@ -52,6 +52,10 @@ describe('daily medication summary', () => {
     [1, 3, '33%'],
     [2, 3, '67%'],
     [1, 8, '13%'],
+    // halves that floating point puts just below .5
+    [23, 40, '58%'],
+    [29, 200, '15%'],
+    [57, 200, '29%'],
     [3, 2, '150%'],
     [2, 0, '0%'],
     [undefined, undefined, '0%'],
@@ -166,5 +170,35 @@ describe('daily medication summary', () => {
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
     expect(fake.backend.callsTo('staff_medicine_record_daily/today_list')).toHaveLength(1)
     expect(page().findAll('.summary-card')).toHaveLength(2)
+  })
+
+  it('takes a signature whose answer was lost as done when the summary reads signed', async () => {
+    const signedNow = summary(1, { status: 20, nurse_name: '张丽', nurse_sign_time: Date.now() / 1000 })
+    const { fake, page, settle } = await openDaily()
+    // the back end took the signature, its answer never came: the read-back finds it signed
+    fake.backend.fault('staff_medicine_record_daily/sign', 'network')
+    fake.backend.on('staff_medicine_record_daily/today_list', () => ok({ list: [signedNow] }))
+    await page().find('.summary-sign').trigger('click')
+    await settle()
+    fake.feedback.confirmModal()
+    await settle()
+    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '签名成功', icon: 'success' })
+    expect(page().find('.summary-signed').text()).toBe('已签')
+    expect(fake.backend.callsTo('staff_medicine_record_daily/sign')).toHaveLength(1)
+  })
+
+  it('keeps the signature locked while neither the answer nor a read-back tells', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { fake, page, settle } = await openDaily()
+    fake.backend.fault('staff_medicine_record_daily/sign', 'network')
+    fake.backend.fault('staff_medicine_record_daily/today_list', 'network')
+    await page().find('.summary-sign').trigger('click')
+    await settle()
+    fake.feedback.confirmModal()
+    await settle()
+    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    await page().find('.summary-sign').trigger('click')
+    await settle()
+    expect(fake.feedback.modals).toHaveLength(1)
   })
 })

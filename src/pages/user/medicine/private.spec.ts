@@ -145,4 +145,46 @@ describe("residents' own medicines", () => {
     expect(dialogShown()).toBe(true)
     expect(field('medicine_name').value).toBe('速效救心丸')
   })
+
+  it('refuses a negative quantity before sending', async () => {
+    const m = await openPrivate()
+    await openDialog(m)
+    await type(m, 'elderly_id', '3003')
+    await type(m, 'medicine_name', '速效救心丸')
+    await type(m, 'quantity', '-2')
+    await tap(m, '.own-add-submit')
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '数量不能为负数', icon: 'none' })
+    expect(m.fake.backend.callsTo('staff_medicine_private/add')).toEqual([])
+  })
+
+  it('takes a registration whose answer was lost as done when a new record of it is listed', async () => {
+    let registered = false
+    const m = await openPrivate({}, undefined)
+    m.fake.backend
+      .on('staff_medicine_private/list', () =>
+        ok({
+          list: registered ? [own(2, { elderly_id: 3003, medicine_name: '速效救心丸' }), own(1)] : [own(1)],
+        }),
+      )
+      .fault('staff_medicine_private/add', 'network')
+    await openDialog(m)
+    // the very fields of the record listed before: that one is not what this write made
+    await type(m, 'elderly_id', '3001')
+    await type(m, 'medicine_name', '复方丹参滴丸')
+    await type(m, 'specification', '27mg×180丸')
+    await type(m, 'quantity', '2')
+    await type(m, 'unit', '瓶')
+    await type(m, 'remarks', '家属送来')
+    await tap(m, '.own-add-submit')
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '提交失败', icon: 'none' })
+    expect(dialogShown()).toBe(true)
+
+    registered = true
+    m.fake.backend.fault('staff_medicine_private/add', 'network')
+    await type(m, 'elderly_id', '3003')
+    await type(m, 'medicine_name', '速效救心丸')
+    await tap(m, '.own-add-submit')
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '登记成功', icon: 'success' })
+    expect(dialogShown()).toBe(false)
+  })
 })

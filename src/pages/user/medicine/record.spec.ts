@@ -222,7 +222,8 @@ describe('dose registration', () => {
 
   it.each([
     ['the back end’s message', () => fail('用药计划不存在'), '用药计划不存在'],
-    ['"提交失败" without one', 'network', '提交失败'],
+    ['"提交失败" without one', () => fail(''), '提交失败'],
+    ['the network text when not even a read-back answers', 'network', '网络异常，请稍后重试'],
   ])('keeps the form when refused: %s', async (_case, answer, text) => {
     const m = await openRecord()
     if (answer === 'network') m.fake.backend.fault('staff_medicine_record/add', 'network')
@@ -245,5 +246,68 @@ describe('dose registration', () => {
     await m.page().find('.submit').trigger('click')
     await m.settle()
     expect(sent()).toMatchObject({ plan_id: 0, shift_type: 'noon', medicine_type: 'oral' })
+  })
+
+  it('keeps what was picked or typed before the plan arrived, and fills the rest from it', async () => {
+    let arrive: (v: unknown) => void = () => {}
+    fakePlatform().backend.on('staff_medicine_plan/detail', () => new Promise((r) => (arrive = r)))
+    const m = await mountPage('pages/user/medicine/record', { plan_id: 5001 })
+    await m.page().find('.medicine-name').setValue('阿司匹林肠溶片')
+    await m.page().find('.dosage-actual').setValue('3')
+    // "早班" picked on purpose: the plan's first shift must not replace it
+    await m.page().find('.shift-selector').trigger('click')
+    await m.settle()
+    document.querySelectorAll<HTMLButtonElement>('.shift-option')[0].click()
+    arrive(ok({ detail: planRow(5001, { shift_morning: '2', shift_noon: '1', dosage: '2' }) }))
+    await m.settle()
+    expect(
+      m
+        .page()
+        .findAll('input')
+        .map((i) => (i.element as HTMLInputElement).value)
+        .slice(0, 5),
+    ).toEqual(['老人5001', '101-1床', '阿司匹林肠溶片', '2', '3'])
+    expect(shiftShown(m)).toBe('早班▾')
+  })
+
+  it.each([
+    ['a negative actual dose', '.dosage-actual', '-1', '实际剂量不能为负数'],
+    ['a negative planned dose', '.dosage-plan', '-0.5', '计划剂量不能为负数'],
+    ['negative late minutes', '.late-minutes', '-5', '延后分钟需为0或正整数'],
+  ])('refuses %s before sending', async (_case, field, value, text) => {
+    const m = await openRecord()
+    await m.page().find('.late-yes').trigger('click')
+    await m.page().find(field).setValue(value)
+    await m.page().find('.submit').trigger('click')
+    await m.settle()
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+    expect(sent()).toBeUndefined()
+  })
+
+  it.each([
+    ['the reminder carries the dose: success, and back', 77, '登记成功', 'pages/user/medicine/index'],
+    ['no dose on the reminder: "提交失败", the form kept', 0, '提交失败', 'pages/user/medicine/record'],
+  ])('reads a lost answer back on the shift’s reminders: %s', async (_case, recordId, text, page) => {
+    const m = await openRecord()
+    m.fake.backend
+      .fault('staff_medicine_record/add', 'network')
+      .on('staff_medicine_reminder/today_by_shift', (req: BackendRequest) =>
+        ok({
+          list: [
+            { reminder_id: 8001, plan_id: 5001, shift_type: req.params.shift_type, record_id: recordId },
+          ],
+        }),
+      )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await m.page().find('.submit').trigger('click')
+    await m.settle()
+    expect(m.fake.backend.lastCall('staff_medicine_reminder/today_by_shift')?.params).toMatchObject({
+      shift_type: 'noon',
+    })
+    expect(m.fake.feedback.toasts.at(-1)?.title).toBe(text)
+    vi.advanceTimersByTime(800)
+    await m.settle()
+    expect(m.fake.navigation.current()).toBe(page)
+    expect(m.fake.backend.callsTo('staff_medicine_record/add')).toHaveLength(1)
   })
 })

@@ -206,6 +206,30 @@ describe('ward round detail', () => {
     expect(m.fake.backend.callsTo('patrol.task/detail')).toHaveLength(1)
   })
 
+  it.each([
+    ['the point reads arrived: the success path', 20, '签到成功', undefined],
+    ['the point is still waiting: the failure is told', 10, '网络异常，请稍后重试', undefined],
+    ['nothing can be read: told, and the button stays locked', null, '网络异常，请稍后重试', ''],
+  ])('reads a lost arrival back on the task: %s', async (_case, status, text, disabled) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const m = await openDetail()
+    await m.page().findAll('.point-row')[2].trigger('click')
+    m.fake.backend.fault('patrol.record/arrive', 'network')
+    if (status === null) m.fake.backend.fault('patrol.task/detail', 'network')
+    else {
+      const points = [point(11, 20), point(12, 30), point(13, status)]
+      m.fake.backend.on(
+        'patrol.task/detail',
+        ok({ detail: task({ record: { record_id: 460, record_points: points } }) }),
+      )
+    }
+    await m.page().find('.point-arrive').trigger('click')
+    await m.settle()
+    expect(m.fake.feedback.toasts.at(-1)?.title).toBe(text)
+    expect(m.fake.backend.callsTo('patrol.record/arrive')).toHaveLength(1)
+    if (disabled !== undefined) expect(m.page().find('.point-arrive').attributes('disabled')).toBe(disabled)
+  })
+
   it('sends the task id as record_id when the task carries no record', async () => {
     const m = await openDetail({ id: 202 }, () =>
       ok({ detail: task({ record: null, route_points: [point(11, 10)] }) }),
