@@ -41,9 +41,9 @@ describe('store withdrawal', () => {
     expect(page.find('.balance').text()).toBe('¥234.5')
     expect(page.find('.frozen').text()).toBe('冻结 12.00 元')
     expect(page.findAll('.total').map((t) => t.text())).toEqual([
-      '1588.00累计收入',
-      '1620.00累计入账',
-      '0.00待结算',
+      '¥1588.00累计收入',
+      '¥1620.00累计入账',
+      '¥0.00待结算',
     ])
     expect(page.find('.account-title').text()).toBe('支付宝')
     expect(page.find('.account-holder').text()).toBe('康宁东城门店 · kn@example.cn')
