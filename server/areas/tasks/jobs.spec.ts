@@ -49,7 +49,11 @@ describe('task publishing in the demo back end', () => {
       '请输入任务名称',
     ],
     ['a quick task at hour 25', { ...quick, start_time: '2026-06-03 25:05' }, '开始时间的小时需在0到23之间'],
-    ['a quick task at minute 60', { ...quick, start_time: '2026-06-03 08:60' }, '开始时间的分钟需在0到59之间'],
+    [
+      'a quick task at minute 60',
+      { ...quick, start_time: '2026-06-03 08:60' },
+      '开始时间的分钟需在0到59之间',
+    ],
   ])('refuses %s', async (_name, patch, message) => {
     expect(await liming.post('jobs/publish', { ...base, ...patch })).toMatchObject({ status: 500, message })
     expect(published()).toHaveLength(0)
