@@ -19,6 +19,17 @@ async function jobsHeld(page: Page) {
 
 let seeded = new Set<number>()
 
+/** the staff panel opened on the publisher's own department (居家护理部, below 护理部) */
+async function staffOfOwnDepartment(page: Page) {
+  const form = page.locator(PAGE)
+  await form.locator('[data-row="staff"] .row-inner').click()
+  const panel = form.locator('.staff-panel')
+  await panel.locator('[data-dept="1"] .dept-expander').click()
+  await panel.locator('[data-dept="10"] .dept-expander').click()
+  await panel.locator('[data-dept="239"]').click()
+  return panel
+}
+
 test('publishes a quick task to staff of two departments and a template task for grabbing', async ({
   page,
   request,
@@ -36,11 +47,7 @@ test('publishes a quick task to staff of two departments and a template task for
   // a quick task for two named staff members
   await form.getByRole('radio', { name: '快捷任务' }).click()
   await form.getByRole('radio', { name: '指定分配' }).click()
-  await form.locator('[data-row="staff"] .row-inner').click()
-  const panel = form.locator('.staff-panel')
-  await panel.locator('[data-dept="1"] .dept-expander').click()
-  await panel.locator('[data-dept="10"] .dept-expander').click()
-  await panel.locator('[data-dept="239"]').click()
+  const panel = await staffOfOwnDepartment(page)
   await panel.getByRole('checkbox', { name: '王芳' }).click()
   await panel.locator('[data-dept="20"] .dept-expander').click()
   await panel.locator('[data-dept="201"]').click()
@@ -101,11 +108,7 @@ test('a department pick keeps the chosen tasks and staff; a position pick clears
   await picker.getByRole('checkbox', { name: '晨间护理' }).click()
   await picker.getByRole('button', { name: '确认选择' }).click()
   await form.getByRole('radio', { name: '指定分配' }).click()
-  await form.locator('[data-row="staff"] .row-inner').click()
-  const panel = form.locator('.staff-panel')
-  await panel.locator('[data-dept="1"] .dept-expander').click()
-  await panel.locator('[data-dept="10"] .dept-expander').click()
-  await panel.locator('[data-dept="239"]').click()
+  const panel = await staffOfOwnDepartment(page)
   await panel.getByRole('checkbox', { name: '王芳' }).click()
   await form.getByRole('button', { name: '确认选择' }).click()
 

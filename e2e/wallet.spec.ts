@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { fault, loginAs, openPage, resetDemo } from './fixtures'
 
 /** the calls the page makes to one endpoint, from now on */
@@ -10,16 +10,21 @@ function callsTo(page: Page, path: string): string[] {
   return calls
 }
 
+/** a fresh demo, 张丽 logged in, her wallet opened from the workbench */
+async function openWallet(page: Page, request: APIRequestContext) {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+}
+
 const toast = (page: Page) => page.locator('.feedback-toast').filter({ visible: true })
 
 test('a nurse withdraws 100 to Alipay from the wallet and finds it under "资金明细"', async ({
   page,
   request,
 }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'zhangli')
-  await page.goto('/')
-  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+  await openWallet(page, request)
 
   const wallet = page.locator('[data-page="pages/wallet/index"]')
   await expect(wallet.locator('.balance')).toHaveText('¥1288.35')
@@ -55,10 +60,7 @@ test('a nurse withdraws 100 to Alipay from the wallet and finds it under "资金
 })
 
 test('the settlement details page through the freezes', async ({ page, request }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'zhangli')
-  await page.goto('/')
-  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+  await openWallet(page, request)
   await page.locator('[data-page="pages/wallet/index"]').getByRole('button', { name: '结算明细' }).click()
   const list = page.locator('[data-page="pages/wallet/recharge/freezeList"]')
   await expect(list.locator('.record-row')).toHaveCount(15)
@@ -74,10 +76,7 @@ test('a withdrawal whose answer is lost is read back: one withdrawal, the succes
   request,
 }) => {
   test.setTimeout(60_000)
-  await resetDemo(request)
-  await loginAs(page, request, 'zhangli')
-  await page.goto('/')
-  await page.locator('[data-page="pages/index/index"] [data-card="nurse"]').getByText('我的钱包').click()
+  await openWallet(page, request)
   const wallet = page.locator('[data-page="pages/wallet/index"]')
   await expect(wallet.locator('.balance')).toHaveText('¥1288.35')
   await wallet.getByRole('button', { name: '去提现' }).click()
