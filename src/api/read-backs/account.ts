@@ -51,6 +51,15 @@ export const ACCOUNT_READ_BACKS: ReadBackTable = {
     )
   },
 
+  // confirmed: the statement is no longer pending
+  'statement/confirm': async ({ params }) => {
+    const res = await get('statement/detail', { statementId: params.statementId }, QUIET)
+    const status = (res.data as { detail?: { statement_status?: unknown } } | undefined)?.detail
+      ?.statement_status
+    if (status === undefined) throw new Error('the statement did not come')
+    return Number(status) !== 1
+  },
+
   // only a balance order is paid on the spot; a provider's order that was lost is simply unpaid
   'recharge/submit': async ({ params, since }) => {
     if (params.method !== 'balance') return false
