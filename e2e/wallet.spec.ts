@@ -122,3 +122,29 @@ test('two quick taps after a successful recharge book one order', async ({ page,
   await expect(centre).toHaveCount(0)
   expect(orders).toEqual(['POST'])
 })
+
+test('offline, a withdrawal and a password change say so within the time-out, never raw', async ({
+  page,
+  request,
+  context,
+}) => {
+  await openWallet(page, request)
+  await page.locator('[data-page="pages/wallet/index"]').getByRole('button', { name: '去提现' }).click()
+  const form = page.locator('[data-page="pages/wallet/withdraw"]')
+  await form.getByRole('button', { name: '100元' }).click()
+  await context.setOffline(true)
+  await form.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
+  await expect(form.getByPlaceholder('请输入提现金额')).toHaveValue('100.00')
+
+  await context.setOffline(false)
+  await openPage(page, '/pages/user/password/index')
+  const password = page.locator('[data-page="pages/user/password/index"]')
+  await password.getByPlaceholder('请输入原密码').fill('123456')
+  await password.getByPlaceholder('请输入新密码（6-20位）').fill('654321')
+  await password.getByPlaceholder('请再次输入新密码').fill('654321')
+  await context.setOffline(true)
+  await password.getByRole('button', { name: '确认修改' }).click()
+  await expect(toast(page)).toHaveText('网络异常，无法确认密码是否已修改', { timeout: 15_000 })
+  await expect(page.getByText('request:fail')).toHaveCount(0)
+})
