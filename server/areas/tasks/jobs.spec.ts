@@ -23,6 +23,8 @@ const base = {
   parent_id: '',
 }
 
+const quick = { source_type: 30, template_ids: [], job_name: '测血压', job_content: 'x', indicator_ids: '1' }
+
 describe('task publishing in the demo back end', () => {
   it('answers the lists the publishing page reads', async () => {
     expect((await liming.get('position/list', { dept_id: 239 })).data.list.data).toEqual([
@@ -45,6 +47,12 @@ describe('task publishing in the demo back end', () => {
       'a quick task without a name',
       { source_type: 30, template_ids: [], job_content: 'x' },
       '请输入任务名称',
+    ],
+    ['a quick task at hour 25', { ...quick, start_time: '2026-06-03 25:05' }, '开始时间的小时需在0到23之间'],
+    [
+      'a quick task at minute 60',
+      { ...quick, start_time: '2026-06-03 08:60' },
+      '开始时间的分钟需在0到59之间',
     ],
   ])('refuses %s', async (_name, patch, message) => {
     expect(await liming.post('jobs/publish', { ...base, ...patch })).toMatchObject({ status: 500, message })

@@ -38,6 +38,8 @@ export interface DemoJob {
   user_id: number | ''
   record_id: number | null
   start_time: string
+  /** when it was published (the seed's tasks leave it out) */
+  create_time?: string
   end_time: string
   complete_time: string
   duration: number
@@ -236,7 +238,9 @@ function publish(req: DemoRequest) {
       const content = text(p.job_content).trim()
       if (!name) fail('请输入任务名称')
       if (!content) fail('请输入任务内容')
-      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(p.start_time))) fail('开始时间格式错误')
+      const time = /^\d{4}-\d{2}-\d{2} (\d{2}):(\d{2})$/.exec(text(p.start_time)) ?? fail('开始时间格式错误')
+      if (Number(time[1]) > 23) fail('开始时间的小时需在0到23之间')
+      if (Number(time[2]) > 59) fail('开始时间的分钟需在0到59之间')
       const indicatorIds = text(p.indicator_ids).split(',').filter(Boolean)
       if (
         indicatorIds.length === 0 ||
@@ -296,6 +300,7 @@ function publish(req: DemoRequest) {
         user_id: patient?.user_id ?? '',
         record_id: patient?.record_id ?? null,
         start_time: start,
+        create_time: nowText(),
         end_time: '',
         complete_time: '',
         duration: s.minutes,
@@ -349,12 +354,21 @@ function inPeriod(job: DemoJob, p: Record<string, unknown>): boolean {
   return true
 }
 
+/** `created`: the tasks the caller published, newest first (how a publisher finds what went out) */
+function published(req: DemoRequest) {
+  const me = caller(req)
+  const rows = jobs.filter((j) => j.creator_id === me.id).sort((a, b) => b.job_id - a.job_id)
+  const page = pageOf(rows, req.params.page, Math.min(positiveId(req.params.limit) ?? 10, 100))
+  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
+}
+
 /** the caller's tasks: held, or handed to them and waiting for their answer */
 function mine(job: DemoJob, staffId: number): boolean {
   return job.staff_id === staffId || (job.transfer_status === 10 && job.transfer_to === staffId)
 }
 
 function list(req: DemoRequest) {
+  if (Number(req.params.created) === 1) return published(req)
   const me = caller(req)
   const p = req.params
   let rows = jobs.filter((j) => mine(j, me.id))

@@ -46,8 +46,12 @@ export function normalizeViewType(v: unknown): ViewType {
   return v === 2 || v === 3 ? v : 1
 }
 
+/** which side of today cannot be picked: the past with disablePast, else the future, or neither */
+export type ClosedSide = boolean | 'none'
+
 /** closed: before today with disablePast, else after today; compared as whole days */
-export function isClosed(day: Date, today: Date, disablePast: boolean): boolean {
+export function isClosed(day: Date, today: Date, disablePast: ClosedSide): boolean {
+  if (disablePast === 'none') return false
   const d = startOfDay(day).getTime()
   const t = startOfDay(today).getTime()
   return disablePast ? d < t : d > t
@@ -86,7 +90,7 @@ export function calendarDays(
   month: number,
   selected: Date,
   viewType: ViewType,
-  disablePast: boolean,
+  disablePast: ClosedSide,
   today: Date,
 ): CalendarDay[] {
   const length = new Date(year, month + 1, 0).getDate()

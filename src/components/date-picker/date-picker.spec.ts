@@ -88,6 +88,17 @@ describe('date-picker: closed days and months', () => {
     expect(monthText()).toBe('2027年1月')
   })
 
+  it('closes neither side with anyDay', async () => {
+    open({ anyDay: true, disablePast: true })
+    expect(w.findAll('.date-picker-day.is-disabled')).toHaveLength(0)
+    await w.find('.date-picker-prev').trigger('click')
+    await day(3).trigger('click')
+    expect(info()).toBe('已选择：2026年2月3日')
+    await w.find('.date-picker-next').trigger('click')
+    await w.find('.date-picker-next').trigger('click')
+    expect(monthText()).toBe('2026年4月')
+  })
+
   it('shows a closed default day as selected', () => {
     open({ defaultDate: '2026-03-01', disablePast: true })
     expect(day(1).classes()).toEqual(expect.arrayContaining(['is-selected']))

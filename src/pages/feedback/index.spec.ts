@@ -53,4 +53,16 @@ describe('feedback page', () => {
     expect((view.page().find('textarea').element as HTMLTextAreaElement).value).toBe('打卡失败')
     expect(fake.navigation.current()).toBe('pages/feedback/index')
   })
+
+  it.each(['network', 'http500', 'malformed'] as const)(
+    'a report lost to %s says "网络异常，请稍后重试" and keeps the texts',
+    async (mode) => {
+      const fake = fakePlatform()
+      fake.backend.on('feedback/add', ok({}, '感谢您的反馈')).fault('feedback/add', mode)
+      const view = await mountPage('pages/feedback/index')
+      await fill(view, '', '打卡失败')
+      expect(fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+      expect((view.page().find('textarea').element as HTMLTextAreaElement).value).toBe('打卡失败')
+    },
+  )
 })

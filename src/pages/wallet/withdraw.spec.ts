@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
+import { fire, topPage } from '../../runtime/stack'
+import { formatDate, formatTime } from '../../utils/date'
 import { ACCESS_TOKEN, set } from '../../utils/storage'
 
 const RULES = {
@@ -200,6 +202,65 @@ describe('withdrawal page', () => {
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(amount(view)).toBe('100')
     expect(fake.navigation.current()).toBe('pages/wallet/withdraw')
+  })
+})
+
+describe('a withdrawal whose answer is lost', () => {
+  const nowText = () => `${formatDate(new Date())} ${formatTime(new Date())}`
+  /** the wallet's flow: an older withdrawal of the same amount, and ours once it is booked */
+  function world() {
+    const { fake, setBalance } = backend()
+    const flow = [{ flow_type: 2, amount: '100.00', create_time_text: '2026-01-05 09:30:00' }]
+    fake.backend.on('account/flow', () => ok({ list: { data: [...flow] } }))
+    fake.backend.on('withdraw/submit', (req) => {
+      flow.unshift({ flow_type: 2, amount: String(req.params.form.money), create_time_text: nowText() })
+      setBalance('250.50')
+      return ok({}, '提现申请已提交')
+    })
+    return fake
+  }
+
+  async function lose(mode: 'apply-drop' | 'http500', readBack: 'answers' | 'fails' = 'answers') {
+    const fake = world()
+    fake.backend.fault('withdraw/submit', mode)
+    if (readBack === 'fails') fake.backend.fault('account/flow', 'network')
+    const view = await mountPage('pages/wallet/withdraw', {}, { over: 'pages/wallet/index' })
+    await type(view, '请输入提现金额', '100')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await view.page().find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await view.settle()
+    return { fake, view }
+  }
+
+  it('that took effect shows the success path, once', async () => {
+    const { fake, view } = await lose('apply-drop')
+    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '提现申请提交成功', icon: 'success' })
+    expect(amount(view)).toBe('')
+    expect(view.page().text()).toContain('¥250.50')
+    expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.navigation.current()).toBe('pages/wallet/index')
+  })
+
+  it('that did not take effect says "提现申请提交失败" and is offered again', async () => {
+    const { fake, view } = await lose('http500')
+    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '提现申请提交失败', duration: 2000 })
+    expect(amount(view)).toBe('100')
+    await tap(view, '提现')
+    expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(2)
+  })
+
+  it('that cannot be read back stays locked until the next show tells', async () => {
+    const { fake, view } = await lose('apply-drop', 'fails')
+    expect(fake.feedback.toastTitles().at(-1)).toBe('网络异常，请稍后重试')
+    await tap(view, '提现')
+    expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(1)
+    expect(view.page().find('.submit').attributes('disabled')).toBeDefined()
+    fire(topPage()!, 'show')
+    await view.settle()
+    expect(fake.feedback.toastTitles().at(-1)).toBe('提现申请提交成功')
+    expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(1)
   })
 })
 

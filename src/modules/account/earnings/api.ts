@@ -17,8 +17,10 @@ export const CommissionApi = {
 
 export const StoreWithdrawApi = {
   account: <T = any>(): Promise<Envelope<T>> => get<T>('shop_promotion/account'),
+  /** the application's endpoint, which names its read-back */
+  applyPath: 'shop_promotion_withdraw/apply',
   /** {money, pay_type} */
-  apply: <T = any>(params: Params): Promise<Envelope<T>> => post<T>('shop_promotion_withdraw/apply', params),
+  apply: <T = any>(params: Params): Promise<Envelope<T>> => post<T>(StoreWithdrawApi.applyPath, params),
   /** {page, limit} */
   list: <T = any>(params: Params): Promise<Envelope<T>> => get<T>('shop_promotion_withdraw/list', params),
 }

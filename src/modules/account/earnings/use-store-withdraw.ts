@@ -1,6 +1,7 @@
 // The store withdrawal: the shop's account once, an amount, and one application per tap.
 import { computed, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { showWriteFailure } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
 import { onLoad, onUnload } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
 import { $navTo, $toast } from '../../../runtime/helpers'
@@ -15,7 +16,10 @@ const RECORDS_DELAY_MS = 1500
 export function useStoreWithdraw() {
   const account = ref<StoreAccount>({})
   const money = ref('')
-  const applying = ref(false)
+  const write = useWrite()
+  /** applied: the records are about to open above this page */
+  const opening = ref(false)
+  const applying = computed(() => write.locked.value || opening.value)
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function getAccount(): Promise<void> {
@@ -43,22 +47,22 @@ export function useStoreWithdraw() {
     if (applying.value) return
     const problem = checkStoreWithdraw(money.value, account.value)
     if (problem) return $toast(problem)
-    applying.value = true
-    try {
-      const res = await StoreWithdrawApi.apply({
-        money: money.value,
-        pay_type: payTypeOf(account.value.withdraw_method),
-      })
-      showToast({ title: res.message || '申请成功', icon: 'success' })
-      // the application is made: no second one while the records are about to open
-      timer = setTimeout(() => {
-        applying.value = false
-        void goRecord()
-      }, RECORDS_DELAY_MS)
-    } catch (err) {
-      applying.value = false
-      $toast(failureText(err, '申请失败'))
-    }
+    const params = { money: money.value, pay_type: payTypeOf(account.value.withdraw_method) }
+    await write.run({
+      path: StoreWithdrawApi.applyPath,
+      params,
+      send: () => StoreWithdrawApi.apply(params),
+      onSuccess: (res) => {
+        showToast({ title: res.message || '申请成功', icon: 'success' })
+        // no second application while the records are about to open
+        opening.value = true
+        timer = setTimeout(() => {
+          opening.value = false
+          void goRecord()
+        }, RECORDS_DELAY_MS)
+      },
+      onFailure: (err) => showWriteFailure(err, '申请失败'),
+    })
   }
 
   return { account, money, applying, line, bright, withdrawAll, goRecord, handleSubmit }

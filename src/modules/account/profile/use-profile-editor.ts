@@ -1,6 +1,7 @@
 // The profile editor: the form filled from the profile, the pictures, the skill tags and the
 // certificates, and the one save that sends everything.
 import { computed, reactive, ref } from 'vue'
+import { showWriteFailure } from '../../../api/outcome'
 import { editPersonal, info, staffSkillTag } from '../../../api/staff'
 import { image, imageUrl } from '../../../api/upload'
 import type { StaffInfo } from '../../../api/types'
@@ -313,6 +314,8 @@ export function useProfileEditor(options: { modal: () => QmModalExpose | null | 
     } catch (err) {
       console.warn('保存个人信息失败', err)
       saving.value = false
+      // a refusal's message is the request layer's; a lost answer is said here
+      showWriteFailure(err)
     }
   }
 

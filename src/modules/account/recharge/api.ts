@@ -17,6 +17,8 @@ function call<T>(name: OpName, params: Params): Promise<Envelope<T>> {
 }
 
 export const RechargeApi = {
+  /** the order's endpoint, which names its read-back */
+  submitPath: OPS.submit[1],
   /** {client} */
   center: <T = any>(params: Params) => call<T>('center', params),
   /** {planId, customMoney, method, client, extra} */

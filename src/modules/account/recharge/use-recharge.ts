@@ -1,6 +1,7 @@
 // The recharge centre: a plan or an amount of one's own, a pay method, the order and its payment.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { Envelope } from '../../../api/types'
+import { useWrite } from '../../../api/use-write'
 import { getCurrentPages, navigateBack, onLoad, onUnload } from '../../../runtime'
 import { pagePlatform } from '../../../runtime/globals'
 import { $error, $navTo, $toast } from '../../../runtime/helpers'
@@ -27,7 +28,11 @@ export function useRecharge() {
   const planId = ref(0)
   const customMoney = ref('')
   const method = ref<RechargeMethod | null>(null)
-  const busy = ref(false)
+  // an order in flight, an order whose outcome is unknown, or a paid one while the page leaves
+  const write = useWrite()
+  /** paid: the page is about to leave */
+  const leaving = ref(false)
+  const busy = computed(() => write.locked.value || leaving.value)
   const timers: ReturnType<typeof setTimeout>[] = []
   const later = (fn: () => void, ms: number) => timers.push(setTimeout(fn, ms))
   onUnload(() => timers.forEach(clearTimeout))
@@ -70,6 +75,8 @@ export function useRecharge() {
   }
 
   function onSuccessNav(): void {
+    // the order is paid: no second one before the page has gone
+    leaving.value = true
     const pages = getCurrentPages()
     if (pages.at(-2)?.route === WALLET) later(() => void navigateBack(), 1000)
     else later(() => void $navTo(WALLET, {}, 'redirectTo'), 1200)
@@ -116,21 +123,21 @@ export function useRecharge() {
     const chosen = method.value
     if (!chosen) return $toast('您还没有选择支付方式')
     if (busy.value) return
-    busy.value = true
-    try {
-      const res = await RechargeApi.submit<{ payment?: PaymentData }>({
-        planId: planId.value,
-        customMoney: customMoney.value,
-        method: chosen.method,
-        client: client(),
-        extra: getExtraAsUnify(chosen.method),
-      })
-      onSubmitCallback(chosen.method, res)
-    } catch (err) {
-      console.warn('创建充值订单失败', err)
-    } finally {
-      later(() => (busy.value = false), 10)
+    const params = {
+      planId: planId.value,
+      customMoney: customMoney.value,
+      method: chosen.method,
+      client: client(),
+      extra: getExtraAsUnify(chosen.method),
     }
+    await write.run<{ payment?: PaymentData }>({
+      path: RechargeApi.submitPath,
+      params,
+      send: () => RechargeApi.submit(params),
+      // paid by balance the page leaves at once; a provider's payment leaves only once it is paid
+      leaves: chosen.method === PayMethodEnum.BALANCE.value,
+      onSuccess: (res) => onSubmitCallback(chosen.method, res),
+    })
   }
 
   return {

@@ -35,6 +35,8 @@ const plain =
     call<T>(op, params)
 
 export const StatementApi = {
+  /** the confirmation's endpoint, which names its read-back */
+  confirmPath: OPS.confirm[1],
   /** the object given (the list page sends `page`) */
   list: plain(OPS.list),
   detail: byValue(OPS.detail),

@@ -1,5 +1,7 @@
 // One statement with its lines by date, and the confirmation of a pending one.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { onLoad, onUnload } from '../../../runtime'
 import { $toast } from '../../../runtime/helpers'
@@ -14,7 +16,10 @@ export function useStatementDetail(options: { modal: () => QmModalExpose | null 
   const statementId = ref(0)
   const statement = ref<Statement | null>(null)
   const days = ref<StatementDay[]>([])
-  const confirming = ref(false)
+  // confirmed: inert until the statement shows its new status
+  const reloading = ref(false)
+  const write = useWrite()
+  const confirming = computed(() => reloading.value || write.locked.value)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   async function getStatementDetail(): Promise<void> {
@@ -55,19 +60,21 @@ export function useStatementDetail(options: { modal: () => QmModalExpose | null 
       return
     }
     if (confirming.value) return
-    confirming.value = true
-    try {
-      await StatementApi.confirm(statementId.value)
-    } catch {
-      confirming.value = false
-      $toast('确认失败')
-      return
-    }
-    $toast('确认成功')
-    // the button stays inert until the statement shows its new status
-    reloadTimer = setTimeout(() => {
-      void getStatementDetail().finally(() => (confirming.value = false))
-    }, RELOAD_DELAY_MS)
+    const params = { statementId: statementId.value }
+    await write.run({
+      path: StatementApi.confirmPath,
+      params,
+      send: () => StatementApi.confirm(params.statementId),
+      onSuccess: () => {
+        $toast('确认成功')
+        reloading.value = true
+        reloadTimer = setTimeout(() => {
+          void getStatementDetail().finally(() => (reloading.value = false))
+        }, RELOAD_DELAY_MS)
+      },
+      // an unknown outcome keeps the button inert until a later read settles it
+      onFailure: (err) => $toast(isUnknownOutcome(err) ? writeFailureText(err) : '确认失败'),
+    })
   }
 
   return { statementId, statement, days, confirming, onConfirm }

@@ -1,6 +1,7 @@
 // The "我的" tab: the profile header on every show and pull-down, logout and account deletion.
 import { computed, ref } from 'vue'
 import { loginLogoff, settingApp } from '../../../api/catalogue'
+import { showUnansweredFailure } from '../../../api/request'
 import { info } from '../../../api/staff'
 import type { StaffInfo } from '../../../api/types'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
@@ -87,6 +88,8 @@ export function useUserCentre(options: { modal: () => QmModalExpose | null | und
       message = (await loginLogoff({})).message
     } catch (err) {
       console.warn('账号注销失败', err)
+      // a refusal's message is the request layer's; no answer is said here
+      showUnansweredFailure(err)
       return
     }
     $toast(message)

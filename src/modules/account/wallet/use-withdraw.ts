@@ -1,7 +1,8 @@
 // The withdrawal form: rules and account asked on every show, the form kept until a success.
 import { ref } from 'vue'
 import { withdrawConfig, withdrawSubmit } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { writeFailureText } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
 import { useCloseLater } from '../../../runtime/close-later'
 import { hideLoading, showLoading, showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
@@ -20,7 +21,7 @@ export function useWithdraw() {
   const account = ref<StaffAccount>({})
   const config = ref<WithdrawConfig | null>(null)
   const form = ref(emptyWithdrawForm())
-  const submitting = ref(false)
+  const write = useWrite()
   const { closeLater } = useCloseLater(undefined, BACK_DELAY_MS)
 
   async function getConfig(): Promise<void> {
@@ -66,31 +67,35 @@ export function useWithdraw() {
     showToast({ title, icon, duration: MESSAGE_MS })
 
   async function submitWithdraw(): Promise<void> {
-    if (submitting.value || !config.value) return
+    if (write.locked.value || !config.value) return
     const problem = checkWithdraw(form.value, account.value, config.value)
     if (problem) return say(problem)
-    submitting.value = true
+    const params = { form: withdrawBody(form.value) }
     showLoading({ title: '提交中...' })
-    try {
-      const res = await withdrawSubmit({ form: withdrawBody(form.value) }, { isPrompt: false })
-      hideLoading()
-      say(res.message || '提现申请提交成功', 'success')
-      form.value = emptyWithdrawForm()
-      reload()
-      closeLater()
-    } catch (err) {
-      hideLoading()
-      say(failureText(err, '提现申请提交失败'))
-    } finally {
-      submitting.value = false
-    }
+    await write.run({
+      path: withdrawSubmit.path,
+      params,
+      send: () => withdrawSubmit(params, { isPrompt: false }),
+      leaves: true,
+      onSuccess: (res) => {
+        hideLoading()
+        say(res.message || '提现申请提交成功', 'success')
+        form.value = emptyWithdrawForm()
+        reload()
+        closeLater()
+      },
+      onFailure: (err) => {
+        hideLoading()
+        say(writeFailureText(err, '提现申请提交失败'))
+      },
+    })
   }
 
   return {
     account,
     config,
     form,
-    submitting,
+    submitting: write.locked,
     onAmountInput,
     setQuickAmount,
     setAllAmount,

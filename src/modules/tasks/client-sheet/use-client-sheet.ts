@@ -2,6 +2,7 @@
 // ticks for batch completion, the withdrawal of the record's tasks and the sticky tab bar.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { jobsCancelAll, jobsCompleteMany, jobsIndex, userInfo } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import {
   onHide,
@@ -108,30 +109,41 @@ export function useClientSheet(els: SheetElements) {
 
   const openComplete = (job: SheetJob) => $navTo('pages/task/taskcomplete', { job_id: job.job_id })
 
-  let completing = false
+  // a refusal's message is the request layer's; a lost answer is read back first
+  const completing = useWrite()
   async function completeMany(): Promise<void> {
     const chosen = list.value.filter((j) => ticked.value.has(j.job_id))
     if (!chosen.length) return $toast('请选择要完成的项目')
     // one batch per tap
-    if (completing) return
-    completing = true
-    try {
-      await jobsCompleteMany({ job_ids: chosen.map((j) => j.job_id) })
-      const done = new Set(chosen.map((j) => j.job_id))
-      list.value = list.value.filter((j) => !done.has(j.job_id))
-      ticked.value = new Set([...ticked.value].filter((id) => !done.has(id)))
-      $success('批量完成成功')
-    } catch (err) {
-      console.warn('批量完成失败', err)
-    } finally {
-      completing = false
-    }
+    if (completing.locked.value) return
+    const params = { job_ids: chosen.map((j) => j.job_id) }
+    await completing.run({
+      path: jobsCompleteMany.path,
+      params,
+      send: () => jobsCompleteMany(params),
+      onSuccess: () => {
+        const done = new Set(params.job_ids)
+        list.value = list.value.filter((j) => !done.has(j.job_id))
+        ticked.value = new Set([...ticked.value].filter((id) => !done.has(id)))
+        $success('批量完成成功')
+      },
+    })
   }
 
-  let withdrawing = false
+  /** withdrawn: none of the client's tasks (those of the record) is in progress any more */
+  async function recordWithdrawn(): Promise<boolean> {
+    const res = await jobsIndex(
+      { status: 20, user_id: clientId.value, page: 1, limit: ROWS },
+      { isPrompt: false },
+    )
+    const rows = res.data?.list?.data
+    return Array.isArray(rows) && rows.length === 0
+  }
+
+  const withdrawing = useWrite()
   async function withdraw(): Promise<void> {
     const modal = els.modal()
-    if (!modal || withdrawing) return
+    if (!modal || withdrawing.locked.value) return
     let reason: string
     try {
       reason = (await modal.open({ title: '确认撤回', editable: true, placeholderText: '请输入撤回原因' }))
@@ -140,16 +152,17 @@ export function useClientSheet(els: SheetElements) {
       return
     }
     if (!reason) return $toast('请输入撤回原因')
-    withdrawing = true
-    try {
-      const res = await jobsCancelAll({ record_id: patient.value.record_id, reason })
-      $toast(res.message)
-      void getList()
-    } catch (err) {
-      console.warn('撤回失败', err)
-    } finally {
-      withdrawing = false
-    }
+    const params = { record_id: patient.value.record_id, reason }
+    await withdrawing.run({
+      path: jobsCancelAll.path,
+      params,
+      send: () => jobsCancelAll(params),
+      readBack: recordWithdrawn,
+      onSuccess: (res) => {
+        $toast(res.message || '撤回成功')
+        void getList()
+      },
+    })
   }
 
   // sticky tab bar: measured once, 100 ms after the page is first ready
@@ -178,7 +191,14 @@ export function useClientSheet(els: SheetElements) {
     void loadClient()
   })
   onShow(() => void getList())
-  onPullDownRefresh(() => void getList(stopPullDownRefresh))
+  onPullDownRefresh(
+    () =>
+      void getList(() => {
+        stopPullDownRefresh()
+        void completing.recheck()
+        void withdrawing.recheck()
+      }),
+  )
 
   return {
     info,

@@ -2,6 +2,8 @@
 // confirmation; either goes back 1500 ms after its message.
 import { ref, shallowRef, type Ref } from 'vue'
 import { jobsAudit, jobsDetail, jobsReject } from '../../../api/catalogue'
+import type { EndpointCall } from '../../../api/endpoint'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { useCloseLater } from '../../../runtime/close-later'
 import { previewImage } from '../../../runtime/feedback'
@@ -12,8 +14,8 @@ import { photoUrls, type Job } from './types'
 export function useTaskAudit(modal: Ref<QmModalExpose | null | undefined>) {
   const jobId = ref<number | string>('')
   const job = shallowRef<Job | null>(null)
-  const sending = ref(false)
-  const { closing, closeLater } = useCloseLater()
+  const write = useWrite()
+  const { closeLater } = useCloseLater()
 
   onLoad((query) => {
     jobId.value = query.job_id ?? ''
@@ -23,33 +25,35 @@ export function useTaskAudit(modal: Ref<QmModalExpose | null | undefined>) {
     )
   })
 
-  async function send(call: () => Promise<{ message?: string }>): Promise<void> {
-    if (sending.value || closing.value) return
-    sending.value = true
-    try {
-      const res = await call()
-      $toast(res.message)
-      closeLater()
-    } catch {
-      // the request layer has told why; the page stays
-    } finally {
-      sending.value = false
-    }
+  /** a refusal's message is the request layer's; a lost answer is read back first */
+  async function send(call: EndpointCall): Promise<void> {
+    const params = { job_id: jobId.value }
+    await write.run({
+      path: call.path,
+      params,
+      send: () => call(params),
+      leaves: true,
+      onSuccess: (res) => {
+        // read back after a lost answer there is no message of the back end's
+        $toast(res.message || (call === jobsAudit ? '审核通过' : '已驳回'))
+        closeLater()
+      },
+    })
   }
 
-  const pass = () => send(() => jobsAudit({ job_id: jobId.value }))
+  const pass = () => send(jobsAudit)
 
   async function reject(): Promise<void> {
-    if (!modal.value || sending.value) return
+    if (!modal.value || write.locked.value) return
     try {
       await modal.value.open({ title: '驳回', content: '' })
     } catch {
       return
     }
-    await send(() => jobsReject({ job_id: jobId.value }))
+    await send(jobsReject)
   }
 
   const showPhotos = (index: number) => previewImage({ urls: photoUrls(job.value), current: index })
 
-  return { job, sending, pass, reject, showPhotos }
+  return { job, sending: write.locked, pass, reject, showPhotos }
 }

@@ -1,7 +1,9 @@
 // 任务完成: up to nine camera photos behind the camera gate, documents from the file chooser, a
 // memo; everything is uploaded at once when "完成" is tapped, then the completion is posted.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { jobsComplete, jobsDetail } from '../../../api/catalogue'
+import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
 import { annex, image } from '../../../api/upload'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { platform, type LocalFile } from '../../../platform'
@@ -36,8 +38,10 @@ export function useTaskComplete(modal: Ref<QmModalExpose | null | undefined>) {
   const photos = ref<LocalFile[]>([])
   const documents = ref<LocalFile[]>([])
   const memo = ref('')
-  const submitting = ref(false)
-  const { closing, closeLater } = useCloseLater()
+  const uploading = ref(false)
+  const write = useWrite()
+  const submitting = computed(() => uploading.value || write.locked.value)
+  const { closeLater } = useCloseLater()
 
   onLoad((query) => {
     jobId.value = query.job_id ?? ''
@@ -99,24 +103,33 @@ export function useTaskComplete(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   async function complete(): Promise<void> {
-    if (submitting.value || closing.value) return
-    submitting.value = true
+    if (submitting.value) return
+    uploading.value = true
     showLoading({ title: '提交中...', mask: true })
     try {
       const ids = await uploadAll()
+      uploading.value = false
       if (!ids) return
-      try {
-        const res = await jobsComplete({ job_id: jobId.value, form: { ...ids, memo: memo.value } })
-        hideLoading()
-        $toast(res.message)
-        closeLater()
-      } catch {
-        hideLoading()
-        $toast('提交失败')
-      }
+      const params = { job_id: jobId.value, form: { ...ids, memo: memo.value } }
+      await write.run({
+        path: jobsComplete.path,
+        params,
+        send: () => jobsComplete(params),
+        leaves: true,
+        onSuccess: (res) => {
+          hideLoading()
+          // read back after a lost answer there is no message of the back end's
+          $toast(res.message || '任务已完成')
+          closeLater()
+        },
+        onFailure: (err) => {
+          hideLoading()
+          $toast(isUnknownOutcome(err) ? writeFailureText(err) : '提交失败')
+        },
+      })
     } finally {
       hideLoading()
-      submitting.value = false
+      uploading.value = false
     }
   }
 

@@ -8,6 +8,9 @@ import {
   jobsUpdateMemo,
   staffAll,
 } from '../../../api/catalogue'
+import type { EndpointCall } from '../../../api/endpoint'
+import type { Params } from '../../../api/types'
+import { useWrite } from '../../../api/use-write'
 import { previewImage } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -36,7 +39,10 @@ export function useTaskDetail() {
   const drawerOpen = ref(false)
   const videoOpen = ref(false)
   const stepHtml = ref<string | null>(null)
-  const sending = ref(false)
+  // the hand-over or its answer: once sent, the detail closes
+  const handOver = useWrite()
+  const memoSaving = ref(false)
+  const sending = computed(() => handOver.locked.value || memoSaving.value)
   let ownId: unknown = ''
 
   const mode = computed(() => (job.value ? detailMode(type.value, job.value.transfer_status) : 'none'))
@@ -74,44 +80,43 @@ export function useTaskDetail() {
     void load()
   })
 
-  async function send(call: () => Promise<unknown>): Promise<void> {
+  /** a refusal's message is the request layer's; a lost answer is read back first */
+  async function send(call: EndpointCall, params: Params): Promise<void> {
     if (sending.value) return
-    sending.value = true
-    try {
-      await call()
-      void navigateBack()
-    } catch {
-      // the request layer has told why; what was entered stays
-    } finally {
-      sending.value = false
-    }
+    await handOver.run({
+      path: call.path,
+      params,
+      send: () => call(params),
+      leaves: true,
+      onSuccess: () => void navigateBack(),
+    })
   }
 
   function transfer(): Promise<void> | void {
     if (!receiver.value) return $toast('选择接收人')
     if (!reason.value.trim()) return $toast('请输入转单原因')
-    return send(() =>
-      jobsTransfer({ job_id: jobId.value, staff_id: receiver.value!.id, reason: reason.value }),
-    )
+    return send(jobsTransfer, { job_id: jobId.value, staff_id: receiver.value.id, reason: reason.value })
   }
 
   function answer(accept: boolean): Promise<void> | void {
     if (!accept && !reason.value.trim()) return $toast('请输入拒绝理由')
-    return send(() =>
-      jobsConfirmTransfer({ job_id: jobId.value, reject_reason: reason.value, accept: accept ? 1 : 0 }),
-    )
+    return send(jobsConfirmTransfer, {
+      job_id: jobId.value,
+      reject_reason: reason.value,
+      accept: accept ? 1 : 0,
+    })
   }
 
   async function saveMemo(): Promise<void> {
     if (sending.value) return
-    sending.value = true
+    memoSaving.value = true
     try {
       await jobsUpdateMemo({ job_id: jobId.value, memo: memo.value })
       $success('备注保存成功')
     } catch {
       $toast('备注保存失败')
     } finally {
-      sending.value = false
+      memoSaving.value = false
     }
   }
 

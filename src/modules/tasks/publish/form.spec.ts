@@ -67,7 +67,14 @@ describe('clearing rules', () => {
     ['publish type 10', (f) => choosePublishType(f, 10), { staff: 0, staff_ids: 0, assignee: '' }],
     ['publish type 20', (f) => choosePublishType(f, 20), { staff: 0, staff_ids: 0, assignee: '' }],
     ['publish type 30', (f) => choosePublishType(f, 30), {}],
-    ['a department pick', (f) => pickDepartment(f, { id: 240, title: '机构护理部' }), {}],
+    [
+      'a department pick and its positions',
+      (f) => {
+        pickDepartment(f, { id: 240, title: '机构护理部' })
+        positionsArrived(f, [{ id: 431, position_name: '病区护士' }])
+      },
+      { position: 431 },
+    ],
     ['a department without positions', (f) => positionsArrived(f, []), {}],
   ])('%s', (_name, act, changed) => {
     const form = filled()
@@ -184,6 +191,10 @@ describe('publishing', () => {
       [{ startDate: '' }, '请选择时间'],
       [{ startHour: '' }, '请设置时间的小时和分钟'],
       [{ startMinute: '' }, '请设置时间的小时和分钟'],
+      [{ startHour: '24' }, '时间的小时需在0到23之间'],
+      [{ startHour: '25' }, '时间的小时需在0到23之间'],
+      [{ startHour: '-1' }, '时间的小时需在0到23之间'],
+      [{ startMinute: '60' }, '时间的分钟需在0到59之间'],
       [{ indicator_ids: [] }, '请选择至少一个考核指标'],
     ]
     for (const [patch, text] of steps) expect(publishRefusal(quick(patch)), text).toBe(text)

@@ -141,9 +141,14 @@ export function pickDepartment(form: PublishForm, node: DepartmentNode): void {
   form.deptName = node.title
 }
 
-/** The positions of the chosen department arrived: the first becomes the chosen one (none: as it was). */
+/**
+ * The positions of the chosen department arrived: the first becomes the chosen one (none: as it
+ * was). It is no pick of the publisher's, so the chosen templates, plans and staff stay.
+ */
 export function positionsArrived(form: PublishForm, positions: Position[]): void {
-  if (positions.length > 0) pickPosition(form, positions[0])
+  if (positions.length === 0) return
+  form.position_id = positions[0].id
+  form.positionName = positions[0].position_name
 }
 
 /** A new position: its templates, plans and chosen staff no longer apply. */
@@ -249,6 +254,9 @@ export function templateTag(t: JobTemplate): string {
 
 const blank = (v: string) => String(v ?? '').trim() === ''
 
+/** whole digits from 0 to `max` */
+const withinClock = (v: string, max: number) => /^\d{1,2}$/.test(String(v).trim()) && Number(v) <= max
+
 /** The first reason the form cannot be published, "" when it can. */
 export function publishRefusal(form: PublishForm): string {
   const quick = form.source_type === 30
@@ -264,6 +272,9 @@ export function publishRefusal(form: PublishForm): string {
   if (quick && blank(form.job_content)) return '请输入任务内容'
   if (quick && !form.startDate) return '请选择时间'
   if (quick && (blank(form.startHour) || blank(form.startMinute))) return '请设置时间的小时和分钟'
+  // no time of day has an hour past 23 or a minute past 59
+  if (quick && !withinClock(form.startHour, 23)) return '时间的小时需在0到23之间'
+  if (quick && !withinClock(form.startMinute, 59)) return '时间的分钟需在0到59之间'
   if (quick && form.indicator_ids.length === 0) return '请选择至少一个考核指标'
   return ''
 }

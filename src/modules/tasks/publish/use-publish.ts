@@ -1,6 +1,8 @@
 // The publishing page: loads its lists once, keeps the form, opens the pickers and publishes.
 import { reactive, ref, shallowRef } from 'vue'
 import { jobsPublish } from '../../../api/catalogue'
+import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -37,6 +39,7 @@ import {
   type Ward,
 } from './form'
 import { loadClients, loadDepartmentTree, loadIndicators, loadPositions, loadStaff, loadWards } from './lists'
+import { closedTree } from './tree'
 
 export const TEMPLATE_PICKER = 'pages/task/selectTask'
 export const PLAN_PICKER = 'pages/task/selectZuTask'
@@ -46,6 +49,8 @@ export const ALL_WARDS: Ward = { id: '', dept_name: '全部' }
 export function usePublish() {
   const form = reactive(newPublishForm())
   const tree = ref<DepartmentNode[]>([])
+  // the staff panel's own copy: a node opened in one panel stays closed in the other
+  const staffTree = ref<DepartmentNode[]>([])
   const positions = shallowRef<Position[]>([])
   const wards = shallowRef<Ward[]>([])
   const clients = shallowRef<ClientRow[]>([])
@@ -53,8 +58,8 @@ export function usePublish() {
   const staffRows = ref<StaffEntry[]>([])
   const showDeptPanel = ref(false)
   const showStaffPanel = ref(false)
-  const publishing = ref(false)
-  const { closing, closeLater } = useCloseLater()
+  const write = useWrite()
+  const { closeLater } = useCloseLater()
 
   // a later position answer (another department picked meanwhile) wins
   let positionsAsked = 0
@@ -75,7 +80,10 @@ export function usePublish() {
 
   onLoad((query) => {
     Object.assign(form, newPublishForm(readUserInfo(), query.parent_id ?? ''))
-    void loadDepartmentTree().then((nodes) => (tree.value = nodes))
+    void loadDepartmentTree().then((nodes) => {
+      tree.value = nodes
+      staffTree.value = closedTree(nodes)
+    })
     void loadWards().then((rows) => {
       wards.value = [ALL_WARDS, ...rows]
       pickWard(form, ALL_WARDS)
@@ -93,7 +101,9 @@ export function usePublish() {
 
   function onPositionPick(index: number): void {
     const position = positions.value[index]
-    if (position) pickPosition(form, position)
+    if (!position) return
+    pickPosition(form, position)
+    for (const row of staffRows.value) row.selected = false
   }
 
   function onWardPick(index: number): void {
@@ -171,27 +181,33 @@ export function usePublish() {
   // ---- publishing ----
 
   async function submit(): Promise<void> {
-    if (publishing.value || closing.value) return
+    if (write.locked.value) return
     const refusal = publishRefusal(form)
     if (refusal) return $toast(refusal)
-    publishing.value = true
+    const body = publishBody(form)
     showLoading({ title: '提交中...', mask: true })
-    try {
-      await jobsPublish(publishBody(form))
-      hideLoading()
-      $success('发布成功')
-      closeLater()
-    } catch {
-      hideLoading()
-      $toast('发布失败')
-    } finally {
-      publishing.value = false
-    }
+    await write.run({
+      path: jobsPublish.path,
+      params: body,
+      // a refusal's message is the request layer's; the page adds its own word
+      send: () => jobsPublish(body),
+      leaves: true,
+      onSuccess: () => {
+        hideLoading()
+        $success('发布成功')
+        closeLater()
+      },
+      onFailure: (err) => {
+        hideLoading()
+        $toast(isUnknownOutcome(err) ? writeFailureText(err) : '发布失败')
+      },
+    })
   }
 
   return {
     form,
     tree,
+    staffTree,
     positions,
     wards,
     clients,
@@ -199,7 +215,7 @@ export function usePublish() {
     staffRows,
     showDeptPanel,
     showStaffPanel,
-    publishing,
+    publishing: write.locked,
     selectDepartment,
     onPositionPick,
     onWardPick,

@@ -1,6 +1,7 @@
 // The form for a new report or for editing one: the day only for a new one, texts sent as typed.
 import { computed, ref } from 'vue'
 import { reportDetail, reportEdit, reportsubmit } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { onLoad } from '../../../runtime'
 import { useCloseLater } from '../../../runtime/close-later'
 import { $toast } from '../../../runtime/helpers'
@@ -14,8 +15,8 @@ export function useReportForm() {
   const reportDate = ref('')
   const report = ref<WorkReport | null>(null)
   const calendarOpen = ref(false)
-  const sending = ref(false)
-  const { closing, closeLater } = useCloseLater()
+  const write = useWrite()
+  const { closeLater } = useCloseLater()
 
   const editing = computed(() => id.value !== '')
   const title = computed(() => reportFormTitle(reportType.value, editing.value))
@@ -45,27 +46,32 @@ export function useReportForm() {
     if (content.value.trim() === '') return $toast('请输入汇报内容')
     if (!editing.value && !reportDate.value) return $toast('请选择日期')
     // one write per tap: a second tap while it is sent (or once it is done) does nothing
-    if (sending.value || closing.value) return
-    sending.value = true
-    try {
-      const res = editing.value
-        ? await reportEdit({ id: id.value, form: { content: content.value, other: other.value } })
-        : await reportsubmit({
+    if (write.locked.value) return
+    const [call, params] = editing.value
+      ? [reportEdit, { id: id.value, form: { content: content.value, other: other.value } }]
+      : [
+          reportsubmit,
+          {
             form: {
               report_type: reportType.value,
               report_date: reportDate.value,
               content: content.value,
               other: other.value,
             },
-          })
-      $toast(res.message)
-      closeLater()
-    } catch (err) {
-      // the texts stay for another try
-      console.warn('汇报提交失败', err)
-    } finally {
-      sending.value = false
-    }
+          },
+        ]
+    // a refusal's message is the request layer's; a lost answer is read back first (an edit
+    // is harmless to repeat); the texts stay for another try
+    await write.run({
+      path: call.path,
+      params,
+      send: () => call(params),
+      leaves: true,
+      onSuccess: (res) => {
+        $toast(res.message || '提交成功')
+        closeLater()
+      },
+    })
   }
 
   return { title, editing, report, content, other, reportDate, calendarOpen, pickDate, onSubmit }

@@ -95,6 +95,29 @@ describe('password page', () => {
     expect(fake.backend.callsTo('staff/modifyPassword')).toHaveLength(2)
   })
 
+  it.each(['network', 'http500', 'malformed', 'drop'] as const)(
+    'a change lost to %s is never silent, and a refused retry says the change may have gone through',
+    async (mode) => {
+      const fake = fakePlatform()
+      fake.backend.on('staff/modifyPassword', { status: 500, message: '原密码错误', data: {} })
+      fake.backend.fault('staff/modifyPassword', mode)
+      const view = await mountPage('pages/user/password/index')
+      await fill(view, ['123456', 'newpass1', 'newpass1'])
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await view.page().find('.submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(70_000)
+      await view.settle()
+      expect(fake.feedback.toastTitles()).toEqual(['网络异常，无法确认密码是否已修改'])
+      expect(fake.feedback.loading()).toBeNull()
+      await submit(view)
+      expect(fake.feedback.toastTitles().at(-1)).toBe('原密码错误，上次的修改可能已生效，请试用新密码')
+      expect(fake.backend.callsTo('staff/modifyPassword').at(-1)?.params).toEqual({
+        oldPassword: '123456',
+        newPassword: 'newpass1',
+      })
+    },
+  )
+
   it('answers "忘记密码？" with a notice', async () => {
     const view = await mountPage('pages/user/password/index')
     await view.page().find('.forgot').trigger('click')

@@ -279,4 +279,18 @@ describe('profile editor', () => {
     await save(view)
     expect(sent(fake)).toMatchObject({ nationality: '回族' })
   })
+
+  it.each([
+    ['network', '网络异常，请稍后重试'],
+    ['http500', '网络异常，请稍后重试'],
+    ['error', '手机号已被占用'],
+  ] as const)('a save failed by %s says %s and can be tried again', async (mode, text) => {
+    const fake = backend()
+    fake.backend.fault('staff/editPersonal', mode, { message: '手机号已被占用' })
+    const view = await mountPage('pages/user/personal/index')
+    await save(view)
+    expect(fake.feedback.toastTitles()).toEqual([text])
+    await save(view)
+    expect(fake.backend.callsTo('staff/editPersonal')).toHaveLength(2)
+  })
 })

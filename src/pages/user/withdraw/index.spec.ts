@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '../../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type BackendRequest, type MountedPage } from '../../../testing'
+import { formatDate, formatTime } from '../../../utils/date'
 
 afterEach(() => vi.useRealTimers())
 
@@ -41,9 +42,9 @@ describe('store withdrawal', () => {
     expect(page.find('.balance').text()).toBe('¥234.5')
     expect(page.find('.frozen').text()).toBe('冻结 12.00 元')
     expect(page.findAll('.total').map((t) => t.text())).toEqual([
-      '1588.00累计收入',
-      '1620.00累计入账',
-      '0.00待结算',
+      '¥1588.00累计收入',
+      '¥1620.00累计入账',
+      '¥0.00待结算',
     ])
     expect(page.find('.account-title').text()).toBe('支付宝')
     expect(page.find('.account-holder').text()).toBe('康宁东城门店 · kn@example.cn')
@@ -144,6 +145,37 @@ describe('store withdrawal', () => {
     await apply(view)
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: message, icon: 'none' })
     expect((view.page().find('.amount-input').element as HTMLInputElement).value).toBe('50')
+  })
+})
+
+describe('a store withdrawal whose answer is lost', () => {
+  it.each([
+    ['applied: the success path, the records open', 'apply-drop', '申请成功', 'pages/user/withdraw/record'],
+    ['not applied: "申请失败", offered again', 'http500', '申请失败', 'pages/user/withdraw/index'],
+  ] as const)('%s', async (_case, mode, text, after) => {
+    const fake = backend()
+    const made: object[] = []
+    fake.backend.on('shop_promotion_withdraw/list', () => ok({ list: { data: [...made] } }))
+    fake.backend.on('shop_promotion_withdraw/apply', (req) => {
+      made.push({
+        id: 1,
+        money: `${req.params.money}.00`,
+        create_time: `${formatDate(new Date())} ${formatTime(new Date())}:00`,
+      })
+      return ok({}, '提现申请已提交')
+    })
+    fake.backend.fault('shop_promotion_withdraw/apply', mode)
+    const view = await mountPage('pages/user/withdraw/index')
+    await typeMoney(view, '50')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await view.page().find('.apply').trigger('click')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await view.settle()
+    expect(fake.feedback.toastTitles().at(-1)).toBe(text)
+    await vi.advanceTimersByTimeAsync(1500)
+    await view.settle()
+    expect(fake.navigation.current()).toBe(after)
+    expect(fake.backend.callsTo('shop_promotion_withdraw/apply')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../../testing'
+import { formatDate, formatTime } from '../../../utils/date'
 
 const CENTER = {
   setting: { is_custom: 1, describe: '1. 充值即到账\n2.  赠送随充值到账' },
@@ -127,6 +128,34 @@ describe('recharge centre', () => {
     await view.settle()
     expect(fake.navigation.current()).toBe('pages/wallet/index')
     expect(fake.navigation.entries.at(-1)?.kind).toBe('return')
+  })
+
+  it('takes no tap between a paid order and leaving, and reads back a lost balance order', async () => {
+    const fake = backend()
+    const view = await mountPage('pages/wallet/recharge/index', {}, { over: 'pages/wallet/index' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(view, '300.00')
+    await tap(view, '立即充值')
+    await vi.advanceTimersByTimeAsync(500)
+    await tap(view, '立即充值')
+    expect(submits()).toHaveLength(1)
+    expect(buttonOf(view, '立即充值').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.navigation.current()).toBe('pages/wallet/index')
+
+    // paid by balance, its answer lost: the wallet's flow tells, the page leaves as on an answer
+    const again = await mountPage('pages/wallet/recharge/index', {}, { over: 'pages/wallet/index' })
+    const now = new Date()
+    const time = `${formatDate(now)} ${formatTime(now)}`
+    fake.backend.on(
+      'account/flow',
+      ok({ list: { data: [{ flow_type: 1, flow_direction: 1, amount: '320.00', create_time_text: time }] } }),
+    )
+    fake.backend.fault('recharge/submit', 'http500')
+    await tap(again, '300.00')
+    await tap(again, '立即充值')
+    expect(fake.feedback.toastTitles().at(-1)).toBe('订单支付成功')
+    expect(submits()).toHaveLength(2)
   })
 
   it('opened any other way, replaces itself with the wallet 1200 ms later', async () => {
