@@ -6,7 +6,7 @@ import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
 import { clientById, genderText } from '../../seed-clients.ts'
 import { db as records } from '../records/state.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 import { packagePlans } from './rehab-plans.ts'
 import { chatFiles, seedChat, type ChatSeed, type DemoGroup, type DemoMessage } from './chat-seed.ts'
 

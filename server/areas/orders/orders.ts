@@ -5,7 +5,7 @@ import { fail, ok } from '../../envelope.ts'
 import { orderFiles, seedOrders, staffCard, type DemoOrder, type DemoPhoto } from '../../seed-orders.ts'
 import { staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 
 const PAGE_SIZE = 15
 const REFUSE_REASONS = ['无法按时服务', '服务内容超出范围', '客户地址无法到达', '其他原因']

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { clientDetail } from '../../seed-clients.ts'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
 import { clientFor, clientsOf, db, resetRecords } from './state.ts'
 

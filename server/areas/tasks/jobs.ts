@@ -17,7 +17,7 @@ import {
   type DemoPosition,
   type DemoTemplate,
 } from './jobs-seed.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 
 /** A staff task as the back end keeps it; lists and details answer copies. */
 export interface DemoJob {
