@@ -13,6 +13,7 @@ import {
   takeFault,
 } from './faults.ts'
 import { addSeedFile, clearFiles, servedFile } from './files.ts'
+import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 
@@ -29,6 +30,8 @@ for (const area of areas) {
 export function resetDemo(): void {
   clearFaults()
   clearFiles()
+  // who the clients are first: the areas' seeds add their own records about them
+  resetClients()
   for (const area of areas) area.reset?.()
   for (const area of areas) for (const [name, f] of Object.entries(area.files?.() ?? {})) addSeedFile(name, f)
 }

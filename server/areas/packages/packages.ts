@@ -1,6 +1,6 @@
 // Purchased packages: the lists by type, status, team and workflow step.
 import { fail, ok } from '../../envelope.ts'
-import { clientById, genderText, hasTeam, holdsSlot, resetClients, teamFields } from '../../seed-clients.ts'
+import { clientById, genderText, hasTeam, holdsSlot, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { staffById } from '../../seed-staff.ts'
 import { caller, pageOf, positiveId } from '../common.ts'
@@ -122,7 +122,6 @@ export const packagesArea: Area = {
     'service_package/detail': detail,
   },
   reset() {
-    resetClients()
     packages = [...seedPackages(), ...seedCountPackages()]
   },
 }
