@@ -631,3 +631,45 @@ export function seedOrders(nowDate: Date = new Date()): DemoOrder[] {
   ]
   return plans.map((p) => build(p, now))
 }
+
+/** A work order of a count package: its service item, in the shop, for the package's client. */
+export interface PackageOrderPlan {
+  id: number
+  shop: 1 | 2
+  client: { id: number; name: string; gender: number; phone: string }
+  item: { name: string; price: string; duration_minutes: number }
+  /** YYYY-MM-DD and HH:mm */
+  date: string
+  time: string
+  /** the staff member who carries it out; none: offered to `visible` */
+  staff?: [number, string]
+  visible: string
+  remark: string
+  userPkgId: number
+}
+
+export function packageOrder(p: PackageOrderPlan, now = dayjs()): DemoOrder {
+  const serviceItem = {
+    ...p.item,
+    images: [],
+    operationVideo: null,
+    operation: [],
+    standardOperation: { operationVideo: null, operation: [] },
+  }
+  return build(
+    {
+      id: p.id,
+      shop: p.shop,
+      order_type: 2,
+      staff: p.staff,
+      visible: p.visible,
+      client: { ...p.client, birthday: '', district: '', detail: '', lat: 0, lng: 0 },
+      items: [{ price: p.item.price, quantity: 1, duration_minutes: '', serviceItem }],
+      day: dayjs(p.date).startOf('day').diff(now.startOf('day'), 'day'),
+      at: p.time,
+      remark: p.remark,
+      extra: { user_pkg_id: p.userPkgId },
+    },
+    now,
+  )
+}

@@ -4,6 +4,7 @@ import { clientById, genderText, hasTeam, holdsSlot, teamFields } from '../../se
 import type { Area, DemoRequest } from '../../types.ts'
 import { staffById } from '../../seed-staff.ts'
 import { caller, pageOf, positiveId } from '../common.ts'
+import { orderStaffIds, workOrder } from '../orders/orders.ts'
 import { seedCountPackages, seedPackages, type DemoPackage } from './package-seed.ts'
 
 const PAGE_SIZE = 10
@@ -22,10 +23,12 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
     client_id,
     pending_review: _review,
     shown,
-    serviceOrder,
+    serviceOrderId,
     ...own
   } = structuredClone(p)
   const c = clientById(client_id)
+  // the package's order is a work order of the orders area
+  const serviceOrder = workOrder(serviceOrderId)
   const order =
     p.package_type === 10
       ? {
@@ -34,7 +37,7 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
                 order_id: serviceOrder.order_id,
                 service_date: serviceOrder.service_date,
                 service_start_time: serviceOrder.service_start_time,
-                visible_staff_list: serviceOrder.staff_ids.map((id) => {
+                visible_staff_list: orderStaffIds(serviceOrder).map((id) => {
                   const s = staffById(id)
                   return { id, staff_name: s?.name ?? '', mobile: s?.mobile ?? '' }
                 }),
