@@ -45,8 +45,9 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
             : null,
         }
       : {
+          // whole days, as the app counts them from expire_time
           remaining_days: p.expire_time
-            ? Math.max(0, Math.ceil((p.expire_time - Date.now() / 1000) / 86400))
+            ? Math.max(0, Math.floor((p.expire_time - Date.now() / 1000) / 86400))
             : 0,
         }
   return {
