@@ -269,6 +269,18 @@ describe('one rule for every write about a client', () => {
         },
       },
     ],
+    [
+      'a check-in plan of her package',
+      'rehab.rehab_plan/add',
+      {
+        user_pkg_id: 7001,
+        service_target_id: 3001,
+        title: '计划',
+        start_date: day(0),
+        end_date: day(0),
+        diet_template_id: 602,
+      },
+    ],
   ]
 
   it.each(writes)(
