@@ -3,6 +3,7 @@
 // A team has five slots, one staff member each or none: 1 attending physician, 2 nutritionist,
 // 3 therapist, 4 health manager, 5 pharmacist; besides them the care workers who look after the
 // client. The care team is both: its members may write about the client.
+import dayjs from 'dayjs'
 import { staffById } from './seed-staff.ts'
 
 export type TeamSlot = 1 | 2 | 3 | 4 | 5
@@ -22,6 +23,8 @@ export interface DemoClient {
   team: Record<TeamSlot, number | null>
   /** care workers who look after the client, besides the five slots */
   carers: number[]
+  /** has a bed in the institution's care home (the medication, round and activity areas) */
+  resident: boolean
   /** the slot id fields go out as comma-separated text instead of arrays */
   idsAsText?: boolean
 }
@@ -48,6 +51,7 @@ function client(
     group_id: id + 5000,
     team: { 1: s1, 2: s2, 3: s3, 4: s4, 5: s5 },
     carers: [],
+    resident: true,
     ...extra,
   }
 }
@@ -80,6 +84,21 @@ const RESIDENTS: [string, number, number][] = [
   ['曹立本', 1, 77],
 ]
 
+// clients of the work orders, visited at home or on another campus: [id, name, gender, birthday]
+const VISITED: [number, string, number, string][] = [
+  [1201, '李秀英', 2, '1942-04-18'],
+  [1202, '王建国', 1, '1938-11-02'],
+  [1203, '张桂兰', 2, '1945-07-09'],
+  [1204, '刘振华', 1, '1940-02-27'],
+  [1205, '陈淑珍', 2, '1936-09-30'],
+  [1206, '赵玉兰', 2, '1947-12-12'],
+  [1207, '孙明德', 1, '1939-05-21'],
+  [1208, '周凤英', 2, '1941-03-15'],
+  [1209, '黄丽华', 2, '1944-10-10'],
+  [1301, '吴宝珍', 2, '1935-06-06'],
+  [1302, '郑国强', 1, '1937-08-18'],
+]
+
 function seed(): DemoClient[] {
   const liMing = { carers: [103] }
   return [
@@ -103,6 +122,14 @@ function seed(): DemoClient[] {
       client(3013 + i, name, gender, age, NO_TEAM, name ? liMing : { phone: '', ...liMing }),
     ),
     ...RESIDENTS.map(([name, gender, age], i) => client(3026 + i, name, gender, age, NO_TEAM)),
+    ...VISITED.map(([id, name, gender, birthday]) =>
+      client(id, name, gender, dayjs().diff(birthday, 'year'), NO_TEAM, {
+        phone: `139110${String(id).padStart(5, '0')}`,
+        // 黄丽华 is a client of the other institution's shop
+        store_id: id === 1209 ? 10002 : 10001,
+        resident: false,
+      }),
+    ),
     // the other institution
     client(3101, '周永福', 1, 70, NO_TEAM, { store_id: 10002, phone: '13900004444', carers: [106] }),
     client(3102, '沈福来', 1, 80, NO_TEAM, { store_id: 10002 }),

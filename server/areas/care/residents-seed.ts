@@ -1,5 +1,5 @@
-// The residents of the two care homes, shared by the medication, round and activity areas: every
-// client of the registry, with a bed in its institution's home.
+// The residents of the two care homes, shared by the medication, round and activity areas: the
+// clients of the registry with a bed in their institution's home.
 import { clientsOfStore, type DemoClient } from '../../seed-clients.ts'
 
 export interface Resident {
@@ -35,6 +35,8 @@ function resident(c: DemoClient, i: number): Resident {
   }
 }
 
+const residentsOf = (storeId: number) => clientsOfStore(storeId).filter((c) => c.resident)
+
 export function seedResidents(): Resident[] {
-  return [...clientsOfStore(10001).map(resident), ...clientsOfStore(10002).map(resident)]
+  return [...residentsOf(10001).map(resident), ...residentsOf(10002).map(resident)]
 }

@@ -1,7 +1,6 @@
 // Work orders of the count packages seeded in the packages area (7102 and 7105): one offered to
 // the therapist 赵强, one that waits to be dispatched and is offered to no one.
 import dayjs from 'dayjs'
-import { clientById } from '../../seed-clients.ts'
 import { packageOrder, type DemoOrder } from '../../seed-orders.ts'
 import { CATALOGUE } from './shop-seed.ts'
 
@@ -14,12 +13,11 @@ function order(
   time: string,
   visible: string,
 ): DemoOrder {
-  const c = clientById(clientId)!
   const item = CATALOGUE.find((x) => x.service_item_id === itemId)!
   return packageOrder({
     id,
     shop: 1,
-    client: { id: c.id, name: c.name, gender: c.gender, phone: c.phone },
+    clientId,
     item: { name: item.name, price: item.price, duration_minutes: item.duration_minutes },
     date: dayjs().add(days, 'day').format('YYYY-MM-DD'),
     time,

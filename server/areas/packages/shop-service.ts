@@ -96,11 +96,10 @@ function publish(req: DemoRequest) {
   if (!p.remain_count) fail('该服务包剩余次数不足')
   checkTime(q)
   const staff = therapist(q.staff_id, me.store_id)
-  const client = clientById(p.client_id)!
   const item = CATALOGUE.find((c) => c.service_item_id === positiveId(q.service_item_id))
   const order = publishPackageOrder(
     {
-      client: { id: client.id, name: client.name, gender: client.gender, phone: client.phone },
+      clientId: p.client_id,
       item: {
         name: item?.name ?? p.goods_name,
         price: item?.price ?? '0.00',
