@@ -37,7 +37,9 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && !(Ar
 export function registered(c: ClientRow) {
   let fields: Record<string, unknown> = {}
   try {
-    fields = typeof c.custom_fields === 'string' ? JSON.parse(c.custom_fields || '{}') : c.custom_fields
+    const parsed: unknown =
+      typeof c.custom_fields === 'string' ? JSON.parse(c.custom_fields || '{}') : c.custom_fields
+    if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>
   } catch {
     // an archive whose fields were stored broken registers none
   }
