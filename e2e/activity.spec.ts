@@ -29,7 +29,7 @@ test('batch-signs two residents and marks one absent', async ({ page }) => {
   await expect(sign.locator('.summary-pending')).toHaveText('待签到 30人')
   await expect(sign.locator('.summary-signed')).toHaveText('已签到 0人')
   await sign.locator('.resident-card', { hasText: '李建国' }).click()
-  await sign.locator('.resident-card', { hasText: '王秀英' }).click()
+  await sign.locator('.resident-card', { hasText: '王秀兰' }).click()
   await expect(sign.locator('.batch-count')).toHaveText('已选择 2人')
   await sign.getByRole('button', { name: '批量签到' }).click()
   const dialog = page.locator('.sign-dialog')
@@ -42,14 +42,14 @@ test('batch-signs two residents and marks one absent', async ({ page }) => {
     '已签退',
   )
 
-  await sign.locator('.resident-card', { hasText: '张桂兰' }).getByRole('button', { name: '缺勤' }).click()
+  await sign.locator('.resident-card', { hasText: '张桂芳' }).getByRole('button', { name: '缺勤' }).click()
   const ask = page.locator('.feedback-modal')
-  await expect(ask).toContainText('确定将 张桂兰 设为缺勤吗？')
+  await expect(ask).toContainText('确定将 张桂芳 设为缺勤吗？')
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('签到成功')
   await expect(sign.locator('.summary-pending')).toHaveText('待签到 27人')
   await expect(sign.locator('.summary-signed')).toHaveText('已签到 3人')
-  await expect(sign.locator('.resident-card', { hasText: '张桂兰' }).locator('.resident-status')).toHaveText(
+  await expect(sign.locator('.resident-card', { hasText: '张桂芳' }).locator('.resident-status')).toHaveText(
     '缺勤',
   )
 

@@ -117,11 +117,11 @@ test('from the workbench: conversations, a read swipe, and a chat with its separ
   await expect(rowOf('王秀兰健康服务群').locator('.conv-badge')).toHaveText('3')
   await expect(rowOf('周国强服务群').locator('.conv-preview')).toHaveText('暂无消息')
 
-  await swipeLeft(page, '.conv-row:has-text("刘建华服务群") .conv-main', -80)
-  await expect(rowOf('刘建华服务群').locator('.conv-main')).toHaveAttribute('style', /translateX\(-90px\)/)
-  await rowOf('刘建华服务群').locator('.conv-read').click()
+  await swipeLeft(page, '.conv-row:has-text("李建国服务群") .conv-main', -80)
+  await expect(rowOf('李建国服务群').locator('.conv-main')).toHaveAttribute('style', /translateX\(-90px\)/)
+  await rowOf('李建国服务群').locator('.conv-read').click()
   await expect(page.locator('.feedback-toast')).toHaveText('已标记已读')
-  await expect(rowOf('刘建华服务群').locator('.conv-badge')).toHaveCount(0)
+  await expect(rowOf('李建国服务群').locator('.conv-badge')).toHaveCount(0)
 
   await rowOf('王秀兰健康服务群').locator('.conv-main').click()
   await expect(chat(page).locator('.page-header-title')).toHaveText('王秀兰健康服务群')

@@ -1,4 +1,4 @@
-// The client task sheet: open 刘桂芳's sheet, complete two started tasks at once, withdraw the rest.
+// The client task sheet: open 王秀兰's sheet, complete two started tasks at once, withdraw the rest.
 import { expect, test } from '@playwright/test'
 import { loginAs, openPage, pageLayer, resetDemo, shownToast } from './fixtures'
 
@@ -8,7 +8,7 @@ test('batch-completes two started tasks and withdraws the rest', async ({ page, 
   await page.goto('/')
   await openPage(page, '/pages/index/userDetail?id=3001')
   const sheet = pageLayer(page, 'pages/index/userDetail')
-  await expect(sheet.locator('.name')).toHaveText('刘桂芳')
+  await expect(sheet.locator('.name')).toHaveText('王秀兰')
   await expect(sheet.locator('.client')).toContainText('住院号 ZY2024031')
   await expect(sheet.locator('[data-job="6904"] .waiting')).toHaveText('待开始')
 

@@ -17,7 +17,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('applies for a leave, revokes it, and extends an approved leave from its detail', async ({ page }) => {
   await openPage(page, `/${LIST}?id=3003&name=${encodeURIComponent('张老')}`)
-  await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂兰')
+  await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂芳')
   await expect(list(page).locator('.leave-card')).toHaveCount(0)
 
   await list(page).getByRole('button', { name: '请假申请' }).last().click()

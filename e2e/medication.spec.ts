@@ -19,9 +19,9 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 test('the hub pages through a shift, opens a plan and signs a daily summary', async ({ page }) => {
-  await openPage(page, `/${HUB}?name=${encodeURIComponent('王秀英')}&room=${encodeURIComponent('101-1床')}`)
+  await openPage(page, `/${HUB}?name=${encodeURIComponent('王秀兰')}&room=${encodeURIComponent('101-1床')}`)
   const hub = layer(page, HUB)
-  await expect(hub.locator('.resident-bar')).toHaveText('王秀英101-1床')
+  await expect(hub.locator('.resident-bar')).toHaveText('王秀兰101-1床')
   await expect(hub.locator('.quick-entry', { hasText: '今日提醒' }).locator('.quick-badge')).toHaveText(
     /^\d+$/,
   )

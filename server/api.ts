@@ -1,7 +1,7 @@
 // The demo back end: /index.php?s=/staff/<controller>/<action>, answered with the response envelope.
 import { Hono, type Context } from 'hono'
 import { areas } from './areas/index.ts'
-import { sign, staffIdFor } from './auth.ts'
+import { staffIdFor } from './auth.ts'
 import { BusinessError, type Envelope } from './envelope.ts'
 import {
   addFault,
@@ -12,11 +12,13 @@ import {
   routePath,
   takeFault,
 } from './faults.ts'
+import { addSeedFile, clearFiles, servedFile } from './files.ts'
+import { resetClients } from './seed-clients.ts'
+import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
 
 const handlers = new Map<string, Handler>()
 const publicPaths = new Set<string>()
-const files = new Map<string, { type: string; bytes: Uint8Array; private?: boolean }>()
 const hooks = new Map<string, (body: Record<string, unknown>) => unknown>()
 
 for (const area of areas) {
@@ -27,9 +29,11 @@ for (const area of areas) {
 
 export function resetDemo(): void {
   clearFaults()
-  files.clear()
+  clearFiles()
+  // who the clients are first: the areas' seeds add their own records about them
+  resetClients()
   for (const area of areas) area.reset?.()
-  for (const area of areas) for (const [name, f] of Object.entries(area.files?.() ?? {})) files.set(name, f)
+  for (const area of areas) for (const [name, f] of Object.entries(area.files?.() ?? {})) addSeedFile(name, f)
 }
 resetDemo()
 
@@ -134,23 +138,15 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end && start < size ? { start, end } : null
 }
 
-/** the key in a private file's address: only the back end that stored the file can make it */
-const fileKey = (name: string) => sign(`file:${name}`)
-
 // byte ranges as any file server answers them: a video player can only seek in a file served so
 app.get('/demo-files/:name', (c) => {
   const name = c.req.param('name')
-  const f = files.get(name)
-  if (!f) return c.text('Not Found', 404)
-  // an upload is served to a signed-in caller, or by the address its upload answered (a picture
+  // an upload is served within its institution, or by the address its upload answered (a picture
   // tag sends no header); a bare or guessed address gets nothing
-  if (
-    f.private &&
-    staffIdFor(c.req.header('access-token')) === undefined &&
-    c.req.query('key') !== fileKey(name)
-  ) {
-    return c.text('Unauthorized', 401)
-  }
+  const callerStore = staffById(staffIdFor(c.req.header('access-token')))?.store_id
+  const f = servedFile(name, callerStore, c.req.query('key'))
+  if (!f) return c.text('Not Found', 404)
+  if (f === 'refused') return c.text('Unauthorized', 401)
   const size = f.bytes.length
   const headers = { 'content-type': f.type, 'accept-ranges': 'bytes' }
   const asked = c.req.header('range')
@@ -162,22 +158,6 @@ app.get('/demo-files/:name', (c) => {
     'content-range': `bytes ${range.start}-${range.end}/${size}`,
   })
 })
-
-/**
- * Serves a file the demo back end received or made; returns its address. A private file (an
- * upload) is served only to a signed-in caller or by the returned address, which carries its key.
- */
-export function storeFile(
-  name: string,
-  type: string,
-  bytes: Uint8Array,
-  origin: string,
-  options: { private?: boolean } = {},
-): string {
-  files.set(name, { type, bytes, private: options.private })
-  const address = `${origin}/demo-files/${encodeURIComponent(name)}`
-  return options.private ? `${address}?key=${fileKey(name)}` : address
-}
 
 // test controls: faults and a fresh seed, only in a server started for the browser tests
 export const testSwitches = process.env.DEMO_TEST_SWITCHES === '1'

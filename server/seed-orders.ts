@@ -2,6 +2,7 @@
 // state of the visit road, kind and delivery mode, offered to different staff members.
 // Picture, sound and video addresses are written "/demo-files/<name>"; the area makes them absolute.
 import dayjs from 'dayjs'
+import { clientById } from './seed-clients.ts'
 import { crc32, deflateSync } from 'node:zlib'
 import { svgFiles } from './areas/common.ts'
 import { pdfDocument, tutorialVideo } from './areas/shell/six-files.ts'
@@ -193,31 +194,45 @@ interface Client {
 }
 
 const CLIENTS: Record<string, Client> = {
-  li: client(1201, '李秀英', 2, '1942-04-18', '东城区', '东四十条甲22号院3号楼2单元501', 39.9336, 116.4296),
-  wang: client(1202, '王建国', 1, '1938-11-02', '朝阳区', '望京西园四区411号楼1203', 39.9965, 116.4703),
-  zhang: client(1203, '张桂兰', 2, '1945-07-09', '海淀区', '中关村南大街12号院5号楼302', 39.9585, 116.3256),
-  liu: client(1204, '刘振华', 1, '1940-02-27', '西城区', '西直门内大街132号院2号楼601', 39.942, 116.365),
-  chen: client(1205, '陈淑珍', 2, '1936-09-30', '丰台区', '方庄芳古园一区16号楼803', 39.8663, 116.4281),
-  zhao: client(1206, '赵玉兰', 2, '1947-12-12', '东城区', '和平里东街11号院7号楼404', 39.9563, 116.4178),
-  sun: client(1207, '孙明德', 1, '1939-05-21', '朝阳区', '团结湖北里4号楼201', 39.9305, 116.47),
-  zhou: client(1208, '周凤英', 2, '1941-03-15', '海淀区', '万寿路甲15号院9号楼1102', 39.908, 116.296),
-  huang: client(1209, '黄丽华', 2, '1944-10-10', '西城区', '阜成门外大街2号院1号楼702', 39.923, 116.352),
-  wu: client(1301, '吴宝珍', 2, '1935-06-06', '东城区', '康宁颐养中心', 39.9401, 116.4339),
-  zheng: client(1302, '郑国强', 1, '1937-08-18', '东城区', '康宁颐养中心', 39.9401, 116.4339),
+  li: client(1201, '1942-04-18', '东城区', '东四十条甲22号院3号楼2单元501', 39.9336, 116.4296),
+  wang: client(1202, '1938-11-02', '朝阳区', '望京西园四区411号楼1203', 39.9965, 116.4703),
+  zhang: client(1203, '1945-07-09', '海淀区', '中关村南大街12号院5号楼302', 39.9585, 116.3256),
+  liu: client(1204, '1940-02-27', '西城区', '西直门内大街132号院2号楼601', 39.942, 116.365),
+  chen: client(1205, '1936-09-30', '丰台区', '方庄芳古园一区16号楼803', 39.8663, 116.4281),
+  zhao: client(1206, '1947-12-12', '东城区', '和平里东街11号院7号楼404', 39.9563, 116.4178),
+  sun: client(1207, '1939-05-21', '朝阳区', '团结湖北里4号楼201', 39.9305, 116.47),
+  zhou: client(1208, '1941-03-15', '海淀区', '万寿路甲15号院9号楼1102', 39.908, 116.296),
+  huang: client(1209, '1944-10-10', '西城区', '阜成门外大街2号院1号楼702', 39.923, 116.352),
+  wu: client(1301, '1935-06-06', '东城区', '康宁颐养中心', 39.9401, 116.4339),
+  zheng: client(1302, '1937-08-18', '东城区', '康宁颐养中心', 39.9401, 116.4339),
 }
 
+/** who the client is comes from the registry; the home address and birthday are the orders' own */
 function client(
   id: number,
-  name: string,
-  gender: number,
   birthday: string,
   district: string,
   detail: string,
   lat: number,
   lng: number,
 ): Client {
-  const phone = `139110${String(id).padStart(5, '0')}`
-  return { id, name, gender, birthday, phone, district, detail, lat, lng }
+  return {
+    id,
+    get name() {
+      return clientById(id)?.name ?? ''
+    },
+    get gender() {
+      return clientById(id)?.gender ?? 0
+    },
+    get phone() {
+      return clientById(id)?.phone ?? ''
+    },
+    birthday,
+    district,
+    detail,
+    lat,
+    lng,
+  }
 }
 
 /** The guidance a service item's first step carries beyond its text. */
@@ -630,4 +645,46 @@ export function seedOrders(nowDate: Date = new Date()): DemoOrder[] {
     { id: 5015, shop: 2, client: huang, items: [item('bath')], day: 1, at: '10:00', visible: '107' },
   ]
   return plans.map((p) => build(p, now))
+}
+
+/** A work order of a count package: its service item, in the shop, for the package's client. */
+export interface PackageOrderPlan {
+  id: number
+  shop: 1 | 2
+  clientId: number
+  item: { name: string; price: string; duration_minutes: number }
+  /** YYYY-MM-DD and HH:mm */
+  date: string
+  time: string
+  /** the staff member who carries it out; none: offered to `visible` */
+  staff?: [number, string]
+  visible: string
+  remark: string
+  userPkgId: number
+}
+
+export function packageOrder(p: PackageOrderPlan, now = dayjs()): DemoOrder {
+  const serviceItem = {
+    ...p.item,
+    images: [],
+    operationVideo: null,
+    operation: [],
+    standardOperation: { operationVideo: null, operation: [] },
+  }
+  return build(
+    {
+      id: p.id,
+      shop: p.shop,
+      order_type: 2,
+      staff: p.staff,
+      visible: p.visible,
+      client: client(p.clientId, '', '', '', 0, 0),
+      items: [{ price: p.item.price, quantity: 1, duration_minutes: '', serviceItem }],
+      day: dayjs(p.date).startOf('day').diff(now.startOf('day'), 'day'),
+      at: p.time,
+      remark: p.remark,
+      extra: { user_pkg_id: p.userPkgId },
+    },
+    now,
+  )
 }

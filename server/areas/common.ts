@@ -1,6 +1,7 @@
 // Small helpers the demo areas share: the caller, paging, ids, times and seed pictures.
 import dayjs from 'dayjs'
 import { fail } from '../envelope.ts'
+import { clientById, onCareTeam, type DemoClient } from '../seed-clients.ts'
 import { STAFF, staffById, type DemoStaff } from '../seed-staff.ts'
 import type { DemoRequest, Handler } from '../types.ts'
 
@@ -9,6 +10,21 @@ export function caller(req: DemoRequest): DemoStaff {
   const staff = staffById(req.staffId)
   if (!staff) fail('登录已失效，请重新登录', 401)
   return staff
+}
+
+/**
+ * The one rule for every write about a client: the caller is on the client's care team (a client
+ * of another institution is on no team of the caller's).
+ */
+export function clientInCare(
+  req: DemoRequest,
+  clientId: number,
+  refusal = '您不在该客户的照护团队中，无权操作',
+): DemoClient {
+  const staff = caller(req)
+  const c = clientById(clientId)
+  if (!c || c.store_id !== staff.store_id || !onCareTeam(c, staff.id)) fail(refusal)
+  return c
 }
 
 /** A shop as records carry it, named as its staff know it. */

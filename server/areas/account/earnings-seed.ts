@@ -1,6 +1,7 @@
 // Seed of the shops' promotion earnings: shop 1 with an Alipay default account, 23 commissions and
 // 20 withdrawal applications; shop 2 without any pay-out account or record.
 import dayjs from 'dayjs'
+import { clientById } from '../../seed-clients.ts'
 
 export interface ShopAccount {
   shop_id: number
@@ -88,11 +89,17 @@ export function seedShopAccounts(): ShopAccount[] {
 }
 
 const ITEMS = ['上门护理', '康复理疗,中医推拿', '', '助浴服务']
+const person = (id: number): [string, number, number | null] => {
+  const c = clientById(id)!
+  return [c.name, c.gender, c.age]
+}
+// clients of the work orders; one commission without its client, one with a gender code the app
+// does not know
 const CLIENTS: [string, number, number | null][] = [
-  ['刘桂兰', 2, 78],
-  ['王建国', 1, 81],
+  person(1201),
+  person(1202),
   ['', 0, null],
-  ['陈秀英', 3, 69],
+  [person(1205)[0], 3, person(1205)[2]],
 ]
 const THERAPISTS: [string, number, number | null][] = [
   ['张丽', 2, 32],

@@ -1,7 +1,7 @@
 // The staff member's own account: the profile fields the user centre shows beyond the login
 // record, password changes, the profile editor's save and feedback. Changes hold until the demo is reset.
 import { fail, ok } from '../../envelope.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 import { STAFF, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, postOnly } from '../common.ts'

@@ -93,6 +93,14 @@ function submit(req: DemoRequest) {
     if (a.balance < pay) fail('账户余额不足')
     a.balance -= pay
     a.total_amount -= pay
+    // the payment leaves the balance as its own row, so that the flow adds up to the balance
+    addFlow(staff.id, {
+      flow_type: 1,
+      title: '余额支付',
+      description: `支付充值订单${order.out_trade_no}`,
+      flow_direction: 2,
+      amount: pay,
+    })
     orders.push(order)
     credit(order)
     return ok({ payment: { out_trade_no: order.out_trade_no } }, '充值成功')

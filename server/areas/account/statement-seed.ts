@@ -1,6 +1,7 @@
 // Seed of the service statements: 36 for one staff member, every status (and one the app does not
 // know) and every period type, each with service lines over several dates.
 import dayjs from 'dayjs'
+import { clientName } from '../../seed-clients.ts'
 
 export interface StatementRow {
   statement_id: number
@@ -48,7 +49,8 @@ export const STATEMENT_STATUS_TEXT: Record<number, string> = {
 }
 
 const SERVICES = ['上门护理', '康复理疗', '助浴服务', '健康评估']
-const CLIENTS = ['刘桂兰', '王建国', '陈秀英', '']
+// clients of the work orders (one line without its client's name)
+const CLIENTS = [clientName(1201), clientName(1202), clientName(1205), '']
 const HOURS = [2.5, 25, 24, 0.01, 0, 1.025, 8, 12.75]
 
 export function seedStatements(): { rows: StatementRow[]; lines: StatementLine[] } {

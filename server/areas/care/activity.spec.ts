@@ -34,7 +34,7 @@ describe('activities', () => {
     expect(list).toHaveLength(30)
     expect(list[0]).toEqual({
       service_target_id: 3001,
-      user_name: '王秀英',
+      user_name: '王秀兰',
       sex: 2,
       mobile: expect.any(String),
     })
@@ -51,7 +51,7 @@ describe('signing in', () => {
     expect((await detail(702)).signs.map((s: any) => [s.service_target_id, s.sign_type])).toEqual([
       [3010, 10],
     ])
-    expect((await sign({ ...form, sign_type: 30 })).message).toBe('吴国庆已签到，请勿重复签到')
+    expect((await sign({ ...form, sign_type: 30 })).message).toBe('何永福已签到，请勿重复签到')
   })
 
   it('signs a batch, each listed resident once', async () => {

@@ -55,7 +55,7 @@ describe("residents' own medicines", () => {
       message: '登记成功',
     })
     const list = (await me().get('/staff_medicine_private/list', { elderly_id: 0 })).data.list
-    expect(list[0]).toMatchObject({ medicine_name: '速效救心丸', service_target_name: '张桂兰', status: 10 })
+    expect(list[0]).toMatchObject({ medicine_name: '速效救心丸', service_target_name: '张桂芳', status: 10 })
     const mine = (await me().get('/staff_medicine_private/list', { elderly_id: 3003 })).data.list
     expect(mine.every((m: any) => m.elderly_id === 3003)).toBe(true)
   })

@@ -5,6 +5,8 @@
 import dayjs from 'dayjs'
 import { pdfDocument, tutorialVideo } from '../shell/six-files.ts'
 import { visitRecordingWav } from '../../seed-orders.ts'
+import { clientById, clientName } from '../../seed-clients.ts'
+import { staffById } from '../../seed-staff.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 
 export interface DemoMember {
@@ -25,8 +27,8 @@ export interface DemoGroup {
   avatar: string
   /** 10 one-to-one, 20 group */
   group_type: 10 | 20
+  /** the group's client, 0 for none; its name is the registry's */
   service_target_id: number
-  service_target_name: string
   user_pkg_id: number
   members: DemoMember[]
 }
@@ -57,11 +59,11 @@ export interface ChatSeed {
   reads: Map<number, Map<number, number>>
 }
 
-const staffMember = (user_id: number, name: string, role: string): DemoMember => ({
+const staffMember = (user_id: number, role: string): DemoMember => ({
   user_id,
   role_type: 2,
   member_name: '',
-  staff_name: name,
+  staff_name: staffById(user_id)?.name ?? '',
   avatar_url: '',
   staff_role_text: role,
   is_delete: 0,
@@ -76,11 +78,11 @@ const customer = (user_id: number, name: string, avatar = ''): DemoMember => ({
   is_delete: 0,
 })
 
-const ZHANG_LI = staffMember(101, '张丽', '护理员')
-const WANG_FANG = staffMember(102, '王芳', '营养师')
-const LI_MING = staffMember(103, '李明', '健康管理师')
-const CHEN_JING = staffMember(104, '陈静', '主治医生')
-const ZHAO_QIANG = staffMember(105, '赵强', '康复师')
+const ZHANG_LI = staffMember(101, '护理员')
+const WANG_FANG = staffMember(102, '营养师')
+const LI_MING = staffMember(103, '健康管理师')
+const CHEN_JING = staffMember(104, '主治医生')
+const ZHAO_QIANG = staffMember(105, '康复师')
 
 export const CHAT_PICTURES: Record<string, [string, string]> = {
   'chat-group-8001.svg': ['王', '#4f8cf6'],
@@ -112,11 +114,10 @@ function seedGroups(): DemoGroup[] {
   return [
     group({
       group_id: 8001,
-      name: '王秀兰健康服务群',
+      name: `${clientName(3001)}健康服务群`,
       avatar: '/demo-files/chat-group-8001.svg',
       group_type: 20,
       service_target_id: 3001,
-      service_target_name: '王秀兰',
       user_pkg_id: 7001,
       members: [
         customer(9011, '王丽娟', '/demo-files/chat-customer-9011.svg'),
@@ -124,16 +125,15 @@ function seedGroups(): DemoGroup[] {
         LI_MING,
         CHEN_JING,
         WANG_FANG,
-        staffMember(109, '吴敏', '药师'),
+        staffMember(108, '药师'),
         { ...ZHAO_QIANG, is_delete: 1 },
       ],
     }),
     group({
       group_id: 8002,
-      name: '刘建华服务群',
+      name: `${clientName(3002)}服务群`,
       group_type: 20,
       service_target_id: 3002,
-      service_target_name: '刘建华',
       user_pkg_id: 7002,
       members: [customer(9002, '刘建华'), ZHANG_LI, LI_MING, ZHAO_QIANG],
     }),
@@ -143,7 +143,6 @@ function seedGroups(): DemoGroup[] {
       name: '刘强',
       group_type: 10,
       service_target_id: 3003,
-      service_target_name: '陈桂芳',
       user_pkg_id: 0,
       members: [customer(9003, '刘强'), ZHANG_LI],
     }),
@@ -153,29 +152,26 @@ function seedGroups(): DemoGroup[] {
       name: '东城护理部工作群',
       group_type: 20,
       service_target_id: 0,
-      service_target_name: '',
       user_pkg_id: 0,
       members: [ZHANG_LI, WANG_FANG, LI_MING, CHEN_JING, ZHAO_QIANG],
     }),
     // no message yet
     group({
       group_id: 8006,
-      name: '周国强服务群',
+      name: `${clientName(3006)}服务群`,
       group_type: 20,
       service_target_id: 3006,
-      service_target_name: '周国强',
       user_pkg_id: 7006,
       members: [customer(9006, '周国强'), ZHANG_LI, LI_MING],
     }),
     group({
       group_id: 8101,
       store_id: 10002,
-      name: '周永福服务群',
+      name: `${clientName(3101)}服务群`,
       group_type: 20,
       service_target_id: 3101,
-      service_target_name: '周永福',
       user_pkg_id: 0,
-      members: [customer(9101, '钱芳'), staffMember(106, '孙丽', '药师'), staffMember(107, '周云', '店长')],
+      members: [customer(9101, '钱芳'), staffMember(106, '药师'), staffMember(107, '店长')],
     }),
   ]
 }
@@ -223,8 +219,8 @@ const VIDEO_VIEW = {
 }
 const ARCHIVE_VIEW = {
   snapshot: {
-    snapshot_name: '王秀兰',
-    snapshot_age: 72,
+    snapshot_name: clientName(3001),
+    snapshot_age: clientById(3001)?.age,
     snapshot_gender_text: '女',
     snapshot_label: '高血压',
   },

@@ -4,9 +4,9 @@ import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { clientById, genderText } from '../../seed-clients.ts'
+import { clientById, clientName, genderText } from '../../seed-clients.ts'
 import { db as records } from '../records/state.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 import { packagePlans } from './rehab-plans.ts'
 import { chatFiles, seedChat, type ChatSeed, type DemoGroup, type DemoMessage } from './chat-seed.ts'
 
@@ -160,7 +160,7 @@ function contentView(
       return {
         target_id: group.service_target_id,
         snapshot: {
-          snapshot_name: client?.name ?? group.service_target_name,
+          snapshot_name: client?.name ?? '',
           ...(client?.age ? { snapshot_age: client.age } : {}),
           snapshot_gender_text: client ? genderText(client.gender) : '',
         },
@@ -249,8 +249,10 @@ export function appendMessage(group: DemoGroup, m: NewMessage): DemoMessage {
 function detail(req: DemoRequest) {
   const { group } = memberGroup(req)
   const { members, store_id: _store, ...rest } = group
+  const service_target_name = clientName(group.service_target_id)
+  const member_count = members.filter((m) => m.is_delete === 0).length
   return ok({
-    group: withOrigin({ ...rest, member_count: members.filter((m) => m.is_delete === 0).length }, req.origin),
+    group: withOrigin({ ...rest, service_target_name, member_count }, req.origin),
   })
 }
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, positiveId, postOnly } from '../common.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 
 /** what every recording of the demo "says" */
 export const DEMO_TRANSCRIPT = '好的，我下午三点上门给阿姨测血压。'

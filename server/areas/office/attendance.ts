@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 import {
   DAY_STATUS_TEXT,
   POSITION_NAMES,

@@ -84,13 +84,14 @@ export const MALL_PICTURES: DemoFiles = svgFiles({
   'mall-walker.svg': ['助行器', '#9270ca'],
 })
 
+// shop customers' app accounts (user ids, not the clients of the care registry)
 const BUYERS: PickupOrderRow['user'][] = [
-  { user_id: 3001, nick_name: '刘桂兰', mobile: '13911020001' },
-  { user_id: 3002, nick_name: '陈建国', mobile: '13911020002' },
-  { user_id: 3003, nick_name: '王秀英', mobile: '13911020003' },
-  { user_id: 3004, nick_name: '', mobile: '13911020004' },
-  { user_id: 3005, nick_name: '赵德明', mobile: '13911020005' },
-  { user_id: 3006, nick_name: '孙淑芬', mobile: '' },
+  { user_id: 9201, nick_name: '刘桂兰', mobile: '13911020001' },
+  { user_id: 9202, nick_name: '陈建国', mobile: '13911020002' },
+  { user_id: 9203, nick_name: '王秀英', mobile: '13911020003' },
+  { user_id: 9204, nick_name: '', mobile: '13911020004' },
+  { user_id: 9205, nick_name: '赵德华', mobile: '13911020005' },
+  { user_id: 9206, nick_name: '孙淑芬', mobile: '' },
 ]
 
 const REMARKS = ['', '请帮忙装袋，谢谢', '', '下午三点后来取', '', '要大一号的尺码可以换吗']

@@ -2,10 +2,19 @@
 // the order is offered or assigned to the caller and is in the state the step comes from.
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
-import { orderFiles, seedOrders, staffCard, type DemoOrder, type DemoPhoto } from '../../seed-orders.ts'
+import {
+  orderFiles,
+  packageOrder,
+  seedOrders,
+  staffCard,
+  type DemoOrder,
+  type DemoPhoto,
+  type PackageOrderPlan,
+} from '../../seed-orders.ts'
+import { seedPackageOrders } from './package-orders-seed.ts'
 import { staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 
 const PAGE_SIZE = 15
 const REFUSE_REASONS = ['无法按时服务', '服务内容超出范围', '客户地址无法到达', '其他原因']
@@ -15,9 +24,62 @@ let orders: DemoOrder[] = []
 /** every refusal with its reason, newest last */
 let refusals: { order_id: number; staff_id: number; reason: string; refuse_reason: string }[] = []
 
+// count packages' orders are numbered apart from the seeded work orders
+const FIRST_PACKAGE_ORDER = 88100
+let nextPackageOrderId = FIRST_PACKAGE_ORDER
+
 function reset(): void {
-  orders = seedOrders()
+  orders = [...seedOrders(), ...seedPackageOrders()]
   refusals = []
+  nextPackageOrderId = FIRST_PACKAGE_ORDER
+}
+
+/** A work order by id (of any shop), for the areas that show it elsewhere. */
+export function workOrder(id: number | null | undefined): DemoOrder | undefined {
+  return orders.find((o) => o.order_id === id)
+}
+
+/** who a work order is for: its holder, else the staff it is offered to */
+export function orderStaffIds(order: DemoOrder): number[] {
+  if (order.staff_id) return [order.staff_id]
+  return String(order.visible_staff_ids ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0)
+}
+
+/** Publishing from a count package: a work order carried out by `staff` on that date and time. */
+export function publishPackageOrder(
+  p: Omit<PackageOrderPlan, 'id' | 'shop' | 'staff' | 'visible'>,
+  staff: DemoStaff,
+): DemoOrder {
+  const order = packageOrder({
+    ...p,
+    id: nextPackageOrderId++,
+    shop: staff.shop_id === 2 ? 2 : 1,
+    staff: [staff.id, staff.name],
+    visible: String(staff.id),
+  })
+  orders.push(order)
+  return order
+}
+
+/** Dispatching anew: the order goes to `staff` at that date and time, as long as it has not begun. */
+export function dispatchOrder(order: DemoOrder, staff: DemoStaff, date: string, time: string): void {
+  if (order.order_status !== 1 || order.arrive_status !== 0) fail('工单已开始服务，不能改派')
+  const minutes = dayjs(`2000-01-01 ${order.service_end_time}`).diff(
+    dayjs(`2000-01-01 ${order.service_start_time}`),
+    'minute',
+  )
+  Object.assign(order, {
+    staff_id: staff.id,
+    staff: staffCard(staff.id, staff.name),
+    visible_staff_ids: String(staff.id),
+    shop_id: staff.shop_id,
+    service_date: date,
+    service_start_time: time,
+    service_end_time: dayjs(`2000-01-01 ${time}`).add(minutes, 'minute').format('HH:mm'),
+  })
 }
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')

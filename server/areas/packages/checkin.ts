@@ -2,7 +2,7 @@
 // published from them. The rehabilitation catalogue itself is the plans area's.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, clientInCare, pageOf, positiveId, postOnly } from '../common.ts'
 import dayjs from 'dayjs'
 import { clientById } from '../../seed-clients.ts'
 import { DISHES, EXERCISES, MEDICINES } from '../plans/catalogue-seed.ts'
@@ -73,6 +73,7 @@ function planAdd(req: DemoRequest) {
   const q = req.params
   const client = clientById(positiveId(q.service_target_id))
   if (!client || client.store_id !== me.store_id) fail('服务对象不存在')
+  clientInCare(req, client.id)
   const title = String(q.title ?? '').trim()
   if (!title) fail('请输入计划标题')
   const start = String(q.start_date ?? '')
@@ -186,7 +187,7 @@ function supplement(req: DemoRequest) {
   if (!planId) fail('该服务包暂无进行中的计划，请先制定方案')
   const plan = checkinState.plans.find((p) => p.plan_id === planId)
   if (!plan) fail('计划不存在')
-  packageOfStore(plan.user_pkg_id, me.store_id)
+  clientInCare(req, packageOfStore(plan.user_pkg_id, me.store_id).client_id)
   if (plan.plan_status !== 'active') fail('仅进行中计划可修改')
 
   const dayItems = checkinState.items.filter(

@@ -26,20 +26,12 @@ export interface DemoPackage {
   registered_indicators: Record<string, unknown>[]
   /** the assessment record carried in the detail itself */
   questionnaireRecord: Record<string, unknown> | null
-  /** count packages: visits left, the service items paid for, the current service order */
+  /** count packages: visits left, the service items paid for, the current work order (orders area) */
   remain_count?: number
   service_item_ids?: number[] | string
-  serviceOrder?: DemoServiceOrder | null
+  serviceOrderId?: number | null
   /** fields the answer shows in place of the client's (a row without the client's name ...) */
   shown?: Record<string, unknown>
-}
-
-export interface DemoServiceOrder {
-  order_id: number
-  service_date: string
-  service_start_time: string
-  /** staff ids of the therapists who see the order */
-  staff_ids: number[]
 }
 
 /** end of the day `days` from today, in Unix seconds */
@@ -223,7 +215,7 @@ function countPackage(
     order: { pay_price: '600.00', book_time: '' },
     remain_count: 6,
     service_item_ids: [101],
-    serviceOrder: null,
+    serviceOrderId: null,
     ...extra,
   }
 }
@@ -238,18 +230,13 @@ export function seedCountPackages(): DemoPackage[] {
     countPackage(7102, 3002, '康复理疗5次卡', 10, {
       service_item_ids: '112,113',
       remain_count: 4,
-      serviceOrder: {
-        order_id: 88001,
-        service_date: bookIn(1),
-        service_start_time: '10:00',
-        staff_ids: [101, 105],
-      },
+      serviceOrderId: 88001,
     }),
     countPackage(7103, 3003, '生活照料8次卡', 10, { service_item_ids: '0' }),
     countPackage(7104, 3004, '健康检测3次卡', 10, { service_item_ids: [] }),
     countPackage(7105, 3005, '康复理疗5次卡', 10, {
       service_item_ids: [112],
-      serviceOrder: { order_id: 88002, service_date: bookIn(2), service_start_time: '14:30', staff_ids: [] },
+      serviceOrderId: 88002,
       order: { pay_price: '800.00', book_time: bookIn(5, '16:00') },
     }),
     countPackage(7106, 3006, '居家护理10次卡', 10, {

@@ -1,9 +1,10 @@
 // Purchased packages: the lists by type, status, team and workflow step.
 import { fail, ok } from '../../envelope.ts'
-import { clientById, genderText, hasTeam, holdsSlot, resetClients, teamFields } from '../../seed-clients.ts'
+import { clientById, genderText, hasTeam, holdsSlot, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { staffById } from '../../seed-staff.ts'
 import { caller, pageOf, positiveId } from '../common.ts'
+import { orderStaffIds, workOrder } from '../orders/orders.ts'
 import { seedCountPackages, seedPackages, type DemoPackage } from './package-seed.ts'
 
 const PAGE_SIZE = 10
@@ -22,10 +23,12 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
     client_id,
     pending_review: _review,
     shown,
-    serviceOrder,
+    serviceOrderId,
     ...own
   } = structuredClone(p)
   const c = clientById(client_id)
+  // the package's order is a work order of the orders area
+  const serviceOrder = workOrder(serviceOrderId)
   const order =
     p.package_type === 10
       ? {
@@ -34,7 +37,7 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
                 order_id: serviceOrder.order_id,
                 service_date: serviceOrder.service_date,
                 service_start_time: serviceOrder.service_start_time,
-                visible_staff_list: serviceOrder.staff_ids.map((id) => {
+                visible_staff_list: orderStaffIds(serviceOrder).map((id) => {
                   const s = staffById(id)
                   return { id, staff_name: s?.name ?? '', mobile: s?.mobile ?? '' }
                 }),
@@ -42,8 +45,9 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
             : null,
         }
       : {
+          // whole days, as the app counts them from expire_time
           remaining_days: p.expire_time
-            ? Math.max(0, Math.ceil((p.expire_time - Date.now() / 1000) / 86400))
+            ? Math.max(0, Math.floor((p.expire_time - Date.now() / 1000) / 86400))
             : 0,
         }
   return {
@@ -122,7 +126,6 @@ export const packagesArea: Area = {
     'service_package/detail': detail,
   },
   reset() {
-    resetClients()
     packages = [...seedPackages(), ...seedCountPackages()]
   },
 }

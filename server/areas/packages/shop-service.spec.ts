@@ -21,7 +21,7 @@ describe('count packages', () => {
     const rows = await countRows()
     expect(rows).toHaveLength(11)
     const byId = (id: number) => rows.find((r) => r.user_pkg_id === id)
-    expect(byId(7102).serviceOrder.visible_staff_list.map((s: any) => s.staff_name)).toEqual(['张丽', '赵强'])
+    expect(byId(7102).serviceOrder.visible_staff_list.map((s: any) => s.staff_name)).toEqual(['赵强'])
     expect(byId(7105).serviceOrder.visible_staff_list).toEqual([])
     expect([byId(7111).service_item_ids, byId(7102).service_item_ids, byId(7103).service_item_ids]).toEqual([
       [101, 102],

@@ -6,6 +6,7 @@ import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, positiveId, postOnly } from '../common.ts'
+import { dispatchOrder, orderStaffIds, publishPackageOrder, workOrder } from '../orders/orders.ts'
 import { CATALOGUE } from '../orders/shop-seed.ts'
 import { allPackages } from './packages.ts'
 import type { DemoPackage } from './package-seed.ts'
@@ -13,7 +14,6 @@ import type { DemoPackage } from './package-seed.ts'
 const isSet = (v: unknown) => v === true || v === 1 || v === '1'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const TIME = /^\d{2}:\d{2}(:\d{2})?$/
-let nextOrderId = 88100
 
 function auditRefund(req: DemoRequest) {
   const me = caller(req)
@@ -91,34 +91,43 @@ function publish(req: DemoRequest) {
     : String(p.service_item_ids ?? '').split(',')[0]
   if (!positiveId(q.service_item_id) || Number(first) !== positiveId(q.service_item_id))
     fail('该服务包不含所选服务项')
-  if (p.serviceOrder?.staff_ids.length) fail('该服务包已有进行中的工单')
+  const current = workOrder(p.serviceOrderId)
+  if (current && current.order_status <= 2 && orderStaffIds(current).length) fail('该服务包已有进行中的工单')
   if (!p.remain_count) fail('该服务包剩余次数不足')
   checkTime(q)
   const staff = therapist(q.staff_id, me.store_id)
-  p.serviceOrder = {
-    order_id: nextOrderId++,
-    service_date: String(q.service_date),
-    service_start_time: String(q.service_start_time).slice(0, 5),
-    staff_ids: [staff.id],
-  }
+  const item = CATALOGUE.find((c) => c.service_item_id === positiveId(q.service_item_id))
+  const order = publishPackageOrder(
+    {
+      clientId: p.client_id,
+      item: {
+        name: item?.name ?? p.goods_name,
+        price: item?.price ?? '0.00',
+        duration_minutes: item?.duration_minutes ?? 60,
+      },
+      date: String(q.service_date),
+      time: String(q.service_start_time).slice(0, 5),
+      remark: String(q.remark ?? ''),
+      userPkgId: p.user_pkg_id,
+    },
+    staff,
+  )
+  p.serviceOrderId = order.order_id
   p.remain_count -= 1
-  return ok({ order_id: p.serviceOrder.order_id }, '发布成功')
+  return ok({ order_id: order.order_id }, '发布成功')
 }
 
 function assignStaff(req: DemoRequest) {
   const me = shopManager(req)
   const q = req.params
   const p: DemoPackage | undefined = allPackages().find(
-    (x) => x.store_id === me.store_id && x.serviceOrder?.order_id === positiveId(q.order_id),
+    (x) => x.store_id === me.store_id && x.serviceOrderId === positiveId(q.order_id),
   )
-  if (!p?.serviceOrder) fail('工单不存在')
+  const order = workOrder(p?.serviceOrderId)
+  if (!order) fail('工单不存在')
   checkTime(q)
   const staff = therapist(q.staff_id, me.store_id)
-  Object.assign(p.serviceOrder, {
-    service_date: String(q.service_date),
-    service_start_time: String(q.service_start_time).slice(0, 5),
-    staff_ids: [staff.id],
-  })
+  dispatchOrder(order, staff, String(q.service_date), String(q.service_start_time).slice(0, 5))
   return ok({}, '派单成功')
 }
 
@@ -128,8 +137,5 @@ export const shopServiceArea: Area = {
     'service_item/detail': serviceItemDetail,
     'service_order/publish': postOnly(publish),
     'service_order/assignStaff': postOnly(assignStaff),
-  },
-  reset() {
-    nextOrderId = 88100
   },
 }

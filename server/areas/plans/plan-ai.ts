@@ -12,6 +12,7 @@ import type { PlanPackage, ProposalRecord } from './seed.ts'
 import {
   addLog,
   db,
+  lastPlanDay,
   packageOf,
   planClient,
   planPackage,
@@ -149,7 +150,7 @@ function scopesFor(client: ClientRow, staff: DemoStaff, mode: string): Scope[] {
 
 function periodOf(pkg: PlanPackage) {
   const first = pkg.start_date > today() ? pkg.start_date : today()
-  return { effective_date: first, end_date: pkg.end_date }
+  return { effective_date: first, end_date: lastPlanDay(pkg, first) }
 }
 
 function customFields(client: ClientRow): Record<string, any> {

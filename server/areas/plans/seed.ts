@@ -14,6 +14,8 @@ export interface PlanPackage {
   /** first and last day a plan may cover */
   start_date: string
   end_date: string
+  /** whole days left until the expiry, as the app counts them; 0: no expiry */
+  remaining_days: number
   goal: string
   /** 10 weight, 20 blood sugar, 30 pain, else 0 */
   service_type: number

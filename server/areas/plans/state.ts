@@ -6,7 +6,8 @@ import type { DemoStaff } from '../../seed-staff.ts'
 import type { DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
 import { clientFor } from '../records/state.ts'
-import { packageOfStore } from '../packages/packages.ts'
+import { allPackages, packageOfStore } from '../packages/packages.ts'
+import type { DemoPackage } from '../packages/package-seed.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import {
   ROLE_NAMES,
@@ -78,7 +79,29 @@ const SERVICE_TYPES: Record<string, number> = { weight: 10, blood_sugar: 20, pai
 
 /** a package of the caller's institution as the plans read it */
 export function planPackage(req: DemoRequest, value: unknown): PlanPackage {
-  const p = packageOfStore(positiveId(value), caller(req).store_id)
+  return asPlanPackage(packageOfStore(positiveId(value), caller(req).store_id))
+}
+
+/** whole days from now until `expire` (Unix seconds), as the app counts a package's remaining days */
+function daysLeft(expire: number): number {
+  const diff = expire - dayjs().unix()
+  return diff <= 0 ? 0 : Math.floor(diff / 86400)
+}
+
+/**
+ * The last day a plan starting on `first` may cover. The proposal page counts the package's
+ * remaining days from the plan's first day, so a plan starting today ends the day before the
+ * expiry; and no plan goes past the expiry.
+ */
+export function lastPlanDay(pkg: PlanPackage, first: string): string {
+  if (!pkg.remaining_days || !first) return pkg.end_date
+  const counted = dayjs(first)
+    .add(pkg.remaining_days - 1, 'day')
+    .format('YYYY-MM-DD')
+  return counted < pkg.end_date ? counted : pkg.end_date
+}
+
+function asPlanPackage(p: DemoPackage): PlanPackage {
   const start = dayjs(p.buy_time || undefined)
   const goal = p.latest_goal as Record<string, unknown> | null
   return {
@@ -93,6 +116,7 @@ export function planPackage(req: DemoRequest, value: unknown): PlanPackage {
       ? `${goal.indicator_name}由 ${goal.baseline_value}${goal.unit} 调整至 ${goal.target_value}${goal.unit}，${goal.target_date} 前达成`
       : '',
     service_type: SERVICE_TYPES[p.service_type] ?? 0,
+    remaining_days: p.expire_time ? daysLeft(p.expire_time) : 0,
   }
 }
 
@@ -114,15 +138,22 @@ export function proposalFor(req: DemoRequest): ProposalRecord {
   return p
 }
 
-/** the last day of a proposal's plan: a day count from the effective date, else the plan's end date */
+/**
+ * the last day of a proposal's plan: a day count from the effective date, else the plan's end
+ * date; within the period of its package
+ */
 export function proposalEnd(p: ProposalRecord): string {
   const plan = p.content.plan
   const count = Number(plan.remaining_days) || Number(plan.duration_days) || 0
-  if (count)
-    return dayjs(p.effective_date)
-      .add(count - 1, 'day')
-      .format('YYYY-MM-DD')
-  return plan.end_date || p.effective_date
+  const own = count
+    ? dayjs(p.effective_date)
+        .add(count - 1, 'day')
+        .format('YYYY-MM-DD')
+    : plan.end_date || p.effective_date
+  const pkg = allPackages().find((x) => x.user_pkg_id === p.user_pkg_id)
+  if (!pkg) return own
+  const last = lastPlanDay(asPlanPackage(pkg), p.effective_date)
+  return own < last ? own : last
 }
 
 /** a refused write of an old revision */

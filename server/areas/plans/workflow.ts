@@ -8,6 +8,7 @@ import { ROLE_NAMES, STATUS_NAMES, TEAM_CREATION_CLIENTS, type ProposalRecord } 
 import {
   addLog,
   db,
+  lastPlanDay,
   packageOf,
   planClient,
   resetPlans,
@@ -88,7 +89,7 @@ function proposalCreate(req: DemoRequest) {
   const pkg = packageOf(req, client.id, req.params.user_pkg_id)
   // the unfinished rows of the published plan from the effective date on are copied into the draft
   const published = db.proposals.find((p) => p.service_target_id === client.id && p.status === 'published')
-  const last = pkg?.end_date ?? ''
+  const last = pkg ? lastPlanDay(pkg, date) : ''
   const after = (rows: Record<string, unknown>[] = []) =>
     structuredClone(
       rows.filter((r) => {
@@ -115,7 +116,7 @@ function proposalCreate(req: DemoRequest) {
     base_plan_id: published?.published_plan_id ?? 0,
     published_plan_id: 0,
     content: {
-      plan: { title, end_date: pkg?.end_date ?? '', remark: '', remaining_days: 0, duration_days: 0 },
+      plan: { title, end_date: last, remark: '', remaining_days: 0, duration_days: 0 },
       diets: after(published?.content.diets),
       exercises: after(published?.content.exercises),
       medicines: after(published?.content.medicines),

@@ -32,9 +32,14 @@ describe('client archives', () => {
     })
   })
 
-  it('lists the caller own clients only, and the definitions of the institution', async () => {
-    const mine = (await signedIn(105).get('/service_target/mine', { page: 1, pageSize: 10 })).data.list
-    expect(mine.data.map((c: any) => c.id)).toEqual([3003])
+  it('lists the clients of the caller care team only, and the definitions of the institution', async () => {
+    const mine = async (staff: number) =>
+      (await signedIn(staff).get('/service_target/mine', { page: 1, pageSize: 10 })).data.list.data.map(
+        (c: any) => c.id,
+      )
+    // the therapist's slots, newest archive first; the care worker looks after one client
+    expect(await mine(105)).toEqual([3001, 3002, 3003, 3007, 3008, 3011, 3012])
+    expect(await mine(101)).toEqual([3001])
     const defs = (await signedIn(103).get('/health_archive_field/all', {})).data.list
     expect(new Set(defs.map((d: any) => d.field_type))).toEqual(
       new Set(['text', 'number', 'date', 'select', 'multi_select', 'textarea']),

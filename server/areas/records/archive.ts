@@ -2,29 +2,75 @@
 // institution's custom-field definitions, and the client search and archives of a new assessment.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { clientDetail } from '../../seed-clients.ts'
+import { addClient, clientDetail } from '../../seed-clients.ts'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
-import { uploadedFile } from '../shell/account.ts'
-import { QR_PICTURES, type ClientRow } from './clients-seed.ts'
-import { clientFor, clientsOf, db, resetRecords } from './state.ts'
+import { uploadedFile } from '../../files.ts'
+import { QR_PICTURES, archiveOf, type ClientRow } from './clients-seed.ts'
+import { clientFor, clientInCareOf, clientsOf, db, measurementsOf, resetRecords } from './state.ts'
 
 /** a client as the back end sends it: no internal columns, the QR picture as an address */
 export function presentClient(c: ClientRow, req: DemoRequest) {
-  const { staff_ids: _staff, store_id: _store, group_img, group_img_external, ...rest } = c
+  const { store_id: _store, genderAsText, group_img, group_img_external, ...rest } = c
   return {
     ...rest,
+    gender: genderAsText ? String(c.gender) : c.gender,
     service_target_id: c.id,
     group_img_url: group_img_external || (group_img ? fileUrl(req, group_img) : ''),
   }
 }
 
 function detail(req: DemoRequest) {
-  // the care team (and the clients only packages know) come from the shared client store
+  // who the client is and the care team come from the shared client registry; the archive, when
+  // the client has one, from here
   const withTeam = clientDetail(req.params.id, caller(req).store_id)
   const known = db.clients.some((c) => c.id === positiveId(req.params.id))
-  if (withTeam && !known) return ok({ detail: withTeam })
-  const client = presentClient(clientFor(req, req.params.id), req)
+  if (withTeam && !known)
+    return ok({ detail: { ...withTeam, registered_archive: [], registered_indicators: [] } })
+  const row = clientFor(req, req.params.id)
+  const client = { ...presentClient(row, req), ...registered(row) }
   return ok({ detail: withTeam ? { ...withTeam, ...client } : client })
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && !v.length)
+
+/** the signs the archive holds and each indicator's latest measurement, as packages show them */
+export function registered(c: ClientRow) {
+  let fields: Record<string, unknown> = {}
+  try {
+    const parsed: unknown =
+      typeof c.custom_fields === 'string' ? JSON.parse(c.custom_fields || '{}') : c.custom_fields
+    if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>
+  } catch {
+    // an archive whose fields were stored broken registers none
+  }
+  const registered_archive = [...db.fields]
+    .sort((a, b) => a.category_id - b.category_id || a.sort - b.sort)
+    .filter((f) => filled(fields[f.field_key]))
+    .map((f) => {
+      const v = fields[f.field_key]
+      return {
+        field_key: f.field_key,
+        field_name: f.field_name,
+        value: Array.isArray(v) ? v.join('、') : String(v),
+      }
+    })
+  const registered_indicators = (db.clientIndicators[c.id] ?? []).flatMap((id) => {
+    const ind = db.indicators.find((i) => i.indicator_id === id)
+    const latest = measurementsOf(c.id, id).at(-1)
+    if (!ind || !latest) return []
+    const { indicator_id, indicator_name, indicator_code, unit } = ind
+    return [
+      {
+        indicator_id,
+        indicator_name,
+        indicator_code,
+        unit,
+        value1: latest.values[0],
+        record_id: latest.record_id,
+      },
+    ]
+  })
+  return { registered_archive, registered_indicators }
 }
 
 function mine(req: DemoRequest) {
@@ -69,8 +115,7 @@ function person(req: DemoRequest): { name: string; phone: string; gender: number
 /** only a client in the caller's own care may be edited */
 function edit(req: DemoRequest) {
   const staff = caller(req)
-  const c = clientFor(req, req.params.id)
-  if (!c.staff_ids.includes(staff.id)) fail('您无权编辑该客户档案')
+  const c = clientInCareOf(req, req.params.id, '您无权编辑该客户档案')
   const { name, phone, gender } = person(req)
   const birthday = text(req.params.birthday)
   if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) fail('生日格式不正确')
@@ -131,25 +176,27 @@ function add(req: DemoRequest) {
   const age = req.params.age === undefined || req.params.age === '' ? undefined : Number(req.params.age)
   if (age !== undefined && (!Number.isInteger(age) || age < 0 || age > 150)) fail('年龄不正确')
   const custom = readCustomFields(req.params.custom_fields)
-  const id = Math.max(...db.clients.map((c) => c.id)) + 1
-  db.clients.push({
-    id,
+  const { id } = addClient({
     store_id: staff.store_id,
-    staff_ids: [staff.id],
-    user_id: positiveId(req.params.user_id) ?? 0,
     name,
     gender,
-    age,
-    birthday: '',
+    age: age ?? null,
     phone,
-    id_card: text(req.params.id_card),
-    region: [],
-    address: text(req.params.address),
-    custom_fields: JSON.stringify(custom),
-    group_img_id: 0,
-    group_img: '',
-    create_time: nowText(),
+    carers: [staff.id],
   })
+  db.clients.push(
+    archiveOf(id, {
+      user_id: positiveId(req.params.user_id) ?? 0,
+      birthday: '',
+      id_card: text(req.params.id_card),
+      region: [],
+      address: text(req.params.address),
+      custom_fields: JSON.stringify(custom),
+      group_img_id: 0,
+      group_img: '',
+      create_time: nowText(),
+    }),
+  )
   db.clientIndicators[id] = []
   return ok({ id }, '添加成功')
 }

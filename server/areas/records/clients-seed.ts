@@ -1,19 +1,24 @@
-// Seed of the clients in care: their archives, the institution's custom-field definitions and each
-// client's health indicators with a history of measurements (times relative to the reset).
+// Seed of the clients' archives (the people themselves are the shared client registry), the
+// institution's custom-field definitions and each client's health indicators with a history of
+// measurements (times relative to the reset).
 import dayjs from 'dayjs'
+import { clientById } from '../../seed-clients.ts'
 import { dayText, svgFiles, type DemoFiles } from '../common.ts'
+
+/** who the client is: read from and written to the shared registry */
+type Person = 'store_id' | 'name' | 'gender' | 'age' | 'phone'
 
 export interface ClientRow {
   id: number
   store_id: number
-  /** staff members who look after this client */
-  staff_ids: number[]
   user_id: number
   name: string
-  gender: number | string
-  age?: number
-  birthday: string
+  gender: number
+  age: number | null
   phone: string
+  /** the gender goes out as text, as some old records have it */
+  genderAsText?: boolean
+  birthday: string
   id_card: string
   region: { province: string; city: string; region: string } | Array<{ label: string }>
   address: string
@@ -66,19 +71,30 @@ export interface Measurement {
 
 export const QR_PICTURES: DemoFiles = svgFiles({ 'group-qr-3001.svg': ['群二维码', '#2f3542'] }, 300, 300)
 
+/**
+ * The archive of a registry client: its own fields here, the person's fields passed through to the
+ * registry, so that a name changed in the archive is the client's name in every area.
+ */
+export function archiveOf(id: number, own: Omit<ClientRow, Person | 'id'>): ClientRow {
+  const person = clientById(id)
+  if (!person) throw new Error(`no client ${id} in the registry`)
+  const row = { id, ...own } as ClientRow
+  for (const key of ['store_id', 'name', 'gender', 'age', 'phone'] as const) {
+    Object.defineProperty(row, key, {
+      enumerable: true,
+      get: () => person[key],
+      set: (v) => Object.assign(person, { [key]: v }),
+    })
+  }
+  return row
+}
+
 export function seedClients(): ClientRow[] {
   return [
-    {
-      id: 3001,
-      store_id: 10001,
-      staff_ids: [103, 101],
+    archiveOf(3001, {
       user_id: 9001,
-      name: '王秀兰',
-      gender: 2,
-      age: 72,
-      birthday: '1953-05-12',
-      phone: '13900001111',
-      id_card: '110105195305121228',
+      birthday: '1948-05-12',
+      id_card: '110105194805121228',
       region: { province: '北京市', city: '北京市', region: '' },
       address: '朝阳区安贞里3号楼2单元501',
       custom_fields: JSON.stringify({
@@ -95,16 +111,11 @@ export function seedClients(): ClientRow[] {
       group_img_id: 7001,
       group_img: 'group-qr-3001.svg',
       create_time: dayText(-1, '09:30:00'),
-    },
-    {
-      id: 3002,
-      store_id: 10001,
-      staff_ids: [103],
+    }),
+    archiveOf(3002, {
       user_id: 0,
-      name: '李建国',
-      gender: '1',
+      genderAsText: true,
       birthday: '1950-11-02',
-      phone: '13900002222',
       id_card: '',
       region: [{ label: '北京市' }, { label: '海淀区' }],
       address: '学院路20号院',
@@ -112,17 +123,10 @@ export function seedClients(): ClientRow[] {
       group_img_id: 0,
       group_img: '',
       create_time: dayText(-2, '10:12:00'),
-    },
-    {
-      id: 3003,
-      store_id: 10001,
-      staff_ids: [103, 105],
+    }),
+    archiveOf(3003, {
       user_id: 9003,
-      name: '张桂芳',
-      gender: 2,
-      age: 82,
       birthday: '1943-02-20',
-      phone: '13900003333',
       id_card: '110108194302201520',
       region: { province: '北京市', city: '北京市', region: '西城区' },
       address: '德胜门外大街8号',
@@ -130,18 +134,11 @@ export function seedClients(): ClientRow[] {
       group_img_id: 0,
       group_img: '',
       create_time: dayText(-3, '16:40:00'),
-    },
+    }),
     ...moreClients(),
-    {
-      id: 3101,
-      store_id: 10002,
-      staff_ids: [106],
+    archiveOf(3101, {
       user_id: 9101,
-      name: '周永福',
-      gender: 1,
-      age: 70,
       birthday: '1955-08-08',
-      phone: '13900004444',
       id_card: '',
       region: { province: '上海市', city: '上海市', region: '徐汇区' },
       address: '漕溪北路100号',
@@ -149,50 +146,18 @@ export function seedClients(): ClientRow[] {
       group_img_id: 0,
       group_img: '',
       create_time: dayText(-1, '09:30:00'),
-    },
+    }),
   ]
 }
 
-// names of the shared client seed first, then more clients of the health manager's list
-const MORE_NAMES = [
-  '赵德明',
-  '孙玉珍',
-  '周国强',
-  '吴淑英',
-  '郑志刚',
-  '冯丽华',
-  '何永福',
-  '高美玲',
-  '林振东',
-  '陈桂兰',
-  '杨建华',
-  '刘秀英',
-  '黄志明',
-  '许凤英',
-  '罗国华',
-  '谢玉兰',
-  '韩长海',
-  '唐素芬',
-  '董振国',
-  '曹秀珍',
-  '',
-  '邓美华',
-]
-
+/** archives of the health manager's further clients, 3004 to 3025 */
 function moreClients(): ClientRow[] {
-  return MORE_NAMES.map((name, i) => {
+  return Array.from({ length: 22 }, (_, i) => {
     const id = 3004 + i
-    const odd = name === ''
-    return {
-      id,
-      store_id: 10001,
-      staff_ids: [103],
+    const odd = !clientById(id)?.name
+    return archiveOf(id, {
       user_id: 9000 + id - 3000,
-      name,
-      gender: i === MORE_NAMES.length - 1 ? 0 : (i % 2) + 1,
-      age: i === MORE_NAMES.length - 1 ? 0 : 60 + ((i * 7) % 25),
       birthday: '',
-      phone: odd ? '' : `139${String(id).padStart(8, '0')}`,
       id_card: '',
       region: { province: '北京市', city: '北京市', region: '东城区' },
       address: `和平里${i + 1}号`,
@@ -200,7 +165,7 @@ function moreClients(): ClientRow[] {
       group_img_id: 0,
       group_img: '',
       create_time: odd ? '' : dayText(-4 - i, '09:00:00'),
-    }
+    })
   })
 }
 

@@ -1,7 +1,7 @@
 // Devices bound to clients: the list, readings, settings and their alert events with follow-up.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, clientInCare, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { seedDevices, seedEvents, type DeviceRow, type EventRow } from './devices-seed.ts'
 import { clientFor, clientsOf } from './state.ts'
 
@@ -46,6 +46,7 @@ const NUMERIC: Record<string, RegExp> = { Integer: /^-?\d+$/, Minutes: /^\d+$/, 
 
 function updateSettings(req: DemoRequest) {
   const d = deviceFor(req, req.params.user_device_id)
+  clientInCare(req, d.service_target_id)
   const values = req.params.device_settings
   if (!values || typeof values !== 'object' || Array.isArray(values)) fail('请提交设备配置')
   for (const g of d.form_fields) {
@@ -88,7 +89,7 @@ function deal(req: DemoRequest) {
   const id = positiveId(req.params.event_id)
   const e = id ? events.find((x) => x.id === id) : undefined
   if (!e) fail('预警事件不存在')
-  if (!clientsOf(req).some((c) => c.id === e.service_target_id)) fail('该事件不属于您负责的客户，无法处理')
+  clientInCare(req, e.service_target_id, '该事件不属于您负责的客户，无法处理')
   if (e.deal_status === 1) fail('该事件已处理')
   const type = Number(req.params.deal_type)
   if (!DEAL_TEXT[type]) fail('请选择处理方式')

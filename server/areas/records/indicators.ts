@@ -6,7 +6,7 @@ import type { Area, DemoRequest } from '../../types.ts'
 import { clientDetail } from '../../seed-clients.ts'
 import { caller, postOnly, positiveId } from '../common.ts'
 import type { IndicatorDefinition, Measurement } from './clients-seed.ts'
-import { clientFor, db, indicatorOf, measurementsOf } from './state.ts'
+import { clientFor, clientInCareOf, db, indicatorOf, measurementsOf } from './state.ts'
 
 const r1 = (v: number) => Math.round(v * 10) / 10
 const TIME = 'YYYY-MM-DD HH:mm'
@@ -121,7 +121,7 @@ function readValue(v: unknown): number | null {
 
 function add(req: DemoRequest) {
   const form = (req.params.form ?? {}) as Record<string, unknown>
-  const client = clientFor(req, form.service_target_id)
+  const client = clientInCareOf(req, form.service_target_id)
   const ind = indicatorOf(client, form.indicator_id)
   const values = ['indicator_value', 'indicator_value2', 'indicator_value3', 'indicator_value4']
     .slice(0, ind.value_count)

@@ -1,5 +1,6 @@
 // Seed of residents' leaves from the care home, in every approval and leave status.
 import dayjs from 'dayjs'
+import { clientById } from '../../seed-clients.ts'
 
 export interface LeaveRow {
   id: number
@@ -49,6 +50,12 @@ export function calendarDays(from: string, to: string): number {
   return Math.max(0, Math.round((d(to) - d(from)) / 86400000))
 }
 
+/** the resident as a leave records it when applied for */
+function elder(id: number) {
+  const c = clientById(id)!
+  return { elder_id: id, elder_name: c.name, elder_gender: c.gender, elder_phone: c.phone }
+}
+
 export function seedLeaves(): LeaveRow[] {
   let id = 400
   const leave = (p: Partial<LeaveRow>): LeaveRow => {
@@ -56,10 +63,7 @@ export function seedLeaves(): LeaveRow[] {
     const plan_return_time = p.plan_return_time ?? at(2, '17:00:00')
     return {
       id: ++id,
-      elder_id: 3001,
-      elder_name: '王秀英',
-      elder_gender: 2,
-      elder_phone: '13910003001',
+      ...elder(3001),
       leave_type: 'home_visit',
       status: 0,
       leave_status: 0,
@@ -133,10 +137,7 @@ export function seedLeaves(): LeaveRow[] {
     leave({
       status: 0,
       leave_type: 'legacy_trip',
-      elder_id: 3002,
-      elder_name: '李建国',
-      elder_gender: 1,
-      elder_phone: '13910003002',
+      ...elder(3002),
     }),
   ]
 }

@@ -27,7 +27,7 @@ const application = (p: Record<string, unknown> = {}) => ({
 describe('residents leave', () => {
   it('answers one resident by id, and leaves in every status with report photos', async () => {
     const r = (await me().get('/patient_record/all', { id: 3001 })).data
-    expect(r).toMatchObject({ id: 3001, name: '王秀英' })
+    expect(r).toMatchObject({ id: 3001, name: '王秀兰' })
     const rows = await leaves()
     expect(new Set(rows.map((l: any) => l.status))).toEqual(new Set([0, 1, 2, 3]))
     expect(new Set(rows.filter((l: any) => l.status === 1).map((l: any) => l.leave_status))).toEqual(

@@ -2,7 +2,7 @@
 // assessment, and the stored records.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, clientInCare, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import {
   CATEGORIES,
   CONCLUSIONS,
@@ -13,7 +13,7 @@ import {
   type AssessmentRecordRow,
   type SeedQuestion,
 } from './questionnaire-seed.ts'
-import { clientFor, db } from './state.ts'
+import { clientFor, clientInCareOf, db } from './state.ts'
 
 let records: AssessmentRecordRow[] = []
 let questions: SeedQuestion[] = []
@@ -76,7 +76,7 @@ function chosenValues(q: SeedQuestion, raw: string): { values: string[]; fill: s
 function submit(req: DemoRequest) {
   const staff = caller(req)
   const t = templateFor(req.params.template_id)
-  const client = clientFor(req, req.params.service_target_id)
+  const client = clientInCareOf(req, req.params.service_target_id)
   if (positiveId(req.params.health_archive_id) !== client.id) fail('健康档案不存在')
   const list = req.params.answers
   if (!Array.isArray(list) || !list.length) fail('请至少回答一个问题')
@@ -184,6 +184,7 @@ function recordDetail(req: DemoRequest) {
 
 function recordDelete(req: DemoRequest) {
   const r = recordFor(req)
+  clientInCare(req, r.service_target_id)
   records = records.filter((x) => x !== r)
   return ok({}, '删除成功')
 }

@@ -1,7 +1,8 @@
 // The records subsystem's demo state, shared by its areas and seeded afresh on every reset.
 import { fail } from '../../envelope.ts'
 import type { DemoRequest } from '../../types.ts'
-import { caller, positiveId } from '../common.ts'
+import { clientById, onCareTeam } from '../../seed-clients.ts'
+import { caller, clientInCare, positiveId } from '../common.ts'
 import {
   CLIENT_INDICATORS,
   seedClients,
@@ -42,10 +43,17 @@ export function clientFor(req: DemoRequest, value: unknown): ClientRow {
   return client
 }
 
+/** A client of the caller's care team named by `value`, for a write about it. */
+export function clientInCareOf(req: DemoRequest, value: unknown, refusal?: string): ClientRow {
+  const client = clientFor(req, value)
+  clientInCare(req, client.id, refusal)
+  return client
+}
+
 /** the clients in the caller's own care */
 export function clientsOf(req: DemoRequest): ClientRow[] {
   const staff = caller(req)
-  return db.clients.filter((c) => c.store_id === staff.store_id && c.staff_ids.includes(staff.id))
+  return db.clients.filter((c) => c.store_id === staff.store_id && onCareTeam(clientById(c.id)!, staff.id))
 }
 
 /** An indicator the client has; anything else is refused. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, resetDemo } from '../../api.ts'
-import { uploadedFile } from './account.ts'
+import { uploadedFile } from '../../files.ts'
 
 const route = (path: string) => `/index.php?s=/staff/${path}`
 
@@ -158,6 +158,9 @@ describe('account area of the demo back end', () => {
     expect((await app.request(`${address.pathname}?key=x`)).status).toBe(401)
     const withLogin = await app.request(address.pathname, { headers: { 'Access-Token': data.token } })
     expect(withLogin.status).toBe(200)
+    // a login of another institution is not enough
+    const elsewhere = (await login('sunli', '123456', 10002)).data.token
+    expect((await app.request(address.pathname, { headers: { 'Access-Token': elsewhere } })).status).toBe(401)
     expect(uploadedFile(info.file_id, data.staff.id + 1)).toBeUndefined()
 
     const audio = new FormData()

@@ -1,9 +1,9 @@
 // Accounts and shell endpoints: login, registration, institutions, app and back-end settings,
 // the staff profile, the update check and the uploads.
-import { storeFile } from '../../api.ts'
 import { randomBytes } from 'node:crypto'
 import { endToken, issueToken } from '../../auth.ts'
 import { fail, ok } from '../../envelope.ts'
+import { keepUpload, storeFile } from '../../files.ts'
 import { STAFF, STORES, registeredStaff, staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest, Handler, UploadedFile } from '../../types.ts'
 import { staffProfile } from '../account/profile.ts'
@@ -17,30 +17,6 @@ const SELF_REGISTRATION = { dept_id: 239, dept_name: '居家护理部', position
 /** the institution a call names in its `storeId` header, 0 when none */
 function headerStore(req: DemoRequest): number {
   return Number(req.headers['storeid'] || 0) || 0
-}
-
-export interface UploadRecord {
-  file_id: number
-  name: string
-  type: string
-  size: number
-  external_url: string
-  /** the address text a watermarked photo was taken at */
-  location?: string
-  /** who uploaded it: a write may only use its own uploads */
-  staff_id: number
-}
-
-const uploads = new Map<number, UploadRecord>()
-let nextFileId = 5001
-
-/**
- * A file by id that `staffId` uploaded, for areas that check the file ids a write sends; another
- * staff member's upload counts as none.
- */
-export function uploadedFile(fileId: number, staffId: number | undefined): UploadRecord | undefined {
-  const record = uploads.get(Number(fileId))
-  return record && record.staff_id === staffId ? record : undefined
 }
 
 /** accounts deleted by `/login/logoff` until the demo is reset */
@@ -165,23 +141,26 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
       fail('请上传图片文件')
     }
     if (kind === 'audio' && type && !type.startsWith('audio/')) fail('请上传音频文件')
-    const fileId = nextFileId++
     // the stored name is ours and unguessable: the uploaded name never reaches an address, and
     // no one finds another's photo by counting
     const name = `upload-${randomBytes(12).toString('hex')}${EXTENSION[type] ?? ''}`
-    const url = storeFile(name, file.type || 'application/octet-stream', file.bytes, req.origin, {
-      private: true,
-    })
-    const record: UploadRecord = {
-      file_id: fileId,
+    const staff = staffById(req.staffId)!
+    const url = storeFile(
+      name,
+      file.type || 'application/octet-stream',
+      file.bytes,
+      req.origin,
+      staff.store_id,
+    )
+    const record = keepUpload({
       name: file.name,
       type: file.type,
       size: file.size,
       external_url: url,
-      staff_id: req.staffId!,
-    }
-    if (kind === 'watermark') record.location = textParam(req, 'location')
-    uploads.set(fileId, record)
+      staff_id: staff.id,
+      ...(kind === 'watermark' ? { location: textParam(req, 'location') } : {}),
+    })
+    const fileId = record.file_id
     return ok({ fileInfo: { file_id: fileId, external_url: url, preview_url: url } }, '上传成功')
   }
 }
@@ -251,7 +230,5 @@ export const accountArea: Area = {
   reset() {
     registeredStaff.length = 0
     deletedAccounts.clear()
-    uploads.clear()
-    nextFileId = 5001
   },
 }

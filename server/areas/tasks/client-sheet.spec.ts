@@ -20,7 +20,7 @@ const open = async (call = zhangli, user_id = 3001) =>
 describe('client task sheet in the demo back end', () => {
   it('answers a client with a record, one without, and refuses an unknown one', async () => {
     expect((await zhangli.get('/user/info', { id: 3001 })).data).toMatchObject({
-      info: { name: '刘桂芳', age: 82 },
+      info: { name: '王秀兰', age: 78 },
       patient: { record_id: 9001, record_no: 'ZY2024031', allergy: '青霉素' },
     })
     expect((await zhangli.get('/user/info', { id: 3004 })).data.patient).toBeNull()

@@ -2,6 +2,7 @@
 // started tasks at once and withdrawing the open tasks of a record.
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
+import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
@@ -23,7 +24,7 @@ function clientInfo(req: DemoRequest) {
         diagnosis: file.diagnosis,
       }
     : null
-  return ok({ info: { name: client.user_name, age: file.age }, patient })
+  return ok({ info: { name: client.user_name, age: clientById(id)?.age ?? 0 }, patient })
 }
 
 const started = (job: DemoJob) => !dayjs(job.start_time).isAfter(dayjs())

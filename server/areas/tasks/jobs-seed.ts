@@ -1,6 +1,7 @@
 // Seed of the tasks area: positions per department, wards and their in-patients, assessment
 // indicators, task templates per department and task plans per position. Department ids are the
-// organisation's (office/org-seed.ts).
+// organisation's (office/org-seed.ts); the in-patients are clients of the shared registry.
+import { clientName } from '../../seed-clients.ts'
 
 export interface DemoPosition {
   id: number
@@ -54,11 +55,21 @@ export const WARDS: DemoWard[] = [
   { id: 2402, dept_name: '二病区' },
 ]
 
+/** the name is the registry's at every read: a client renamed in the archive is renamed here */
+const patient = (user_id: number, record_id: number | null, ward_id: number | null): DemoPatient => ({
+  user_id,
+  record_id,
+  get user_name() {
+    return clientName(user_id)
+  },
+  ward_id,
+})
+
 export const PATIENTS: DemoPatient[] = [
-  { user_id: 3001, record_id: 9001, user_name: '刘桂芳', ward_id: 2401 },
-  { user_id: 3002, record_id: 9002, user_name: '陈守义', ward_id: 2401 },
-  { user_id: 3003, record_id: 9003, user_name: '王秀兰', ward_id: 2402 },
-  { user_id: 3004, record_id: null, user_name: '赵德明', ward_id: null },
+  patient(3001, 9001, 2401),
+  patient(3002, 9002, 2401),
+  patient(3003, 9003, 2402),
+  patient(3004, null, null),
 ]
 
 export const INDICATORS = [

@@ -95,7 +95,7 @@ describe('task publishing in the demo back end', () => {
       title: '测血压',
       staff_id: 0,
       creator_name: '李明',
-      patient_name: '刘桂芳',
+      patient_name: '王秀兰',
       start_time: '2025-06-03 08:05',
       duration: 30,
     })

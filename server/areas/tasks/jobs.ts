@@ -1,6 +1,7 @@
 // Staff tasks of the demo back end: what the publishing page reads (positions, wards, clients,
 // indicators, templates, plans) and `jobs/publish`, which creates the tasks the task list shows.
 import { fail, ok } from '../../envelope.ts'
+import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import dayjs from 'dayjs'
@@ -17,7 +18,7 @@ import {
   type DemoPosition,
   type DemoTemplate,
 } from './jobs-seed.ts'
-import { uploadedFile } from '../shell/account.ts'
+import { uploadedFile } from '../../files.ts'
 
 /** A staff task as the back end keeps it; lists and details answer copies. */
 export interface DemoJob {
@@ -562,7 +563,7 @@ function seedJobs(): DemoJob[] {
       priority: 20,
       template_id: 801,
       // a client whose task sheet holds no seeded tasks of its own
-      patient_name: '王秀兰',
+      patient_name: clientName(3003),
       user_id: 3003,
       record_id: 9003,
       content: '<p>协助老人洗漱、更衣、整理床单位。</p><img src="x" onerror="alert(1)">',
@@ -599,7 +600,7 @@ function seedJobs(): DemoJob[] {
       staff_id: 102,
       start_time: at(0, '16:00'),
       creator_id: 103,
-      patient_name: '陈守义',
+      patient_name: clientName(3002),
       user_id: 3002,
       record_id: 9002,
     }),
