@@ -53,6 +53,13 @@ test('the login page: named controls, legible text, underlined links, zoom allow
   await expect(consent).toBeHidden()
   expect(await seriousFindings(page)).toEqual([])
 
+  await form.locator('.login-store').click()
+  const picker = page.getByRole('dialog', { name: '选择医院' })
+  await expect(picker.getByRole('listbox', { name: '选择医院' })).toBeVisible()
+  expect(await seriousFindings(page)).toEqual([])
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(picker).toBeHidden()
+
   const tick = form.getByRole('checkbox', { name: /^我已阅读并同意\s*《用户协议》\s*和\s*《隐私政策》$/ })
   await expect(tick).toHaveAttribute('aria-checked', 'false')
   await tick.focus()
@@ -107,6 +114,8 @@ const SCREENS: [string, string, string, string][] = [
     '范围：饮食',
   ],
   ['the archive', 'liming', '/pages/user/myArchive/detail?id=3001', 'mmHg'],
+  ['the task list', 'zhangli', '/pages/task/index', '普通'],
+  ['the wallet', 'zhangli', '/pages/wallet/index', '¥1288.35'],
 ]
 
 for (const [screen, account, address, shown] of SCREENS) {
@@ -134,5 +143,15 @@ test('attendance, with its location question and after it, has no serious findin
   await expect(view.locator('.punch-button')).toBeVisible()
   await expect(view.getByText('上班时间')).toBeVisible()
   await page.waitForLoadState('networkidle')
+  expect(await seriousFindings(page)).toEqual([])
+})
+
+test("the package list's team pop-up is named and has no serious finding", async ({ page, request }) => {
+  await openAs(page, request, 'liming', '/pages/service/package/list')
+  await pageLayer(page, 'pages/service/package/list')
+    .getByRole('button', { name: /五师团队/ })
+    .first()
+    .click()
+  await expect(page.getByRole('dialog', { name: '分配五师' })).toBeVisible()
   expect(await seriousFindings(page)).toEqual([])
 })
