@@ -8,8 +8,9 @@ import { loginAs, openPage, pageLayer, resetDemo } from './fixtures'
 // attendance asks for the location: the demo's punch place
 test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
 
-// Elements whose colours are fixed for the app and stay as they are, whatever their contrast:
-// - the work-order type tags (上门 #bc7347, 到店 #52c41a, 居家 #1890ff, 机构 #722ed1)
+// Left out because their colours are given and kept as they are, whatever their contrast:
+// - the work-order type tags: each type is told by its own colour (上门 #bc7347, 到店 #52c41a,
+//   居家 #1890ff, 机构 #722ed1), white text on it
 const FIXED_COLOURS = ['.tag-visit', '.tag-shop', '.tag-home', '.tag-org']
 
 /** axe's serious and critical findings on what is on screen now, one line per element */
