@@ -67,7 +67,8 @@ export function $getShareUrlParams(params: Record<string, unknown> = {}): string
 export { $setSelectedStaff, $getSelectedStaff, $clearSelectedStaff }
 
 /** Style text of the app theme, put on the root element of a few pages. */
-export const APP_THEME_STYLE = '--theme-color: #1989fa; --theme-color-light: #e8f3ff; --theme-text: #222222;'
+export const APP_THEME_STYLE =
+  '--theme-color: var(--accent); --theme-color-light: #e8f3ff; --theme-text: #222222;'
 
 export interface PageHelperDeps {
   /** the logged-in staff id (store getter `userId`) */

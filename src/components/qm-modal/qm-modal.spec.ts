@@ -129,4 +129,31 @@ describe('qm-modal', () => {
     await w!.find('.qm-modal-confirm').trigger('click')
     await expect(second).resolves.toEqual({ confirm: true, content: '' })
   })
+  it.each([
+    [
+      'its title, described by its text',
+      { title: '位置权限申请', content: '用于考勤打卡' },
+      '位置权限申请',
+      '用于考勤打卡',
+    ],
+    ['its text when it has no title', { content: '确认接单吗？' }, '确认接单吗？', ''],
+  ])('names the dialog by %s', async (_, options, name, description) => {
+    void openWith(options).catch(() => {})
+    await shown()
+    const dialog = w!.find('[role="dialog"]')
+    const text = (attr: string) =>
+      (dialog.attributes(attr) ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join('')
+    expect(text('aria-labelledby')).toBe(name)
+    expect(text('aria-describedby')).toBe(description)
+  })
+
+  it('labels its input', async () => {
+    void openWith({ title: '驳回', editable: true, placeholder: '请输入驳回原因' }).catch(() => {})
+    await shown()
+    expect(w!.find('[role="dialog"]').attributes('aria-labelledby')).toBeTruthy()
+    expect(w!.find('textarea').attributes('aria-label')).toBe('请输入驳回原因')
+  })
 })

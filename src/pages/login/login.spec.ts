@@ -304,7 +304,7 @@ describe('links', () => {
     await m.settle()
     expect(fake.navigation.current()).toBe('pages/plus/privacy')
     await open()
-    await tap('.login-register span')
+    await tap('.login-register a')
     expect(fake.navigation.current()).toBe('pages/login/register')
   })
 
