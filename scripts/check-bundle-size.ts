@@ -6,18 +6,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREENS } from '../vite-first-screen.ts'
 
 /** KB (1000 bytes) of JS+CSS gzip each first screen may cost */
-// Vue's runtime sits in the entry, so every page that uses another of its features weighs on the
-// first screens a little: the budgets keep room for that under the app's 100 KB limit.
-export const BUDGETS = { login: 85, workbench: 95 } as const
+export const BUDGETS = { login: 80, workbench: 90 } as const
 
 const ENTRY = 'index.html'
-const LOGIN = 'src/pages/login/index.vue'
-const WORKBENCH = 'src/pages/index/index.vue'
-// loaded on demand, but the workbench's start always needs them: its pull-down and the loading
-// indicator of its counts call
-const WORKBENCH_ON_DEMAND = ['src/runtime/pull-refresh.vue', 'src/runtime/toast-layer.vue']
 
 export interface ManifestChunk {
   file: string
@@ -58,8 +52,8 @@ export function measure(dir: string, manifest: Manifest): ScreenSize[] {
   const size = (files: string[]) => files.reduce((n, f) => n + gzipSize(readFileSync(join(dir, f))), 0)
   // a cold start with a stored login draws the entry page too before it moves to the workbench
   const screens: [keyof typeof BUDGETS, string[]][] = [
-    ['login', [ENTRY, LOGIN]],
-    ['workbench', [ENTRY, LOGIN, WORKBENCH, ...WORKBENCH_ON_DEMAND]],
+    ['login', [ENTRY, ...FIRST_SCREENS.login.modules]],
+    ['workbench', [ENTRY, ...FIRST_SCREENS.login.modules, ...FIRST_SCREENS.workbench.modules]],
   ]
   return screens.map(([name, keys]) => {
     const files = staticFiles(manifest, keys)
