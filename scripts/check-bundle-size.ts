@@ -61,7 +61,15 @@ export function measure(dir: string, manifest: Manifest): ScreenSize[] {
   })
 }
 
-async function buildInto(dir: string): Promise<void> {
+/** "first screen login: 71.0 KB JS+CSS gzip (budget 80 KB, 20 files) ok" */
+export function screenLine(screen: ScreenSize): string {
+  const kb = screen.bytes / 1000
+  const budget = BUDGETS[screen.name]
+  const verdict = kb <= budget ? 'ok' : 'OVER BUDGET'
+  return `first screen ${screen.name}: ${kb.toFixed(1)} KB JS+CSS gzip (budget ${budget} KB, ${screen.files.length} files) ${verdict}`
+}
+
+export async function buildInto(dir: string): Promise<void> {
   const { build } = await import('vite')
   await build({
     logLevel: 'warn',
@@ -77,13 +85,8 @@ async function main(): Promise<number> {
     const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
     let over = 0
     for (const screen of measure(dir, manifest)) {
-      const kb = screen.bytes / 1000
-      const budget = BUDGETS[screen.name]
-      const verdict = kb <= budget ? 'ok' : 'OVER BUDGET'
-      console.log(
-        `first screen ${screen.name}: ${kb.toFixed(1)} KB JS+CSS gzip (budget ${budget} KB, ${screen.files.length} files) ${verdict}`,
-      )
-      if (kb > budget) {
+      console.log(screenLine(screen))
+      if (screen.bytes / 1000 > BUDGETS[screen.name]) {
         over++
         for (const f of screen.files) console.log(`  ${f}`)
       }
