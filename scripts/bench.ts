@@ -112,7 +112,8 @@ const OPEN_TIMED = `async ({ path, tab, timeout }) => {
   const runtime = window.__runtime
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const start = performance.now()
-  await (tab ? runtime.switchTab('/' + path) : runtime.navigateTo('/' + path))
+  const late = new Promise((_, reject) => setTimeout(() => reject(new Error('not opened')), timeout))
+  await Promise.race([tab ? runtime.switchTab('/' + path) : runtime.navigateTo('/' + path), late])
   const layers = () => document.querySelectorAll('[data-page="' + path + '"]')
   const drawn = () => Boolean(layers()[layers().length - 1]?.textContent?.trim())
   while (!drawn()) {
