@@ -80,8 +80,13 @@ export const FIRST_SCREEN_ROUTES: readonly Route[] = [
   routeOf('pages/index', WORKBENCH_ROW),
 ]
 
+/** "pages/x/y", "/pages/x/y" or "/pages/x/y?a=1" → "pages/x/y" */
+export function routePath(pathOrUrl: string): string {
+  return pathOrUrl.split('?')[0].replace(/^\/+/, '')
+}
+
 /** tab pages are the pages of the tab bar */
 export function isTabPage(path: string): boolean {
-  const bare = path.split('?')[0].replace(/^\/+/, '')
+  const bare = routePath(path)
   return TAB_BAR.some((tab) => tab.pagePath === bare)
 }

@@ -1,5 +1,5 @@
 // The app's route table and tab bar. A path that is not listed here cannot be opened.
-import { LOGIN_ROW, WORKBENCH_ROW, routeOf, type Route, type RouteRow } from './app-config'
+import { LOGIN_ROW, WORKBENCH_ROW, routeOf, routePath, type Route, type RouteRow } from './app-config'
 
 export {
   APP_NAME,
@@ -248,6 +248,5 @@ const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** "pages/x/y", "/pages/x/y" or "/pages/x/y?a=1" → the route, or undefined when the table has no such page */
 export function findRoute(pathOrUrl: string): Route | undefined {
-  const path = pathOrUrl.split('?')[0].replace(/^\/+/, '')
-  return BY_PATH.get(path)
+  return BY_PATH.get(routePath(pathOrUrl))
 }

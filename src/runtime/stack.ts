@@ -1,7 +1,7 @@
 // The page stack: open, redirect, switch tab, relaunch and back, with the page lifecycle.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { platformReady } from '../platform'
-import { ENTRY_PAGE, FIRST_SCREEN_ROUTES, type Route } from '../app-config'
+import { ENTRY_PAGE, FIRST_SCREEN_ROUTES, routePath, type Route } from '../app-config'
 import { createChannelPair, type EventChannel } from './channel'
 import { loadPullRefresh, loadSystemBar } from './pull-refresh'
 import { parseUrl, type Query } from './query'
@@ -82,11 +82,9 @@ export function loadPageMap(): Promise<PageMap> {
   return pageMap
 }
 
-const bare = (pathOrUrl: string) => pathOrUrl.split('?')[0].replace(/^\/+/, '')
-
 /** The route of a path or URL; undefined when the table has no such page. */
 export async function routeFor(pathOrUrl: string): Promise<Route | undefined> {
-  const path = bare(pathOrUrl)
+  const path = routePath(pathOrUrl)
   return FIRST_SCREEN_ROUTES.find((r) => r.path === path) ?? (await loadPageMap()).findRoute(path)
 }
 
