@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './postcss-rpx.ts'
 import iconFontFile from './vite-icon-font.ts'
+import firstScreenPreload from './vite-first-screen.ts'
 
 export default defineConfig(({ command }) => ({
   base: './',
   cacheDir: '.vite-cache',
   plugins: [
     iconFontFile(),
+    firstScreenPreload(),
     vue(),
     Components({
       resolvers: [VantResolver()],
@@ -47,12 +49,9 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    modulePreload: {
-      polyfill: false,
-      // a page's styles must arrive with it; its scripts follow its own imports. Listing every
-      // page's script chunks in the entry would grow the first screen with each page added.
-      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
-    },
+    // every lazy chunk arrives with all its scripts and styles at once, not import by import; the
+    // entry lists only the first screens' pages (the others sit in the page map)
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

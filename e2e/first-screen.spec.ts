@@ -1,22 +1,35 @@
 // What a cold start fetches, as the phone's browser sees it: JS+CSS bytes on the wire (the server
-// compresses them) for the login page and for the workbench with a stored login, and no icon font.
+// compresses them) for the login page and for the workbench with a stored login, no icon font, no
+// tab-bar icon before a tab bar shows, and every file of the first screen named by the page itself
+// (fetched in one round trip after it, not import by import).
 import { expect, test, type Page } from '@playwright/test'
 import { loginAs, resetDemo } from './fixtures'
 
 // the size check's budgets, as bytes on the wire
-const BUDGET_KB = { login: 85, workbench: 95 }
+const BUDGET_KB = { login: 80, workbench: 90 }
 
 /** JS and CSS bytes as sent, and every font asked for, from now until the page is drawn and idle */
 function watch(page: Page) {
   const sizes: Promise<number>[] = []
   const fonts: string[] = []
+  const code: string[] = []
+  const images: string[] = []
   page.on('requestfinished', (req) => {
     const url = req.url()
-    if (/\.(js|css)(\?|$)/.test(url)) sizes.push(req.sizes().then((s) => s.responseBodySize))
+    if (/\.(js|css)(\?|$)/.test(url)) {
+      // the page map loads on purpose once the screen is idle, for the pages after it
+      if (/\/page-map-/.test(url)) return
+      sizes.push(req.sizes().then((s) => s.responseBodySize))
+      code.push(new URL(url).pathname)
+    }
     if (/\.(woff2?|ttf)(\?|$)/.test(url)) fonts.push(url)
+    if (/\.png(\?|$)/.test(url)) images.push(new URL(url).pathname)
   })
   return {
     fonts,
+    images,
+    /** scripts and styles the page's HTML does not name */
+    unannounced: (html: string) => code.filter((path) => !html.includes(path.replace(/^\//, './'))),
     kb: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1000,
   }
 }
@@ -31,17 +44,20 @@ test('the login page draws within its budget, compressed, without the icon font'
   console.log(`login first screen: ${kb.toFixed(1)} KB JS+CSS on the wire`)
   expect(kb).toBeLessThanOrEqual(BUDGET_KB.login)
   expect(seen.fonts).toEqual([])
+  expect(seen.unannounced(await first!.text())).toEqual([])
+  expect(seen.images.filter((p) => p.includes('/tabbar/'))).toEqual([])
 })
 
 test('a cold start with a stored login draws the workbench within its budget', async ({ page, request }) => {
   await resetDemo(request)
   await loginAs(page, request, 'zhangli')
   const seen = watch(page)
-  await page.goto('/')
+  const first = await page.goto('/')
   await expect(page.locator('[data-page="pages/index/index"] .flow-card-title')).toHaveText(['康复师端'])
   await page.waitForLoadState('networkidle')
   const kb = await seen.kb()
   console.log(`workbench cold start: ${kb.toFixed(1)} KB JS+CSS on the wire`)
   expect(kb).toBeLessThanOrEqual(BUDGET_KB.workbench)
   expect(seen.fonts).toEqual([])
+  expect(seen.unannounced(await first!.text())).toEqual([])
 })

@@ -6,18 +6,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREENS } from '../vite-first-screen.ts'
 
 /** KB (1000 bytes) of JS+CSS gzip each first screen may cost */
-// Vue's runtime sits in the entry, so every page that uses another of its features weighs on the
-// first screens a little: the budgets keep room for that under the app's 100 KB limit.
-export const BUDGETS = { login: 85, workbench: 95 } as const
+export const BUDGETS = { login: 80, workbench: 90 } as const
 
 const ENTRY = 'index.html'
-const LOGIN = 'src/pages/login/index.vue'
-const WORKBENCH = 'src/pages/index/index.vue'
-// loaded on demand, but the workbench's start always needs them: its pull-down and the loading
-// indicator of its counts call
-const WORKBENCH_ON_DEMAND = ['src/runtime/pull-refresh.vue', 'src/runtime/toast-layer.vue']
 
 export interface ManifestChunk {
   file: string
@@ -58,8 +52,8 @@ export function measure(dir: string, manifest: Manifest): ScreenSize[] {
   const size = (files: string[]) => files.reduce((n, f) => n + gzipSize(readFileSync(join(dir, f))), 0)
   // a cold start with a stored login draws the entry page too before it moves to the workbench
   const screens: [keyof typeof BUDGETS, string[]][] = [
-    ['login', [ENTRY, LOGIN]],
-    ['workbench', [ENTRY, LOGIN, WORKBENCH, ...WORKBENCH_ON_DEMAND]],
+    ['login', [ENTRY, ...FIRST_SCREENS.login.modules]],
+    ['workbench', [ENTRY, ...FIRST_SCREENS.login.modules, ...FIRST_SCREENS.workbench.modules]],
   ]
   return screens.map(([name, keys]) => {
     const files = staticFiles(manifest, keys)
@@ -67,7 +61,15 @@ export function measure(dir: string, manifest: Manifest): ScreenSize[] {
   })
 }
 
-async function buildInto(dir: string): Promise<void> {
+/** "first screen login: 71.0 KB JS+CSS gzip (budget 80 KB, 20 files) ok" */
+export function screenLine(screen: ScreenSize): string {
+  const kb = screen.bytes / 1000
+  const budget = BUDGETS[screen.name]
+  const verdict = kb <= budget ? 'ok' : 'OVER BUDGET'
+  return `first screen ${screen.name}: ${kb.toFixed(1)} KB JS+CSS gzip (budget ${budget} KB, ${screen.files.length} files) ${verdict}`
+}
+
+export async function buildInto(dir: string): Promise<void> {
   const { build } = await import('vite')
   await build({
     logLevel: 'warn',
@@ -83,13 +85,8 @@ async function main(): Promise<number> {
     const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
     let over = 0
     for (const screen of measure(dir, manifest)) {
-      const kb = screen.bytes / 1000
-      const budget = BUDGETS[screen.name]
-      const verdict = kb <= budget ? 'ok' : 'OVER BUDGET'
-      console.log(
-        `first screen ${screen.name}: ${kb.toFixed(1)} KB JS+CSS gzip (budget ${budget} KB, ${screen.files.length} files) ${verdict}`,
-      )
-      if (kb > budget) {
+      console.log(screenLine(screen))
+      if (screen.bytes / 1000 > BUDGETS[screen.name]) {
         over++
         for (const f of screen.files) console.log(`  ${f}`)
       }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { isTrustedPackageUrl, createAppObject, PUSH_START_DELAY } from './App'
+import { createAppObject, PUSH_START_DELAY } from './App'
+import { isTrustedPackageUrl } from './app-update'
 import { $emit, $off, $on } from './runtime'
 import { runAppLifecycle } from './runtime/app-lifecycle'
 import { stack } from './runtime/stack'

@@ -4,12 +4,10 @@ import { checkUpdate as checkUpdateCall } from './api/launch'
 import { createPush, createPushFlags, type PushFlags } from './modules/shell/push'
 import { platform } from './platform'
 import type { LaunchOptions } from './platform/launch'
-import { ENTRY_PAGE, NETWORK_TIMEOUT } from './routes'
+import { ENTRY_PAGE } from './app-config'
 import { $emit, reLaunch } from './runtime'
-import { hideLoading, showLoading } from './runtime/feedback'
 import { $navTo, $toast } from './runtime/helpers'
 import { checkLogin, getSceneData } from './utils/app'
-import { config, updatePackageHosts } from './utils/config'
 
 /** what the app object needs of the shared state store */
 export interface AppStore {
@@ -31,25 +29,6 @@ function given(value: unknown): boolean {
 function isPositiveId(value: unknown): boolean {
   const n = Number(value)
   return given(value) && Number.isInteger(n) && n > 0
-}
-
-/**
- * Whether an update package may be installed from this address: https, on the API's host or a
- * host the deployment names. Anything else could put someone else's app on the phone.
- */
-export function isTrustedPackageUrl(url: unknown): boolean {
-  if (typeof url !== 'string' || url === '') return false
-  let parsed: URL
-  let api: URL
-  try {
-    parsed = new URL(url)
-    api = new URL(config.apiRoot)
-  } catch {
-    return false
-  }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false
-  const host = parsed.host.toLowerCase()
-  return host === api.host.toLowerCase() || updatePackageHosts().includes(host)
 }
 
 /** Inside the native shell; a browser (platform "H5") installs no packages. */
@@ -78,36 +57,10 @@ export function createAppObject(store: AppStore) {
     if (isPositiveId(storeId)) void saveStoreId(storeId)
   }
 
-  /** Downloads, installs and restarts; every failure ends silently, the next launch checks again. */
+  /** Downloads, installs and restarts (its code loads only when a newer package is offered). */
   async function doUpData(appUrl: unknown): Promise<void> {
-    if (!isTrustedPackageUrl(appUrl)) {
-      console.warn('[update] package address refused')
-      return
-    }
-    showLoading({ title: '更新中……' })
-    let answer: Awaited<ReturnType<typeof platform.network.download>['result']>
-    try {
-      answer = await platform.network.download({
-        url: appUrl as string,
-        timeout: NETWORK_TIMEOUT.downloadFile,
-      }).result
-    } catch (err) {
-      hideLoading()
-      console.warn('[update] download failed:', (err as { errMsg?: string })?.errMsg)
-      return
-    }
-    hideLoading()
-    if (answer.statusCode !== 200) {
-      console.warn(`[update] download answered ${answer.statusCode}`)
-      return
-    }
-    try {
-      // the system's own version and signature checks stay on
-      await platform.app.install(answer.file.path, { force: false })
-      platform.app.restart()
-    } catch (err) {
-      console.warn('[update] install failed:', (err as { errMsg?: string })?.errMsg)
-    }
+    const { installUpdate } = await import('./app-update')
+    await installUpdate(appUrl)
   }
 
   async function checkUpdate(): Promise<void> {

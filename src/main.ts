@@ -8,7 +8,7 @@ import { loadDeferredWebPlatform, webPlatform } from './platform/web'
 import AppRoot from './runtime/app-root.vue'
 import { runAppLifecycle } from './runtime/app-lifecycle'
 import { pageHelpers } from './runtime/helpers'
-import { preloadPage, startApp } from './runtime/stack'
+import { loadPageMap, preloadPage, startApp } from './runtime/stack'
 import { installBrowserHistory } from './runtime/history'
 import * as runtime from './runtime'
 import * as feedback from './runtime/feedback'
@@ -33,7 +33,12 @@ onLoginExpired((message) => void appObject.onLoginExpired(message))
 app.mount('#app')
 
 // the entry page first: the launch may move on to the workbench or a tapped notification's page
-void startApp().then(() => installBrowserHistory())
+void startApp().then(() => {
+  installBrowserHistory()
+  // the other pages' loaders, before the first tap needs them
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+  idle(() => void loadPageMap().catch(() => undefined))
+})
 runAppLifecycle(appObject, platform.launch.options())
 
 // a handle for debugging in the browser console and for the browser tests

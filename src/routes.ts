@@ -1,70 +1,24 @@
 // The app's route table and tab bar. A path that is not listed here cannot be opened.
+import { LOGIN_ROW, WORKBENCH_ROW, routeOf, routePath, type Route, type RouteRow } from './app-config'
 
-export interface Route {
-  path: string
-  title: string
-  /** true: the page shows the system navigation bar with the title; false: it draws its own header */
-  systemBar: boolean
-  pullDown: boolean
-  isQuit: boolean
-  isTabBar: boolean
-}
+export {
+  APP_NAME,
+  ENTRY_PAGE,
+  NETWORK_TIMEOUT,
+  TAB_BAR,
+  WINDOW_DEFAULTS,
+  isTabPage,
+  type Route,
+  type TabBarItem,
+} from './app-config'
 
-export interface TabBarItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const APP_NAME = 'Korvale'
-export const ENTRY_PAGE = 'pages/login/index'
-
-export const WINDOW_DEFAULTS = {
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#ffffff',
-  navigationBarTextStyle: 'black',
-  darkmode: false,
-} as const
-
-/** runtime network time-outs (ms) for requests, uploads and downloads */
-export const NETWORK_TIMEOUT = { request: 60000, uploadFile: 60000, downloadFile: 60000 } as const
-
-export const TAB_BAR: readonly TabBarItem[] = [
-  {
-    text: '工作台',
-    pagePath: 'pages/index/index',
-    iconPath: 'static/tabbar/home.png',
-    selectedIconPath: 'static/tabbar/home-active.png',
-  },
-  {
-    text: '消息',
-    pagePath: 'pages/message/index',
-    iconPath: 'static/tabbar/cate.png',
-    selectedIconPath: 'static/tabbar/cate-active.png',
-  },
-  {
-    text: '我的',
-    pagePath: 'pages/user/index',
-    iconPath: 'static/tabbar/user.png',
-    selectedIconPath: 'static/tabbar/user-active.png',
-  },
-]
-
-// [directory, [[page, title, marks?], ...]]; marks: t = tab, p = pull-down, s = system bar
-type Marks = '' | 't' | 'p' | 's' | 'tp' | 'sp'
-type Group = [string, [string, string, Marks?][]]
+// [directory, [[page, title, marks?], ...]]
+type Group = [string, RouteRow[]]
 
 const GROUPS: Group[] = [
   // shell
-  [
-    'pages/login',
-    [
-      ['index', '会员登录'],
-      ['register', '会员注册'],
-    ],
-  ],
-  ['pages/index', [['index', '工作台', 'tp']]],
+  ['pages/login', [LOGIN_ROW, ['register', '会员注册']]],
+  ['pages/index', [WORKBENCH_ROW]],
   ['pages/six', [['detail', '6S详情']]],
   [
     'pages/plus',
@@ -288,29 +242,11 @@ const GROUPS: Group[] = [
   ['pages/feedback', [['index', '问题反馈']]],
 ]
 
-export const ROUTES: readonly Route[] = GROUPS.flatMap(([dir, pages]) =>
-  pages.map(([name, title, marks = '']) => {
-    const path = `${dir}/${name}`
-    const isTabBar = marks.includes('t')
-    return {
-      path,
-      title,
-      systemBar: marks.includes('s'),
-      pullDown: marks.includes('p'),
-      isTabBar,
-      isQuit: isTabBar || path === ENTRY_PAGE,
-    }
-  }),
-)
+export const ROUTES: readonly Route[] = GROUPS.flatMap(([dir, rows]) => rows.map((row) => routeOf(dir, row)))
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** "pages/x/y", "/pages/x/y" or "/pages/x/y?a=1" → the route, or undefined when the table has no such page */
 export function findRoute(pathOrUrl: string): Route | undefined {
-  const path = pathOrUrl.split('?')[0].replace(/^\/+/, '')
-  return BY_PATH.get(path)
-}
-
-export function isTabPage(path: string): boolean {
-  return findRoute(path)?.isTabBar === true
+  return BY_PATH.get(routePath(pathOrUrl))
 }

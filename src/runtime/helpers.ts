@@ -1,7 +1,7 @@
 // The page-wide helpers: toasts, navigation by path and query object, share parameters and the
 // selected-staff slot. Templates reach them as globals (installPageHelpers), <script setup> imports them.
 import type { App, Plugin } from 'vue'
-import { findRoute } from '../routes'
+import { isTabPage } from '../app-config'
 import { showToast } from './feedback'
 import { pagePlatform } from './globals'
 import { buildUrl, parseUrl, stringifyQuery } from './query'
@@ -36,8 +36,7 @@ export function $navTo(
 ): Promise<boolean> {
   const parsed = parseUrl(String(path ?? ''))
   const url = buildUrl(parsed.path, { ...parsed.query, ...query })
-  const route = findRoute(parsed.path)
-  const open = route?.isTabBar
+  const open = isTabPage(parsed.path)
     ? switchTab('/' + parsed.path)
     : mode === 'redirectTo'
       ? redirectTo(url)

@@ -144,6 +144,19 @@ describe('tabs', () => {
     await switchTab('/pages/index/index')
     expect(log).toEqual(['user/index hide', 'index/index show'])
   })
+
+  it('draws the tab bar, and fetches its icons, only from the first tab page on', async () => {
+    const icons = () => wrapper.findAll('.tab-bar img').map((img) => img.attributes('src'))
+    expect(icons()).toEqual([])
+    await switchTab('/pages/index/index')
+    expect(icons()).toEqual([
+      '/static/tabbar/home-active.png',
+      '/static/tabbar/cate.png',
+      '/static/tabbar/user.png',
+    ])
+    await reLaunch('/pages/login/index')
+    expect(wrapper.find('.tab-bar').isVisible()).toBe(false)
+  })
 })
 
 describe('back', () => {

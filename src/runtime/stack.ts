@@ -1,9 +1,9 @@
 // The page stack: open, redirect, switch tab, relaunch and back, with the page lifecycle.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { platformReady } from '../platform'
-import { ENTRY_PAGE, findRoute, type Route } from '../routes'
+import { ENTRY_PAGE, FIRST_SCREEN_ROUTES, routePath, type Route } from '../app-config'
 import { createChannelPair, type EventChannel } from './channel'
-import { loadPullRefresh } from './pull-refresh'
+import { loadPullRefresh, loadSystemBar } from './pull-refresh'
 import { parseUrl, type Query } from './query'
 
 export type HookName =
@@ -55,7 +55,6 @@ export class NavigationError extends Error {
 
 type PageLoader = () => Promise<{ default: Component } | Component>
 
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const placeholderLoader: PageLoader = () => import('./placeholder-page.vue')
 let loaderOverride: ((path: string) => PageLoader | undefined) | null = null
 
@@ -64,38 +63,66 @@ export function setPageLoader(fn: ((path: string) => PageLoader | undefined) | n
   loaderOverride = fn
 }
 
+// The first screens' pages are known to the entry itself; every other page waits for the page
+// map, which loads on the first other opening or once the first screen is idle.
+const FIRST_SCREEN_LOADERS: Record<string, PageLoader> = {
+  [ENTRY_PAGE]: () => import('../pages/login/index.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
+}
+
+type PageMap = typeof import('./page-map')
+let pageMap: Promise<PageMap> | null = null
+
+/** Fetches the route table and the loaders of every page (a failed fetch is tried again on the next call). */
+export function loadPageMap(): Promise<PageMap> {
+  pageMap ??= import('./page-map').catch((err: unknown) => {
+    pageMap = null
+    throw err
+  })
+  return pageMap
+}
+
+/** The route of a path or URL; undefined when the table has no such page. */
+export async function routeFor(pathOrUrl: string): Promise<Route | undefined> {
+  const path = routePath(pathOrUrl)
+  return FIRST_SCREEN_ROUTES.find((r) => r.path === path) ?? (await loadPageMap()).findRoute(path)
+}
+
 // route paths start with "pages/", as do the glob's keys after "../"
 function pageFile(path: string): string {
   return `../${path}.vue`
 }
 
-function loaderFor(path: string): PageLoader {
-  return loaderOverride?.(path) ?? pageModules[pageFile(path)] ?? placeholderLoader
+async function loaderFor(path: string): Promise<PageLoader> {
+  const given = loaderOverride?.(path) ?? FIRST_SCREEN_LOADERS[path]
+  if (given) return given
+  return (await loadPageMap()).pageModules[pageFile(path)] ?? placeholderLoader
 }
 
-export function isPageBuilt(path: string): boolean {
-  return Boolean(pageModules[pageFile(path)])
+export async function isPageBuilt(path: string): Promise<boolean> {
+  return Boolean((await loadPageMap()).pageModules[pageFile(path)])
 }
 
 // The first screens draw before the device services that load later; every other page waits for
 // them, beside its own code, so that it finds every service installed.
-const FIRST_SCREEN = new Set([ENTRY_PAGE, 'pages/index/index'])
+const FIRST_SCREEN = new Set(Object.keys(FIRST_SCREEN_LOADERS))
 
 async function loadComponent(route: Route): Promise<Component> {
   const [mod] = (await Promise.all([
-    loaderFor(route.path)(),
-    // the page mounts inside it, so it must be there first
+    loaderFor(route.path).then((load) => load()),
+    // the page mounts inside them, so they must be there first
     route.pullDown ? loadPullRefresh() : undefined,
+    route.systemBar ? loadSystemBar() : undefined,
     FIRST_SCREEN.has(route.path) ? undefined : platformReady(),
-  ])) as [any, unknown, unknown]
+  ])) as [any, unknown, unknown, unknown]
   return markRaw(mod && 'default' in mod ? mod.default : mod)
 }
 
 /** Starts fetching a page's code ahead of its opening (a failure is left to the opening). */
 export function preloadPage(path: string): void {
-  const route = findRoute(path)
-  if (!route) return
-  void loadComponent(route).catch(() => undefined)
+  void routeFor(path)
+    .then((route) => route && loadComponent(route))
+    .catch(() => undefined)
 }
 
 // ---- state ----
@@ -224,9 +251,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-function resolveTarget(url: string): { route: Route; query: Query } {
+async function resolveTarget(url: string): Promise<{ route: Route; query: Query }> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = await routeFor(path)
   if (!route) throw new NavigationError(`page "${path}" is not in the route table`, url)
   return { route, query }
 }
@@ -248,7 +275,7 @@ export function navigateTo(options: OpenOptions | string): Promise<OpenResult> {
   pendingOpens.add(url)
   return enqueue(async () => {
     try {
-      const { route, query } = resolveTarget(url)
+      const { route, query } = await resolveTarget(url)
       if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
       const component = await loadComponent(route)
       const rec = createRecord(route, query, component)
@@ -269,7 +296,7 @@ export function navigateTo(options: OpenOptions | string): Promise<OpenResult> {
 export function redirectTo(options: { url: string } | string): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return enqueue(async () => {
-    const { route, query } = resolveTarget(url)
+    const { route, query } = await resolveTarget(url)
     if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tab', url)
     const component = await loadComponent(route)
     const old = stack.pop()
@@ -286,7 +313,7 @@ export function redirectTo(options: { url: string } | string): Promise<void> {
 export function switchTab(options: { url: string } | string): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return enqueue(async () => {
-    const { route } = resolveTarget(url)
+    const { route } = await resolveTarget(url)
     if (!route.isTabBar) throw new NavigationError('only a tab page can be switched to', url)
     const existing = tabPages.get(route.path)
     const component = existing ? existing.component : await loadComponent(route)
@@ -313,7 +340,7 @@ export function switchTab(options: { url: string } | string): Promise<void> {
 export function reLaunch(options: { url: string } | string): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return enqueue(async () => {
-    const { route, query } = resolveTarget(url)
+    const { route, query } = await resolveTarget(url)
     const component = await loadComponent(route)
     closeAll()
     const rec = createRecord(route, query, component)
@@ -383,9 +410,9 @@ export function isInBackground(): boolean {
 /** Starts the app on its first page. */
 export function startApp(path: string = ENTRY_PAGE, query: Query = {}): Promise<void> {
   closeAll()
-  const route = findRoute(path)
-  if (!route) return Promise.reject(new NavigationError(`page "${path}" is not in the route table`, path))
   return enqueue(async () => {
+    const route = await routeFor(path)
+    if (!route) throw new NavigationError(`page "${path}" is not in the route table`, path)
     const component = await loadComponent(route)
     const rec = createRecord(route, query, component)
     if (route.isTabBar) tabPages.set(route.path, rec)

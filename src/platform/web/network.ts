@@ -1,6 +1,6 @@
 // The network over fetch (requests, downloads) and XMLHttpRequest (uploads, for their progress).
 // A failure without an answer rejects with { errMsg } alone; any HTTP answer resolves with its code.
-import { NETWORK_TIMEOUT } from '../../routes'
+import { NETWORK_TIMEOUT } from '../../app-config'
 import type {
   DownloadRequest,
   DownloadTask,
@@ -10,18 +10,17 @@ import type {
   NetworkFailure,
   NetworkService,
   NetworkStatus,
-  UploadRequest,
 } from '../types'
 
-function failure(errMsg: string): NetworkFailure {
+export function failure(errMsg: string): NetworkFailure {
   return { errMsg }
 }
 
-function timeoutOf(given: number | undefined, fallback: number): number {
+export function timeoutOf(given: number | undefined, fallback: number): number {
   return typeof given === 'number' && Number.isFinite(given) && given > 0 ? given : fallback
 }
 
-function paramText(v: unknown): string {
+export function paramText(v: unknown): string {
   if (v === null) return ''
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
@@ -112,61 +111,6 @@ async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
   return out.value
 }
 
-function fileNameOf(file: LocalFile, blob: Blob): string {
-  if (file.name) return file.name
-  if (blob instanceof File && blob.name) return blob.name
-  const last = file.path.split(/[/?#]/).filter(Boolean).pop() ?? ''
-  return /\.[a-z0-9]+$/i.test(last) ? last : 'file'
-}
-
-async function blobOf(file: LocalFile): Promise<Blob> {
-  if (file.blob) return file.blob
-  const res = await fetch(file.path)
-  if (!res.ok) throw new Error(`cannot read ${file.path}`)
-  return res.blob()
-}
-
-async function upload(req: UploadRequest): Promise<HttpResponse<string>> {
-  let blob: Blob
-  try {
-    blob = await blobOf(req.file)
-  } catch {
-    throw failure('uploadFile:fail file not found')
-  }
-  const form = new FormData()
-  for (const [k, v] of Object.entries(req.formData ?? {})) {
-    if (v !== undefined) form.append(k, paramText(v))
-  }
-  form.append(req.name, blob, fileNameOf(req.file, blob))
-
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', req.url)
-    xhr.timeout = timeoutOf(req.timeout, NETWORK_TIMEOUT.uploadFile)
-    for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
-    if (req.onProgress && xhr.upload) {
-      xhr.upload.onprogress = (e) => {
-        if (e.lengthComputable && e.total > 0) req.onProgress!(Math.round((e.loaded / e.total) * 100))
-      }
-    }
-    xhr.onload = () => {
-      const headers: Record<string, string> = {}
-      for (const line of xhr
-        .getAllResponseHeaders()
-        .trim()
-        .split(/[\r\n]+/)) {
-        const i = line.indexOf(':')
-        if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
-      }
-      resolve({ statusCode: xhr.status, data: xhr.responseText, headers })
-    }
-    xhr.onerror = () => reject(failure('uploadFile:fail'))
-    xhr.ontimeout = () => reject(failure('uploadFile:fail timeout'))
-    xhr.onabort = () => reject(failure('uploadFile:fail abort'))
-    xhr.send(form)
-  })
-}
-
 async function readWithProgress(
   res: Response,
   onProgress?: (percent: number, statusCode: number) => void,
@@ -241,7 +185,8 @@ function onStatusChange(fn: (status: NetworkStatus) => void): () => void {
 
 export const webNetwork: NetworkService = {
   request,
-  upload,
+  // uploads come with later pages only: their code loads on the first one
+  upload: (req) => import('./upload').then((m) => m.upload(req)),
   download,
   networkType: async () => currentType(),
   onStatusChange,

@@ -1,7 +1,7 @@
 // Where a tapped notification leads: the page its payload names, a page chosen by its type, or
 // nothing. Pure: `pushTarget` decides, `handlePushClick` opens.
 import { buildUrl, navigateTo, switchTab } from '../../../runtime'
-import { isTabPage } from '../../../routes'
+import { isTabPage } from '../../../app-config'
 
 export type PushPayload = Record<string, unknown>
 
