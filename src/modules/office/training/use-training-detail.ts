@@ -2,6 +2,7 @@
 // sign-in on site.
 import { computed, ref, type Ref } from 'vue'
 import { trainingDetail, trainingSign } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import type { VideoPlayerExpose } from '../../../components/video-player/types'
 import { useCloseLater } from '../../../runtime/close-later'
 import { showToast } from '../../../runtime/feedback'
@@ -18,7 +19,9 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
   const id = ref('')
   const scan = ref(0)
   const training = ref<Training | null>(null)
-  const signing = ref(false)
+  // a sign-in sent again only adds an attendance: no read-back, but never a silent failure
+  const signWrite = useWrite()
+  const signing = signWrite.locked
   const lessonPlayer = useLessonPlayer(player)
   const { closing, closeLater } = useCloseLater(undefined, SCAN_BACK_DELAY_MS)
 
@@ -50,31 +53,30 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
       $toast('请先完成所有视频学习')
       return
     }
-    signing.value = true
-    try {
-      await trainingSign({ training_id: id.value })
-    } catch (err) {
-      console.warn('[training] sign-off failed', err)
-      return
-    } finally {
-      signing.value = false
-    }
-    void navigateBack()
+    const params = { training_id: id.value }
+    await signWrite.run({
+      path: trainingSign.path,
+      params,
+      send: () => trainingSign(params),
+      leaves: true,
+      onSuccess: () => void navigateBack(),
+    })
   }
 
   /** the sign-in on site: no check of the lessons */
   async function handleScanSign(): Promise<void> {
     if (signing.value || closing.value) return
-    signing.value = true
-    try {
-      const res = await trainingSign({ training_id: id.value })
-      showToast({ title: res.message, icon: 'none' })
-      closeLater()
-    } catch (err) {
-      console.warn('[training] sign-in failed', err)
-    } finally {
-      signing.value = false
-    }
+    const params = { training_id: id.value }
+    await signWrite.run({
+      path: trainingSign.path,
+      params,
+      send: () => trainingSign(params),
+      leaves: true,
+      onSuccess: (res) => {
+        showToast({ title: res.message || '签到成功', icon: 'none' })
+        closeLater()
+      },
+    })
   }
 
   function onControl(): void {
