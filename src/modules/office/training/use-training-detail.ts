@@ -2,6 +2,7 @@
 // sign-in on site.
 import { computed, ref, type Ref } from 'vue'
 import { trainingDetail, trainingSign } from '../../../api/catalogue'
+import type { Envelope } from '../../../api/types'
 import { useWrite } from '../../../api/use-write'
 import type { VideoPlayerExpose } from '../../../components/video-player/types'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -46,6 +47,17 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
     void $navTo('pages/training/exam', { exam_id: t?.exam_cate_id ?? '', training_id: t?.id ?? '' })
   }
 
+  function sign(onSuccess: (res: Envelope) => void): Promise<unknown> {
+    const params = { training_id: id.value }
+    return signWrite.run({
+      path: trainingSign.path,
+      params,
+      send: () => trainingSign(params),
+      leaves: true,
+      onSuccess,
+    })
+  }
+
   /** signs a training without exam off, once every lesson was played through */
   async function handleSign(): Promise<void> {
     if (signing.value) return
@@ -53,29 +65,15 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
       $toast('请先完成所有视频学习')
       return
     }
-    const params = { training_id: id.value }
-    await signWrite.run({
-      path: trainingSign.path,
-      params,
-      send: () => trainingSign(params),
-      leaves: true,
-      onSuccess: () => void navigateBack(),
-    })
+    await sign(() => void navigateBack())
   }
 
   /** the sign-in on site: no check of the lessons */
   async function handleScanSign(): Promise<void> {
     if (signing.value || closing.value) return
-    const params = { training_id: id.value }
-    await signWrite.run({
-      path: trainingSign.path,
-      params,
-      send: () => trainingSign(params),
-      leaves: true,
-      onSuccess: (res) => {
-        showToast({ title: res.message || '签到成功', icon: 'none' })
-        closeLater()
-      },
+    await sign((res) => {
+      showToast({ title: res.message || '签到成功', icon: 'none' })
+      closeLater()
     })
   }
 
