@@ -65,3 +65,18 @@ export function firstMissingRequired(
 export function toggleOption(chosen: string[], option: string): string[] {
   return chosen.includes(option) ? chosen.filter((o) => o !== option) : [...chosen, option]
 }
+
+export const CLIENT_NAME_MAX = 50
+/** a mobile or a landline number: digits, an optional leading "+", blanks or hyphens between */
+const PHONE = /^\+?\d[\d -]{4,18}\d$/
+
+/** the presence checks of a client's name and phone, then the form of each: the message, or '' */
+export function clientFieldProblem(name: unknown, phone: unknown): string {
+  const n = String(name ?? '').trim()
+  const p = String(phone ?? '').trim()
+  if (!n) return '请输入姓名'
+  if (!p) return '请输入电话'
+  if ([...n].length > CLIENT_NAME_MAX) return `姓名不能超过${CLIENT_NAME_MAX}个字`
+  if (!PHONE.test(p)) return '电话格式不正确'
+  return ''
+}

@@ -10,6 +10,7 @@ import { hideLoading, showLoading, showToast } from '../../../runtime/feedback'
 import type { ServiceTarget } from '../archive'
 import { fieldOptions, type CustomFieldDefinition, type CustomFieldValues } from '../custom-fields'
 import {
+  clientFieldProblem,
   categoryList as buildCategories,
   fieldsOfCategory,
   firstMissingRequired,
@@ -154,8 +155,8 @@ export function useArchiveEditor() {
 
   async function handleSave(): Promise<void> {
     if (!loaded.value || saving.value || closing.value) return
-    if (!formData.name) return void showToast({ title: '请输入姓名', icon: 'none' })
-    if (!formData.phone) return void showToast({ title: '请输入电话', icon: 'none' })
+    const problem = clientFieldProblem(formData.name, formData.phone)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     const missing = firstMissingRequired(customFields.value, customFieldValues.value)
     if (missing) return void showToast({ title: `请填写：${missing.field_name}`, icon: 'none' })
     saving.value = true

@@ -1,7 +1,8 @@
 // 异常跟进: the alert events of one's clients, one client at a time, filtered by severity and
 // dates, and dealing with an event.
 import { computed, nextTick, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { eventDealReadBack } from '../../../api/read-backs/records'
+import { useWrite } from '../../../api/use-write'
 import { serviceTargetMine } from '../../../api/catalogue'
 import { platform } from '../../../platform'
 import { navigateBack, onLoad, onPullDownRefresh, stopPullDownRefresh } from '../../../runtime'
@@ -64,6 +65,7 @@ export function useException() {
   const showStartCalendar = ref(false)
   const showEndCalendar = ref(false)
 
+  const dealing = useWrite()
   const deal = reactive({
     show: false,
     submitting: false,
@@ -188,7 +190,7 @@ export function useException() {
   }
 
   async function submitDeal(): Promise<void> {
-    if (deal.submitting) return
+    if (deal.submitting || dealing.locked.value) return
     const target = deal.target
     if (!target?.id) {
       showToast({ title: '事件信息丢失', icon: 'none' })
@@ -200,25 +202,29 @@ export function useException() {
       return
     }
     const remark = deal.form.deal_remark || ''
+    const params = { event_id: target.id, deal_type: dealType, deal_remark: remark }
     deal.submitting = true
-    try {
-      await deviceEventDeal({ event_id: target.id, deal_type: dealType, deal_remark: remark })
-      showToast({ title: '处理成功', icon: 'success' })
-      const row = list.value.find((e) => e.id === target.id)
-      if (row)
-        Object.assign(row, {
-          deal_status: 1,
-          deal_type: dealType,
-          deal_type_text: getDealTypeText(dealType),
-          deal_remark: remark,
-        })
-      deal.show = false
-      deal.target = null
-    } catch (err) {
-      showToast({ title: failureText(err, '处理失败'), icon: 'none' })
-    } finally {
-      deal.submitting = false
-    }
+    await dealing.run({
+      path: 'device.event/deal',
+      params,
+      send: () => deviceEventDeal(params),
+      readBack: eventDealReadBack(target.service_target_id),
+      failText: '处理失败',
+      onSuccess: () => {
+        showToast({ title: '处理成功', icon: 'success' })
+        const row = list.value.find((e) => e.id === target.id)
+        if (row)
+          Object.assign(row, {
+            deal_status: 1,
+            deal_type: dealType,
+            deal_type_text: getDealTypeText(dealType),
+            deal_remark: remark,
+          })
+        deal.show = false
+        deal.target = null
+      },
+    })
+    deal.submitting = false
   }
 
   onLoad(() => {
@@ -226,7 +232,9 @@ export function useException() {
   })
 
   onPullDownRefresh(() => {
-    void loadEventList(true).finally(stopPullDownRefresh)
+    void loadEventList(true)
+      .then(() => dealing.recheck())
+      .finally(stopPullDownRefresh)
   })
 
   return {

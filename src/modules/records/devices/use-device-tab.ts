@@ -7,7 +7,7 @@ import { buildUrl, navigateTo } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
 import { indicatorRecordUrl } from '../health-grid'
 import { detail, saveSettings, settings } from './device-api'
-import { buildDeviceSettings, buildGroups } from './settings'
+import { buildDeviceSettings, buildGroups, firstSettingProblem } from './settings'
 import type { BoundDevice, FormField, OverviewRow, SettingGroup, SettingsReply } from './types'
 
 const open = (url: string) => navigateTo(url).catch((err) => console.warn('[devices] could not open', err))
@@ -138,6 +138,8 @@ export function useDeviceTab(clientId: () => string) {
   async function handleSaveConfig(): Promise<void> {
     const c = config.value
     if (!c.device || c.saving) return
+    const problem = firstSettingProblem(c.groups)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     c.saving = true
     try {
       await saveSettings({

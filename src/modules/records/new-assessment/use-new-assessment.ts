@@ -5,6 +5,7 @@ import { failureText } from '../../../api/request'
 import { $emit, navigateBack, onLoad } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
 import { useQuestionnaire, type QuestionnaireTemplate } from '../assessment'
+import { clientFieldProblem } from '../archive-editor'
 import { REFRESH_EVENT } from '../assessment-records'
 import {
   isEmptyValue,
@@ -197,8 +198,8 @@ export function useNewAssessment() {
   async function handleArchiveModalOk(): Promise<void> {
     if (archiveModal.saving) return
     const f = archiveModal.form
-    if (!f.name) return void showToast({ title: '请输入姓名', icon: 'none' })
-    if (!f.phone) return void showToast({ title: '请输入电话', icon: 'none' })
+    const problem = clientFieldProblem(f.name, f.phone)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     const missing = archiveModal.customFields.find(
       (d) => isRequiredField(d) && isEmptyValue(archiveModal.customFieldValues[d.field_key]),
     )
