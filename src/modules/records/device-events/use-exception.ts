@@ -7,7 +7,7 @@ import { serviceTargetMine } from '../../../api/catalogue'
 import { platform } from '../../../platform'
 import { navigateBack, onLoad, onPullDownRefresh, stopPullDownRefresh } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
-import { addDays, formatDate } from '../../../utils/date'
+import { formatDate } from '../../../utils/date'
 import { deviceEventDeal, deviceEventList } from '../devices'
 import {
   dealTypeOptions,
@@ -31,8 +31,8 @@ export const SEVERITY_TABS: Array<{ label: string; value: number | null }> = [
   { label: '紧急', value: 3 },
 ]
 
-/** how far back the date filter reaches */
-const FILTER_DAYS_BACK = 730
+/** the calendar needs a first day: one before any device of the platform reported an alert */
+export const EARLIEST_FILTER_DATE = '2000-01-01'
 
 const DEAL_TYPES = dealTypeOptions.map((o) => o.value)
 
@@ -75,7 +75,7 @@ export function useException() {
 
   // The calendars offer past days: alert events lie in the past.
   const todayDateStr = computed(() => formatDate(new Date()))
-  const earliestDateStr = computed(() => formatDate(addDays(new Date(), -FILTER_DAYS_BACK)))
+  const earliestDateStr = computed(() => EARLIEST_FILTER_DATE)
   const minEndDateStr = computed(() => startDate.value || earliestDateStr.value)
   const maxDateStr = todayDateStr
 

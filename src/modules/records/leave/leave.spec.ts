@@ -6,6 +6,7 @@ import {
   checkExtension,
   daysOf,
   emptyLeaveForm,
+  isReportedBack,
   leaveTypeLabel,
 } from './leave'
 
@@ -109,6 +110,15 @@ describe('cards', () => {
     [{ status: 3 }, '已撤销'],
   ])('%j shows %s', (l, text) => {
     expect(cardTag({ id: 1, ...l })?.text ?? null).toBe(text)
+  })
+
+  it.each([
+    [{ status: 1, leave_status: 3 }, true],
+    // a report-back is told by the leave status alone, whatever the approval status says
+    [{ status: 0, leave_status: 3 }, true],
+    [{ status: 1, leave_status: 2 }, false],
+  ])('%j is reported back: %s', (l, back) => {
+    expect(isReportedBack({ id: 1, ...l })).toBe(back)
   })
 
   it('shows days, actual first, and leave types by key', () => {

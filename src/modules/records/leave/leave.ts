@@ -73,7 +73,7 @@ export function leaveStatusTag(l: ResidentLeave): Tag | null {
   return Number(l.status) === 1 ? (LEAVE_STATUS_TAGS[Number(l.leave_status)] ?? null) : NOT_IN_EFFECT
 }
 
-export const isReportedBack = (l: ResidentLeave) => Number(l.status) === 1 && Number(l.leave_status) === 3
+export const isReportedBack = (l: ResidentLeave) => Number(l.leave_status) === 3
 export const canExtend = (l: ResidentLeave) => Number(l.status) === 1 && Number(l.leave_status) !== 3
 export const canRevoke = (l: ResidentLeave) => Number(l.status) === 0
 
