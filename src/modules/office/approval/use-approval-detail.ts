@@ -1,6 +1,7 @@
 // One approval: its record, and for the approver the pass or reject with an opinion.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { approvalApprove, approvalDetail } from '../../../api/catalogue'
+import { NETWORK_FAILURE_TEXT } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import { platform } from '../../../platform'
 import { onLoad, onUnload } from '../../../runtime'
@@ -50,8 +51,20 @@ export function useApprovalDetail() {
     showRemarkModal.value = true
   }
 
+  /**
+   * A decision whose outcome could not be told is asked about again on the next tap: taken → its
+   * success shows; not taken → this tap sends it; still unknown → nothing is sent.
+   */
+  async function settledBefore(): Promise<boolean> {
+    if (!decision.unknown.value) return false
+    await decision.recheck()
+    if (decision.unknown.value) $toast(NETWORK_FAILURE_TEXT)
+    return decision.unknown.value || decision.done.value
+  }
+
   async function handleConfirmTransfer(): Promise<void> {
-    if (decision.locked.value || closing.value) return
+    if (decision.busy.value || decision.done.value || closing.value) return
+    if (await settledBefore()) return
     if (!remark.value.trim()) {
       $toast('请输入审批意见')
       return
@@ -122,8 +135,8 @@ export function useApprovalDetail() {
     showRemarkModal,
     pendingStatus,
     deciding,
-    /** the decision is on its way, taken, or its outcome unknown: not offered */
-    decisionLocked: decision.locked,
+    /** the decision is on its way or taken: not offered */
+    decisionLocked: computed(() => decision.busy.value || decision.done.value),
     canDecide,
     showRemarkDialog,
     handleConfirmTransfer,
