@@ -18,7 +18,7 @@ const application = (p: Record<string, unknown> = {}) => ({
   destination: '公园',
   escort_name: '李华',
   escort_id_card: '110',
-  escort_phone: '138',
+  escort_phone: '13800138000',
   escort_relation: '女儿',
   remark: '',
   ...p,
@@ -47,6 +47,9 @@ describe('residents leave', () => {
     expect(
       await me().post('retirement.leave/add', application({ elder_id: 3002, leave_type: 'trip' })),
     ).toMatchObject({ message: '请选择请假类型' })
+    expect(await me().post('retirement.leave/add', application({ escort_phone: 'abc' }))).toMatchObject({
+      message: '陪同人手机格式不正确',
+    })
   })
 
   it('revokes only a pending leave and extends only an approved one not reported back, to a later return', async () => {

@@ -60,6 +60,7 @@ function add(req: DemoRequest) {
     ['escort_relation', '请输入与老人关系'],
   ]
   for (const [k, message] of required) if (!text(req.params[k])) fail(message)
+  if (!/^1[3-9]\d{9}$/.test(text(req.params.escort_phone))) fail('陪同人手机格式不正确')
   if (leaves.some((l) => l.elder_id === r.service_target_id && l.status === 0))
     fail('该老人已有待审批的请假申请')
   // an approved leave not yet reported back holds its days

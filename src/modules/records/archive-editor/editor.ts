@@ -7,6 +7,7 @@ import {
   type CustomFieldDefinition,
   type CustomFieldValues,
 } from '../custom-fields'
+import { isPhoneNumber } from '../../../utils/validate'
 
 export interface EditorCategory {
   category_id: number
@@ -67,8 +68,6 @@ export function toggleOption(chosen: string[], option: string): string[] {
 }
 
 export const CLIENT_NAME_MAX = 50
-/** a mobile or a landline number: digits, an optional leading "+", blanks or hyphens between */
-const PHONE = /^\+?\d[\d -]{4,18}\d$/
 
 /** the presence checks of a client's name and phone, then the form of each: the message, or '' */
 export function clientFieldProblem(name: unknown, phone: unknown): string {
@@ -77,6 +76,6 @@ export function clientFieldProblem(name: unknown, phone: unknown): string {
   if (!n) return '请输入姓名'
   if (!p) return '请输入电话'
   if ([...n].length > CLIENT_NAME_MAX) return `姓名不能超过${CLIENT_NAME_MAX}个字`
-  if (!PHONE.test(p)) return '电话格式不正确'
+  if (!isPhoneNumber(p)) return '电话格式不正确'
   return ''
 }

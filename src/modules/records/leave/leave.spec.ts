@@ -16,7 +16,7 @@ const form = (p: Partial<ReturnType<typeof emptyLeaveForm>>) => ({
   destination: '公园',
   escort_name: '王明',
   escort_id_card: '110',
-  escort_phone: '138',
+  escort_phone: '13800138000',
   escort_relation: '儿子',
   ...p,
 })
@@ -72,6 +72,8 @@ describe('an application', () => {
       ['escort_relation', '请输入与老人关系'],
     ]
     for (const [k, message] of order) expect(checkApplication(form({ ...ok, [k]: '' }))).toBe(message)
+    for (const phone of ['abc', '138', '12800138000'])
+      expect(checkApplication(form({ ...ok, escort_phone: phone }))).toBe('陪同人手机格式不正确')
   })
 })
 
