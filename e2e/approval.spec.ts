@@ -82,3 +82,31 @@ test('an application reaches its approver, who passes it', async ({ page, browse
   await on(page, LIST).locator('.approval-tab', { hasText: '我发起的' }).click()
   await expect(card(page, '张丽的物品领用申请').locator('.approval-card-status')).toHaveText('已通过')
 })
+
+test('a decision sent offline says so, and goes through once the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await loginAs(page, request, 'wangfang')
+  await page.goto('/')
+  await openPage(page, `/${LIST}`)
+  await card(page, '赵强的费用报销申请').click()
+  const detail = on(page, DETAIL)
+  await detail.locator('.decision-pass').click()
+  await detail.locator('.remark-input').fill('同意')
+
+  await context.setOffline(true)
+  await detail.locator('.remark-confirm').click()
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
+  await expect(page.getByText(/request:fail|Failed to fetch/)).toHaveCount(0)
+  await expect(detail.locator('.remark-input')).toHaveValue('同意')
+
+  await context.setOffline(false)
+  await detail.locator('.remark-confirm').click()
+  await expect(toast(page)).toHaveText('审批通过')
+  await expect(on(page, LIST)).toBeVisible()
+  await on(page, LIST).locator('.approval-tab', { hasText: '已审批的' }).click()
+  await expect(card(page, '赵强的费用报销申请')).toBeVisible()
+})

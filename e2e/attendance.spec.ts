@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, resetDemo } from './fixtures'
 
 // the demo's punch place 康宁颐养中心 主楼大厅 takes punches within 300 m
 const AT_PLACE = { latitude: 39.9087, longitude: 116.3975 }
@@ -78,4 +78,41 @@ test('far from every punch place shows the back end’s message and sends no pun
   await view(page).locator('.punch-button').tap()
   await expect(toast(page)).toHaveText(/^不在打卡范围内，距离康宁东城门店\d+(\.\d)?米$/)
   await expect(punchedRows(page)).toHaveCount(0)
+})
+
+test('a punch whose answer is lost is read back: one punch, "打卡成功", nothing sent twice', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await openAttendance(page)
+  const missing = view(page).locator('.punch-record-status', { hasText: '未打卡' })
+  const missingBefore = await missing.count()
+  const clocks: string[] = []
+  page.on('request', (r) => {
+    if (decodeURIComponent(r.url()).includes('/staff/attendance/clock')) clocks.push(r.url())
+  })
+  await fault(request, 'attendance/clock', 'apply-drop')
+  await view(page).locator('.punch-button').tap()
+  // a second tap while it is on its way sends nothing
+  await view(page).locator('.punch-button').tap()
+
+  await expect(toast(page)).toHaveText('打卡成功', { timeout: 25_000 })
+  await expect(punchedRows(page)).toHaveCount(1)
+  // the punched slot is no longer shown as missed
+  expect(await missing.count()).toBeLessThanOrEqual(missingBefore)
+  expect(clocks).toHaveLength(1)
+
+  // the back end holds one punch of today's day
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('AccessToken') ?? '""'))
+  const now = new Date()
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const res = await request.get(`/index.php?s=/staff/attendance/index&month=${month}`, {
+    headers: { 'Access-Token': token, storeId: '10001' },
+  })
+  const today = `${month}-${String(now.getDate()).padStart(2, '0')}`
+  const days: { attendance_date: string; record?: { card_time?: string }[] }[] = (await res.json()).data
+    .attendance
+  const punches = days.find((d) => d.attendance_date === today)?.record?.filter((r) => r.card_time)
+  expect(punches).toHaveLength(1)
 })

@@ -88,6 +88,10 @@ describe('an application and its decisions', () => {
     expect(await ids(102, 10)).not.toContain(id)
     expect(await ids(102, 30)).toContain(id)
     expect(await ids(103, 10)).toContain(id)
+    expect(await decide(102, id, { level: 1, status: 20, remark: ' 同意 ' })).toMatchObject({
+      status: 500,
+      message: '您已审批过该申请',
+    })
     const after = (await signedIn(101).get('approval/detail', { approval_id: id })).data.detail
     expect(after).toMatchObject({ status: 20, status_text: '审批中', current_level: 2 })
     expect(after.flows[0]).toMatchObject({
@@ -109,8 +113,9 @@ describe('an application and its decisions', () => {
     await decide(105, id, { level: 1, status: 30, remark: '暂无库存' })
     const d = (await signedIn(101).get('approval/detail', { approval_id: id })).data.detail
     expect(d).toMatchObject({ status: 40, status_text: '已驳回' })
+    // the same approver again on that level: a decision sent twice, not a closed approval
     expect(await decide(105, id, { level: 1, status: 20, remark: '同意' })).toMatchObject({
-      message: '该审批已结束',
+      message: '您已审批过该申请',
     })
   })
 

@@ -35,6 +35,11 @@ export function registerApplicationKind(type: number, business: BusinessOf): voi
   businessByType.set(type, business)
 }
 
+/** the caller's applications that are waiting or granted */
+export function openApplicationsOf(staffId: number): DemoApproval[] {
+  return approvals.filter((a) => a.staff_id === staffId && a.status !== 40)
+}
+
 function applicantOf(staffId: number): DemoApproval['applicant'] {
   const staff = staffById(staffId)
   return {
@@ -182,10 +187,18 @@ function approve(req: DemoRequest) {
   const a = findApproval(req.params.approval_id)
   const form = (req.params.form ?? {}) as Record<string, unknown>
   if (a.staff_id === staff.id) fail('不能审批自己发起的申请')
+  const level = Number(form.level)
+  // the same decision sent again: this approver has decided that level already
+  if (
+    a.flows.some(
+      (s) => s.level === level && s.approver_id === staff.id && (s.status === 20 || s.status === 30),
+    )
+  )
+    fail('您已审批过该申请')
   if (!isOpen(a)) fail('该审批已结束')
   const step = currentStep(a)
   if (!step || step.approver_id !== staff.id) fail('您不是当前审批人')
-  if (Number(form.level) !== a.current_level) fail('审批进度已变化，请刷新后重试')
+  if (level !== a.current_level) fail('审批进度已变化，请刷新后重试')
   const status = Number(form.status)
   if (status !== 20 && status !== 30) fail('审批结果无效')
   if (typeof form.remark !== 'string' || !form.remark.trim()) fail('请输入审批意见')

@@ -112,6 +112,29 @@ describe('clocking in and out', () => {
     expect(day).toMatchObject({ status: 1, status_text: '正常' })
   })
 
+  it('refuses the same punch sent again a minute later, as a clock-out or an update', async () => {
+    seedAt('09:20')
+    const staff = signedIn(101)
+    const id = (await dayOf(101, '2025-06-11')).id
+    expect((await staff.post('attendance/clock', { attendance_id: id, ...AT_PLACE })).status).toBe(200)
+    at('09:21')
+    expect(await staff.post('attendance/clock', { attendance_id: id, ...AT_PLACE })).toMatchObject({
+      status: 500,
+      message: '刚刚已打卡，请勿重复打卡',
+    })
+    expect((await staff.get('attendance/status', { attendance_id: id, ...AT_PLACE })).data).toMatchObject({
+      can_punch: false,
+      message: '刚刚已打卡，请勿重复打卡',
+    })
+    expect((await dayOf(101, '2025-06-11')).record).toHaveLength(1)
+    at('12:10')
+    await staff.post('attendance/clock', { attendance_id: id, ...AT_PLACE })
+    at('12:12')
+    expect((await staff.post('attendance/clock', { attendance_id: id, ...AT_PLACE })).message).toBe(
+      '刚刚已打卡，请勿重复打卡',
+    )
+  })
+
   it('updates the last clock-out and marks a late clock-in', async () => {
     seedAt('13:20')
     const staff = signedIn(101)

@@ -42,6 +42,8 @@ export function outsidePunchesOf(staffId: number): OutsidePunch[] {
 /** how long before a slot's start a clock-in, and after its end a clock-out, is taken (minutes) */
 const EARLY_MINUTES = 120
 const LATE_MINUTES = 120
+/** a punch this soon after the day's last one is the same punch sent again */
+const REPEAT_MINUTES = 5
 
 /** The caller's attendance day with this id, for the areas that apply for one. */
 export function attendanceDayOf(staffId: number, id: unknown): DemoDay | undefined {
@@ -176,6 +178,13 @@ function decide(day: DemoDay | undefined, location: ReturnType<typeof placeInfo>
   const minutes = minutesInto(day)
   const next = minutes === null ? null : nextPunch(day, minutes)
   if (minutes === null || !next) return refuse('未到打卡时间', '当前不在打卡时间内')
+  const last = Math.max(
+    -Infinity,
+    ...day.record.filter((r) => r.card_time).map((r) => recordMinutes(r.card_time)),
+  )
+  if (minutes - last >= 0 && minutes - last < REPEAT_MINUTES) {
+    return refuse(next.label, '刚刚已打卡，请勿重复打卡')
+  }
   if (!location.in_range) {
     return refuse(next.label, `不在打卡范围内，距离${location.address_name}${location.distance}米`)
   }

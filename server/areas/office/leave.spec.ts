@@ -102,6 +102,14 @@ describe('leave', () => {
     ).toMatchObject({
       message: '调休剩余1.5天，不足2天',
     })
+    // the same days again are refused; the afternoon of that day is still free
+    expect(await staff.post('approval/add', { form: { ...leave, leave_type: 2 } })).toMatchObject({
+      status: 500,
+      message: '该时间段已有请假申请',
+    })
+    expect(
+      await staff.post('approval/add', { form: { ...leave, start_half_type: 2, end_half_type: 2 } }),
+    ).toMatchObject({ status: 200 })
     expect(await staff.post('approval/add', { form: { ...leave, leave_type: 9 } })).toMatchObject({
       message: '请选择请假类型',
     })

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
-import { registerApplicationKind } from './approval.ts'
+import { openApplicationsOf, registerApplicationKind } from './approval.ts'
 import { attendanceDayOf } from './attendance.ts'
 
 interface LeaveType {
@@ -43,15 +43,31 @@ function afternoon(half: unknown, parsed: { afternoon: boolean }, fallback: bool
   return parsed.afternoon || fallback
 }
 
-/** Half days from the start's half to the end's half, both taken, counted as days (0 when the end comes first). */
-function leaveDays(start: unknown, end: unknown, startHalf: unknown, endHalf: unknown): number {
+/** The half days from the start's half to the end's half, both taken, counted from a fixed day. */
+function halfRange(start: unknown, end: unknown, startHalf: unknown, endHalf: unknown) {
   const s = halfOf(start, '开始时间')
   const e = halfOf(end, '结束时间')
   const base = dayjs('2000-01-01')
   const from = s.day.diff(base, 'day') * 2 + (afternoon(startHalf, s, false) ? 1 : 0)
   // an end without a half or a time runs to the end of its day
   const to = e.day.diff(base, 'day') * 2 + (afternoon(endHalf, e, !/ /.test(String(end))) ? 1 : 0)
+  return { from, to }
+}
+
+/** Half days from the start's half to the end's half, both taken, counted as days (0 when the end comes first). */
+function leaveDays(start: unknown, end: unknown, startHalf: unknown, endHalf: unknown): number {
+  const { from, to } = halfRange(start, end, startHalf, endHalf)
   return Math.max(0, (to - from + 1) / 2)
+}
+
+/** whether the caller has a leave, waiting or granted, over any of these half days */
+function overlapsLeave(staffId: number, range: { from: number; to: number }): boolean {
+  return openApplicationsOf(staffId).some((a) => {
+    const b = a.type === 10 ? (a.business as Record<string, unknown> | null) : null
+    if (!b) return false
+    const other = halfRange(b.start_time, b.end_time, b.start_half_type, b.end_half_type)
+    return other.from <= range.to && range.from <= other.to
+  })
 }
 
 function calcDays(req: DemoRequest) {
@@ -61,13 +77,15 @@ function calcDays(req: DemoRequest) {
   return ok({ days: leaveDays(p.start_time, p.end_time, p.start_half_type, p.end_half_type) })
 }
 
-function leaveBusiness(_req: DemoRequest, form: Record<string, any>) {
+function leaveBusiness(req: DemoRequest, form: Record<string, any>) {
   const type =
     LEAVE_TYPES.find((t) => t.leave_type_id === positiveId(form.leave_type)) ?? fail('请选择请假类型')
   if (!form.start_time || !form.end_time) fail('请选择请假时间')
   const days = leaveDays(form.start_time, form.end_time, form.start_half_type, form.end_half_type)
   if (days <= 0) fail('请假时长必须大于0')
   if (type.is_limited && days > type.quota) fail(`${type.leave_type_name}剩余${type.quota}天，不足${days}天`)
+  const range = halfRange(form.start_time, form.end_time, form.start_half_type, form.end_half_type)
+  if (overlapsLeave(caller(req).id, range)) fail('该时间段已有请假申请')
   return {
     business: {
       leave_type_name: type.leave_type_name,

@@ -95,6 +95,19 @@ describe('editing and finding clients', () => {
     expect(await edit(103, { name: ' ' })).toMatchObject({ message: '请输入姓名' })
   })
 
+  it.each([
+    [{ phone: 'abc' }, '电话格式不正确'],
+    [{ phone: '139' }, '电话格式不正确'],
+    [{ name: '王'.repeat(5000) }, '姓名不能超过50个字'],
+  ])('refuses an edit or a new client with %j, and keeps the client as it was', async (bad, message) => {
+    expect(await edit(103, bad)).toMatchObject({ status: 500, message })
+    const d = (await signedIn(103).get('/service_target/detail', { id: 3002 })).data.detail
+    expect(d.phone).not.toBe('abc')
+    expect([...d.name].length).toBeLessThanOrEqual(50)
+    const client = { name: '王秀兰', gender: 2, phone: '13900001234', custom_fields: '{}', ...bad }
+    expect(await signedIn(103).post('service_target/add', client)).toMatchObject({ status: 500, message })
+  })
+
   it('finds clients by keyword, lists a user archives and adds a client', async () => {
     const found = (await signedIn(103).get('service_target/list', { keyword: '王秀', pageSize: 100 })).data
       .list.data
@@ -107,7 +120,7 @@ describe('editing and finding clients', () => {
       name: '王秀兰',
       gender: 2,
       age: 72,
-      phone: '139',
+      phone: '13900001234',
       custom_fields: '{}',
     })
     expect(added.status).toBe(200)

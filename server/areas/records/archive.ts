@@ -102,11 +102,17 @@ function readCustomFields(v: unknown): Record<string, unknown> {
 }
 
 /** the fields every client record must have */
+const NAME_MAX = 50
+/** a mobile or a landline number: digits, an optional leading "+", blanks or hyphens between */
+const PHONE = /^\+?\d[\d -]{4,18}\d$/
+
 function person(req: DemoRequest): { name: string; phone: string; gender: number } {
   const name = text(req.params.name)
   const phone = text(req.params.phone)
   if (!name) fail('请输入姓名')
+  if ([...name].length > NAME_MAX) fail(`姓名不能超过${NAME_MAX}个字`)
   if (!phone) fail('请输入电话')
+  if (!PHONE.test(phone)) fail('电话格式不正确')
   const gender = Number(req.params.gender)
   if (gender !== 1 && gender !== 2) fail('性别不正确')
   return { name, phone, gender }

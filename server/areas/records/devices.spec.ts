@@ -32,6 +32,12 @@ describe('devices', () => {
 
   it.each([
     [{ user_device_id: 701, device_settings: { sbp_high: 'abc' } }, '收缩压上限格式不正确'],
+    [{ user_device_id: 701, device_settings: { sbp_high: -5 } }, '收缩压上限格式不正确'],
+    [{ user_device_id: 701, device_settings: { sbp_high: '1e20' } }, '收缩压上限格式不正确'],
+    [{ user_device_id: 701, device_settings: { sbp_high: 1e20 } }, '收缩压上限不能大于100000'],
+    [{ user_device_id: 701, device_settings: { sbp_high: 100001 } }, '收缩压上限不能大于100000'],
+    [{ user_device_id: 701, device_settings: { sbp_high: '' } }, '请填写收缩压上限'],
+    [{ user_device_id: 701, device_settings: { temp_high: '37.555' } }, '体温上限格式不正确'],
     [{ user_device_id: 701 }, '请提交设备配置'],
     [{ user_device_id: 721, device_settings: {} }, '客户档案不存在'],
   ])('refuses the save %j', async (params, message) => {

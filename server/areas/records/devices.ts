@@ -42,7 +42,12 @@ function settings(req: DemoRequest) {
   return ok({ form_fields: d.form_fields, current_settings: d.current_settings })
 }
 
-const NUMERIC: Record<string, RegExp> = { Integer: /^-?\d+$/, Minutes: /^\d+$/, Decimal: /^-?\d+(\.\d+)?$/ }
+/** numeric settings: digits (a decimal with at most two places), never negative, up to a limit */
+const NUMERIC: Record<string, { shape: RegExp; max: number }> = {
+  Integer: { shape: /^\d+$/, max: 100000 },
+  Minutes: { shape: /^\d+$/, max: 1440 },
+  Decimal: { shape: /^\d+(\.\d{1,2})?$/, max: 100000 },
+}
 
 function updateSettings(req: DemoRequest) {
   const d = deviceFor(req, req.params.user_device_id)
@@ -53,8 +58,12 @@ function updateSettings(req: DemoRequest) {
     for (const f of g.fields) {
       const v = (values as Record<string, unknown>)[f.key as string]
       const rule = NUMERIC[f.type as string]
-      if (rule && v !== null && v !== undefined && v !== '' && !rule.test(String(v)))
-        fail(`${f.label}格式不正确`)
+      // a save may name only some settings: those it names are checked
+      if (!rule || !Object.prototype.hasOwnProperty.call(values, f.key as string)) continue
+      const text = v === null || v === undefined ? '' : String(v).trim()
+      if (!text) fail(`请填写${f.label}`)
+      if (!rule.shape.test(text)) fail(`${f.label}格式不正确`)
+      if (Number(text) > rule.max) fail(`${f.label}不能大于${rule.max}`)
     }
   }
   d.current_settings = { ...d.current_settings, ...(values as Record<string, unknown>) }

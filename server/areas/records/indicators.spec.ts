@@ -87,6 +87,12 @@ describe('recording a measurement', () => {
     })
     const list = await signedIn(HM).get('/health_indicator/list', { service_target_id: 3002 })
     expect(list.data.list[0]).toMatchObject({ indicator_id: 1, latest_value: '-/88' })
+    // the same reading at the same minute is the one sent again; another value is another reading
+    expect(await add({ indicator_value2: '88', record_time: at })).toMatchObject({
+      status: 500,
+      message: '该时间已有相同的记录',
+    })
+    expect((await add({ indicator_value2: '90', record_time: at })).status).toBe(200)
   })
 
   it.each([

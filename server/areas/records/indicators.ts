@@ -132,6 +132,15 @@ function add(req: DemoRequest) {
   if (timeText && (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(timeText) || !at.isValid()))
     fail('记录时间格式错误')
   if (at.isAfter(dayjs().add(1, 'minute'))) fail('记录时间不能晚于当前时间')
+  const minute = at.startOf('minute').unix()
+  const same = db.measurements.some(
+    (m) =>
+      m.service_target_id === client.id &&
+      m.indicator_id === ind.indicator_id &&
+      dayjs.unix(m.time).startOf('minute').unix() === minute &&
+      m.values.every((v, i) => v === values[i]),
+  )
+  if (same) fail('该时间已有相同的记录')
   db.measurements.push({
     record_id: ++db.nextRecordId,
     service_target_id: client.id,

@@ -18,7 +18,7 @@ const application = (p: Record<string, unknown> = {}) => ({
   destination: '公园',
   escort_name: '李华',
   escort_id_card: '110',
-  escort_phone: '138',
+  escort_phone: '13800138000',
   escort_relation: '女儿',
   remark: '',
   ...p,
@@ -47,6 +47,9 @@ describe('residents leave', () => {
     expect(
       await me().post('retirement.leave/add', application({ elder_id: 3002, leave_type: 'trip' })),
     ).toMatchObject({ message: '请选择请假类型' })
+    expect(await me().post('retirement.leave/add', application({ escort_phone: 'abc' }))).toMatchObject({
+      message: '陪同人手机格式不正确',
+    })
   })
 
   it('revokes only a pending leave and extends only an approved one not reported back, to a later return', async () => {
@@ -68,5 +71,20 @@ describe('residents leave', () => {
     const d = (await me().get('retirement.leave/detail', { id: away.id })).data
     expect(d).toMatchObject({ leave_status: 2, plan_return_time: day(9, '10:00:00') })
     expect((await me().get('retirement.leave/detail', { id: pending.id })).data.status).toBe(3)
+
+    // the same write again gets its own message
+    expect(await extend(away, day(9, '10:00:00'))).toMatchObject({ message: '已续假至该返院时间' })
+    expect(await me().post('retirement.leave/del', { id: pending.id })).toMatchObject({
+      message: '该请假申请已撤销',
+    })
+    // the days of a leave under way are taken; those after its return are free
+    expect(await me().post('retirement.leave/add', application({ elder_id: 3001 }))).toMatchObject({
+      status: 500,
+      message: '该时间段已有请假',
+    })
+    const later = { plan_leave_time: day(20, '09:00:00'), plan_return_time: day(20, '17:00:00') }
+    expect((await me().post('retirement.leave/add', application({ elder_id: 3001, ...later }))).status).toBe(
+      200,
+    )
   })
 })

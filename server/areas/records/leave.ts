@@ -60,8 +60,18 @@ function add(req: DemoRequest) {
     ['escort_relation', '请输入与老人关系'],
   ]
   for (const [k, message] of required) if (!text(req.params[k])) fail(message)
+  if (!/^1[3-9]\d{9}$/.test(text(req.params.escort_phone))) fail('陪同人手机格式不正确')
   if (leaves.some((l) => l.elder_id === r.service_target_id && l.status === 0))
     fail('该老人已有待审批的请假申请')
+  // an approved leave not yet reported back holds its days
+  const held = (l: LeaveRow) => l.status === 1 && l.leave_status !== 3
+  if (
+    leaves.some(
+      (l) =>
+        l.elder_id === r.service_target_id && held(l) && l.plan_leave_time < to && from < l.plan_return_time,
+    )
+  )
+    fail('该时间段已有请假')
   leaves.push({
     id: Math.max(0, ...leaves.map((l) => l.id)) + 1,
     elder_id: r.service_target_id,
@@ -92,6 +102,7 @@ function add(req: DemoRequest) {
 
 function del(req: DemoRequest) {
   const l = leaveFor(req, req.params.id)
+  if (l.status === 3) fail('该请假申请已撤销')
   if (l.status !== 0) fail('只能撤销待审批的请假申请')
   l.status = 3
   return ok({}, '撤销成功')
@@ -108,6 +119,8 @@ function extend(req: DemoRequest) {
   if (!text(req.params.extend_reason)) fail('请输入续假原因')
   const to = text(req.params.new_return_time)
   if (!TIME.test(to)) fail('返院时间格式错误')
+  // the same extension sent again
+  if (to === l.plan_return_time && l.leave_status === 2) fail('已续假至该返院时间')
   if (to <= l.plan_return_time) fail('新的返院时间必须晚于原计划')
   Object.assign(l, { plan_return_time: to, leave_status: 2, days: calendarDays(l.plan_leave_time, to) })
   return ok({}, '提交成功')

@@ -160,6 +160,12 @@ describe('the chart picture', () => {
     expect(svgOf(style)).toContain('&lt;b&gt;&amp;')
     expect(svgOf(style)).toContain('viewBox="0 0 330 168"')
   })
+
+  it('stretches the picture to the box, so the marker and tooltip (placed by fractions) stay on the line', () => {
+    const root = (style: string) => /^<svg[^>]*>/.exec(svgOf(style))?.[0] ?? ''
+    expect(root(chartSvgStyle(['a', 'b'], [series([1, 2])]))).toContain('preserveAspectRatio="none"')
+    expect(root(emptyChartSvgStyle(1, 24, NOW))).toContain('preserveAspectRatio="none"')
+  })
 })
 
 describe('the empty chart', () => {

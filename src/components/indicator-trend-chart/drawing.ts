@@ -143,7 +143,7 @@ export function xLabels(dates: unknown[]): Array<{ x: number; text: string }> {
 }
 
 function svgDocument(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${VIEW_W} ${VIEW_H}">${body}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" preserveAspectRatio="none" viewBox="0 0 ${VIEW_W} ${VIEW_H}">${body}</svg>`
 }
 
 // parentheses too, so no CSS parser can take one of the gradient's url(#…) for the end of ours

@@ -230,3 +230,69 @@ describe('deciding', () => {
     expect(view(m).find('.remark-dialog').exists()).toBe(false)
   })
 })
+
+describe('a decision whose answer is lost', () => {
+  // the back end keeps the decision: the detail then shows this level's step decided
+  function deciding(m: MountedPage) {
+    const held = record()
+    m.fake.backend.on('approval/detail', () => ok({ detail: held }))
+    m.fake.backend.on('approval/approve', (req) => {
+      held.flows![Number(req.params.form.level) - 1].status = req.params.form.status
+      return ok({}, '审批成功')
+    })
+  }
+  const lose = async (m: MountedPage) => {
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+  }
+
+  it('is read back: taken → "审批通过" and back to the list, sent once', async () => {
+    const m = await open()
+    deciding(m)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    m.fake.backend.fault('approval/approve', 'apply-drop')
+    await decide(m, '通过', '同意')
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['审批通过'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.settle()
+    expect(m.fake.navigation.current()).toBe('pages/approval/index')
+    expect(approveCalls(m)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no connection', 'network', false],
+    ['HTTP 500 without envelope', 'http500', false],
+    ['the read-back fails too', 'apply-drop', true],
+  ] as const)('%s: says so, keeps the dialog, never silent', async (_kind, mode, readFails) => {
+    const m = await open()
+    deciding(m)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    m.fake.backend.fault('approval/approve', mode)
+    if (readFails) m.fake.backend.fault('approval/detail', 'network')
+    await decide(m, '通过', '同意')
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(view(m).find('.remark-dialog').exists()).toBe(true)
+    // not taken: offered again; unknown: the next tap asks first, and sends only once it is told
+    if (readFails) m.fake.backend.fault('approval/detail', 'network')
+    await view(m).find('.remark-confirm').trigger('click')
+    await m.settle()
+    expect(approveCalls(m)).toHaveLength(readFails ? 1 : 2)
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe(readFails ? '网络异常，请稍后重试' : '审批通过')
+  })
+
+  it('asked again once the network is back: a decision that was taken shows its success, unsent', async () => {
+    const m = await open()
+    deciding(m)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    m.fake.backend.fault('approval/approve', 'apply-drop').fault('approval/detail', 'network')
+    await decide(m, '通过', '同意')
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    await view(m).find('.remark-confirm').trigger('click')
+    await m.settle()
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe('审批通过')
+    expect(approveCalls(m)).toHaveLength(1)
+  })
+})

@@ -320,6 +320,64 @@ describe('the leave application', () => {
   })
 })
 
+describe('a leave whose answer is lost', () => {
+  async function fillLeave(m: MountedPage) {
+    await pickDate(m, 'start')
+    await pickDate(m, 'end')
+    await view(m).find('.reason-input').setValue('陪同就医')
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  }
+  // the back end keeps the leave: "我发起的" then lists it
+  function keepsLeaves(m: MountedPage) {
+    const mine: unknown[] = []
+    m.fake.backend.on('approval/add', (req) => {
+      const f = req.params.form
+      mine.push({
+        type: 10,
+        create_time: '2025-06-11 09:00:30',
+        business: { start_time: f.start_time, end_time: f.end_time },
+      })
+      return ok({ approval_id: 9101 }, '申请已提交')
+    })
+    m.fake.backend.on('approval/list', () => ok({ list: { data: mine } }))
+  }
+  const lose = async (m: MountedPage) => {
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+  }
+
+  it('is read back: the success and the return to the list, sent once', async () => {
+    const m = await open()
+    keepsLeaves(m)
+    await fillLeave(m)
+    m.fake.backend.fault('approval/add', 'apply-drop')
+    await submit(m)
+    await lose(m)
+    expect(toasts(m).at(-1)).toBe('提交成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    await m.settle()
+    expect(m.fake.navigation.current()).toBe('pages/approval/index')
+    expect(m.fake.backend.callsTo('approval/add')).toHaveLength(1)
+  })
+
+  it.each([
+    ['not taken: "提交失败", offered again', 'drop', false, '提交失败', 2],
+    ['cannot be told: "网络异常，请稍后重试", not sent blind', 'apply-drop', true, '网络异常，请稍后重试', 1],
+  ] as const)('%s', async (_case, mode, readFails, toast, sends) => {
+    const m = await open()
+    keepsLeaves(m)
+    await fillLeave(m)
+    m.fake.backend.fault('approval/add', mode)
+    if (readFails) m.fake.backend.fault('approval/list', 'network')
+    await submit(m)
+    await lose(m)
+    expect(toasts(m).at(-1)).toBe(toast)
+    expect(m.fake.navigation.current()).toBe(PATH)
+    await submit(m)
+    expect(m.fake.backend.callsTo('approval/add')).toHaveLength(sends)
+  })
+})
+
 describe('the approvers', () => {
   async function addApprover(m: MountedPage, dept: string, name: string) {
     await view(m).find('.approver-tags .staff-tag-add').trigger('click')

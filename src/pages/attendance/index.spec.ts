@@ -362,6 +362,79 @@ describe('the punch road', () => {
   })
 })
 
+describe('a punch whose answer is lost', () => {
+  // the back end keeps the punch: the month then shows it
+  function keepsPunches(m: MountedPage) {
+    let punched = false
+    m.fake.backend.on('attendance/index', () =>
+      ok(
+        june(
+          punched
+            ? {
+                record: [
+                  {
+                    id: 9,
+                    attendance_id: 501,
+                    set_time: '2025-06-11 09:00:00',
+                    card_time: '2025-06-11 10:00:05',
+                    status: 20,
+                    status_text: '迟到',
+                  },
+                ],
+              }
+            : {},
+        ),
+      ),
+    )
+    m.fake.backend.on('attendance/clock', () => {
+      punched = true
+      return ok({}, '打卡成功')
+    })
+  }
+  const lose = async (m: MountedPage) => {
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+  }
+
+  it('is read back: "打卡成功" and the punch shown, never "上班未打卡", sent once', async () => {
+    const m = await open({ timers: true })
+    keepsPunches(m)
+    m.fake.backend.fault('attendance/clock', 'apply-drop')
+    await tapPunch(m)
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['打卡成功'])
+    expect(recordRows(m)).toEqual(['09:00:00 迟到 (10:00:05)'])
+    expect(clockCalls(m)).toHaveLength(1)
+  })
+
+  it('that cannot be read back either says so, and the next tap asks again before punching', async () => {
+    const m = await open({ timers: true })
+    keepsPunches(m)
+    m.fake.backend.fault('attendance/clock', 'apply-drop').fault('attendance/index', 'network')
+    await tapPunch(m)
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(recordRows(m)).toEqual(['09:00:00 上班未打卡'])
+    // the network is back: the tap finds the punch instead of sending a clock-out
+    await tapPunch(m)
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe('打卡成功')
+    expect(recordRows(m)).toEqual(['09:00:00 迟到 (10:00:05)'])
+    expect(clockCalls(m)).toHaveLength(1)
+  })
+
+  it('that did not take effect is offered again', async () => {
+    const m = await open({ timers: true })
+    keepsPunches(m)
+    m.fake.backend.fault('attendance/clock', 'drop')
+    await tapPunch(m)
+    await lose(m)
+    expect(m.fake.feedback.toastTitles()).toEqual(['打卡失败'])
+    await tapPunch(m)
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe('打卡成功')
+    expect(clockCalls(m)).toHaveLength(2)
+  })
+})
+
 describe('location failures', () => {
   const TIMEOUT = { errMsg: 'getLocation:fail timeout', code: 3 }
 

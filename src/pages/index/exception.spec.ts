@@ -79,11 +79,11 @@ describe('the exception follow-up', () => {
     ).toEqual(['3', '3'])
     await tap(m, '.filter-tab', '全部')
     expect(eventCalls().at(-1)!.params).not.toHaveProperty('severity')
-    // the calendars answer YYYY-MM-DD texts
+    // the calendars answer YYYY-MM-DD texts, back to any day an alert can have, up to today
     const calendars = view(m).findAllComponents({ name: 'day-calendar' })
     expect(calendars.map((c: any) => [c.props('minDate'), c.props('maxDate')])).toEqual([
-      ['2022-03-06', '2024-03-05'],
-      ['2022-03-06', '2024-03-05'],
+      ['2000-01-01', '2024-03-05'],
+      ['2000-01-01', '2024-03-05'],
     ])
     calendars[1].vm.$emit('confirm', '2024-03-01')
     await m.settle()

@@ -177,6 +177,28 @@ describe('learning video', () => {
     expect(m.page().find('.study-percent').text()).toBe('50%')
   })
 
+  it('does not carry the length over to a related video whose length is unknown', async () => {
+    const m = await openVideo((req) => {
+      const id = Number(req.params.material_id)
+      return ok({
+        detail: material(id, id === 3 ? { duration: 0, learn_progress: 0 } : { learn_progress: 30 }),
+      })
+    })
+    await m.page().findAll('.related')[1].trigger('click')
+    await m.settle()
+    await fire(m, 'timeupdate', 30)
+    // 120 s of the first video would read 25%
+    expect(m.page().find('.study-percent').text()).toBe('0%')
+    useClock()
+    await fire(m, 'ended')
+    // the end of a video of unknown length does not store the first video's 120 s
+    expect(saves().at(-1)).toEqual({ material_id: 3, progress: 30, duration: 0 })
+    Object.defineProperty(video(), 'duration', { configurable: true, value: 80 })
+    await fire(m, 'loadedmetadata')
+    await fire(m, 'timeupdate', 20)
+    expect(m.page().find('.study-percent').text()).toBe('25%')
+  })
+
   it('follows the full screen and hides the information in it', async () => {
     const m = await openVideo()
     await m.page().find('.full-screen').trigger('click')

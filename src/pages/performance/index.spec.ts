@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '../../runtime/stack'
 import { fakePlatform, mountPage, ok, type BackendRequest, type MountedPage } from '../../testing'
 
@@ -21,6 +21,8 @@ async function reachBottom(view: MountedPage) {
   fire(topPage()!, 'reachBottom')
   await view.settle()
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('payroll slip list', () => {
   it('ends only on an empty page, then says "没有更多数据了"', async () => {
@@ -209,5 +211,23 @@ describe('payroll slip detail', () => {
     await view.settle()
     expect(fake.feedback.toastTitles()).toEqual([message])
     expect(view.page().find('.visit-footer-button').exists()).toBe(true)
+  })
+
+  it.each([
+    ['taken: the success, the control goes', 'apply-drop', '确认成功', false],
+    ['not taken: "确认失败", the control stays', 'drop', '确认失败', true],
+  ] as const)('a confirmation whose answer is lost is read back, %s', async (_case, mode, toast, stays) => {
+    const fake = backend()
+    const view = await mountPage('pages/performance/detail', { id: 4101 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake.backend.fault('salary/confirm', mode)
+    await view.page().find('.visit-footer-button').trigger('click')
+    await view.settle()
+    await view.page().find('.qm-modal-confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(61_000)
+    await view.settle()
+    expect(fake.feedback.toastTitles()).toEqual([toast])
+    expect(view.page().find('.visit-footer-button').exists()).toBe(stays)
+    expect(fake.backend.callsTo('salary/confirm')).toHaveLength(1)
   })
 })

@@ -96,6 +96,43 @@ describe('exam', () => {
     expect(m.page().find('.wrong-subject').text()).toBe('1、“A&B” #1 100%')
   })
 
+  it('reads a lost answer back: taken → back to the training, which shows the exam done', async () => {
+    const m = await openExam()
+    let finished = false
+    m.fake.backend
+      .on('examCategory/submit', () => {
+        finished = true
+        return ok({ wrong_questions: [] }, '提交成功')
+      })
+      .on('training/detail', () => ok({ detail: { id: 1, exam_finished: finished } }))
+    await tap(m, 0, 0)
+    await tap(m, 1, 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    m.fake.backend.fault('examCategory/submit', 'apply-drop')
+    await m.page().find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+    expect(m.fake.feedback.toastTitles()).toEqual(['提交成功'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await m.settle()
+    // the wrong answers went with the lost answer: no result page that would call them all right
+    expect(m.fake.navigation.current()).toBe('pages/login/index')
+    expect(m.fake.backend.callsTo('examCategory/submit')).toHaveLength(1)
+  })
+
+  it('says "网络异常，请稍后重试" without a connection and keeps the choices', async () => {
+    const m = await openExam()
+    m.fake.backend.on('training/detail', ok({ detail: { id: 1, exam_finished: false } }))
+    await tap(m, 0, 1)
+    await tap(m, 1, 0)
+    m.fake.backend.fault('examCategory/submit', 'network')
+    await m.page().find('.submit').trigger('click')
+    await m.settle()
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(chosen(m, 0)).toEqual([2])
+    expect(m.fake.navigation.current()).toBe('pages/training/exam')
+  })
+
   it('keeps the choices when the submit is refused', async () => {
     const m = await openExam()
     m.fake.backend.on('examCategory/submit', () => fail('您已完成该考试'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EXPENSE_TEMPLATE } from '../../../../server/areas/office/approval-templates'
-import { buildFormFields, columnKey, newDetailRow, numberCell, setRangePick } from './fields'
+import { buildFormFields, columnKey, newDetailRow, numberCell, numericText, setRangePick } from './fields'
 import { ATTENDANCE_FORM, type FormField, type FormFieldState } from './types'
 
 const byType = (fields: FormFieldState[], type: string) => fields.find((f) => f.type === type)!
@@ -70,6 +70,20 @@ describe('building the form', () => {
       '12a',
       '',
     ])
+  })
+})
+
+describe('digits and decimal inputs', () => {
+  it.each([
+    ['ab12', false, '12'],
+    ['-5', false, '5'],
+    ['1e20', false, '120'],
+    ['1.2.3x', true, '1.23'],
+    ['.5', true, '.5'],
+    ['12', true, '12'],
+    ['', true, ''],
+  ])('%j (decimal %s) keeps %j', (text, decimal, kept) => {
+    expect(numericText(text, decimal)).toBe(kept)
   })
 })
 

@@ -124,6 +124,17 @@ export function newDetailRow(columns: DetailColumn[]): DetailRow {
   return row
 }
 
+/**
+ * What a digits input (number, mobile, a number cell) or a decimal input (price) keeps of the
+ * text typed or pasted: the digits, and for a decimal the first point among them.
+ */
+export function numericText(text: string, decimal = false): string {
+  if (!decimal) return text.replace(/\D/g, '')
+  const kept = text.replace(/[^\d.]/g, '')
+  const point = kept.indexOf('.')
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
+}
+
 /** a number cell keeps a number when the text is one */
 export function numberCell(text: string): string | number {
   const n = Number(text)

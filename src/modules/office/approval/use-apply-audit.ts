@@ -1,11 +1,9 @@
 // The approval application: the chosen flow's form, its approver chain, the copy list, and the
 // submission that ends on the approval list.
 import { ref } from 'vue'
-import { approvalAdd, approvalFlowDetail } from '../../../api/catalogue'
+import { approvalFlowDetail } from '../../../api/catalogue'
 import { onLoad } from '../../../runtime'
-import { useCloseLater } from '../../../runtime/close-later'
 import { showToast } from '../../../runtime/feedback'
-import { $toast } from '../../../runtime/helpers'
 import {
   APPROVAL_FORM,
   uploadFormFiles,
@@ -14,7 +12,7 @@ import {
   type StaffEntry,
 } from '../approval-form'
 import { approverChain, approverIds, copyIds, moveEntry } from './chain'
-import { returnToApprovalList } from './return-to-list'
+import { useApplicationSubmit } from './submit-application'
 import type { ApprovalApplication, ApprovalFlow, ApprovalNode, CopyEntry } from './types'
 import { useStaffMultiPanel } from './use-staff-multi-panel'
 import { useTagDrag } from './use-tag-drag'
@@ -58,8 +56,10 @@ export function useApplyAudit() {
   const form = useApprovalForm(tree, APPROVAL_FORM)
   const chain = ref<ApprovalNode[]>([])
   const copyList = useCopyList(tree)
-  const submitting = ref(false)
-  const { closing, closeLater } = useCloseLater(returnToApprovalList, RETURN_DELAY_MS)
+  const sending = useApplicationSubmit(RETURN_DELAY_MS, () =>
+    showToast({ title: '提交成功', icon: 'success' }),
+  )
+  const { submitting, closing } = sending
 
   async function loadFlow(): Promise<void> {
     try {
@@ -85,7 +85,7 @@ export function useApplyAudit() {
   })
 
   async function handleSubmit(): Promise<void> {
-    if (submitting.value || closing.value) return
+    if (sending.locked.value) return
     const entries = form.collect()
     if (!entries) return
     const application: ApprovalApplication = {
@@ -95,19 +95,7 @@ export function useApplyAudit() {
       copy_list: copyIds(copyList.copies.value),
       approver_list: approverIds(chain.value),
     }
-    submitting.value = true
-    try {
-      await uploadFormFiles(form.fields.value, entries)
-      await approvalAdd({ form: application }, { isPrompt: false })
-    } catch (err) {
-      console.error('提交失败:', err)
-      $toast('提交失败')
-      return
-    } finally {
-      submitting.value = false
-    }
-    showToast({ title: '提交成功', icon: 'success' })
-    closeLater()
+    await sending.submit({ ...application }, () => uploadFormFiles(form.fields.value, entries))
   }
 
   return { flowId, flow, form, tree, chain, copyList, submitting, closing, handleSubmit }

@@ -1,6 +1,8 @@
 // One approval: its record, and for the approver the pass or reject with an opinion.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { approvalApprove, approvalDetail } from '../../../api/catalogue'
+import { NETWORK_FAILURE_TEXT } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { platform } from '../../../platform'
 import { onLoad, onUnload } from '../../../runtime'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -18,7 +20,8 @@ export function useApprovalDetail() {
   const remark = ref('')
   const showRemarkModal = ref(false)
   const pendingStatus = ref<ApprovalDecision>(20)
-  const deciding = ref(false)
+  const decision = useWrite()
+  const deciding = decision.busy
   const { closing, closeLater } = useCloseLater(undefined, DECISION_DELAY_MS)
 
   async function load(): Promise<void> {
@@ -48,32 +51,47 @@ export function useApprovalDetail() {
     showRemarkModal.value = true
   }
 
+  /**
+   * A decision whose outcome could not be told is asked about again on the next tap: taken → its
+   * success shows; not taken → this tap sends it; still unknown → nothing is sent.
+   */
+  async function settledBefore(): Promise<boolean> {
+    if (!decision.unknown.value) return false
+    await decision.recheck()
+    if (decision.unknown.value) $toast(NETWORK_FAILURE_TEXT)
+    return decision.unknown.value || decision.done.value
+  }
+
   async function handleConfirmTransfer(): Promise<void> {
-    if (deciding.value || closing.value) return
+    if (decision.busy.value || decision.done.value || closing.value) return
+    if (await settledBefore()) return
     if (!remark.value.trim()) {
       $toast('请输入审批意见')
       return
     }
-    deciding.value = true
-    try {
-      await approvalApprove({
-        approval_id: approvalId.value,
-        form: { level: detail.value.current_level, status: pendingStatus.value, remark: remark.value },
-      })
-    } catch (err) {
-      console.error('审批失败:', err)
-      return
-    } finally {
-      deciding.value = false
+    const status = pendingStatus.value
+    const params = {
+      approval_id: approvalId.value,
+      form: { level: detail.value.current_level, status, remark: remark.value },
     }
-    showRemarkModal.value = false
-    const passed = pendingStatus.value === 20
-    showToast({
-      title: passed ? '审批通过' : '已驳回',
-      icon: passed ? 'success' : 'none',
-      duration: DECISION_DELAY_MS,
+    // a refusal shows the back end's message (the request layer's toast); a lost answer is read
+    // back, and one that cannot be told says so
+    await decision.run({
+      path: approvalApprove.path,
+      params,
+      send: () => approvalApprove(params),
+      leaves: true,
+      onSuccess: () => {
+        showRemarkModal.value = false
+        const passed = status === 20
+        showToast({
+          title: passed ? '审批通过' : '已驳回',
+          icon: passed ? 'success' : 'none',
+          duration: DECISION_DELAY_MS,
+        })
+        closeLater()
+      },
     })
-    closeLater()
   }
 
   function previewImages(urls: string[], index: number): void {
@@ -117,6 +135,8 @@ export function useApprovalDetail() {
     showRemarkModal,
     pendingStatus,
     deciding,
+    /** the decision is on its way or taken: not offered */
+    decisionLocked: computed(() => decision.busy.value || decision.done.value),
     canDecide,
     showRemarkDialog,
     handleConfirmTransfer,

@@ -1,9 +1,8 @@
 // The attendance applications: leave (with its type, dates, halves and length), overtime and the
 // make-up punch, each with the flow's form, an approver chain the applicant can extend, and copies.
 import { computed, ref } from 'vue'
-import { approvalAdd, approvalFlowDetail, LeaveMyBalanceList } from '../../../api/catalogue'
+import { approvalFlowDetail, LeaveMyBalanceList } from '../../../api/catalogue'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '../../../runtime'
-import { useCloseLater } from '../../../runtime/close-later'
 import { $toast } from '../../../runtime/helpers'
 import { readUserInfo } from '../../orders/voucher'
 import {
@@ -17,7 +16,7 @@ import {
   approverChain,
   approverIds,
   copyIds,
-  returnToApprovalList,
+  useApplicationSubmit,
   useCopyList,
   useStaffMultiPanel,
   type ApprovalFlow,
@@ -92,8 +91,10 @@ export function useAttendanceApply() {
     staffId: () => (present(userInfo.value.staff_id) ? userInfo.value.staff_id : userInfo.value.id),
   })
 
-  const submitting = ref(false)
-  const { closing, closeLater } = useCloseLater(returnToApprovalList, APPLY_RETURN_DELAY_MS)
+  // the back end's message (no icon); a lost answer that was read back has none
+  const sending = useApplicationSubmit(APPLY_RETURN_DELAY_MS, (res) =>
+    $toast(typeof res.message === 'string' && res.message ? res.message : '提交成功'),
+  )
 
   async function loadBalances(): Promise<void> {
     try {
@@ -178,7 +179,7 @@ export function useAttendanceApply() {
   }
 
   async function handleSubmit(): Promise<void> {
-    if (submitting.value || closing.value) return
+    if (sending.locked.value) return
     const refused = checkFields()
     if (refused) {
       $toast(refused)
@@ -211,21 +212,7 @@ export function useAttendanceApply() {
     if (chain.value.length) application.approver_list = approverIds(chain.value)
     if (copyList.copies.value.length) application.copy_list = copyIds(copyList.copies.value)
 
-    submitting.value = true
-    let message: string
-    try {
-      await uploadFormFiles(form.fields.value, entries)
-      const res = await approvalAdd({ form: application }, { isPrompt: false })
-      message = typeof res.message === 'string' ? res.message : ''
-    } catch (err) {
-      console.error('提交失败:', err)
-      $toast('提交失败')
-      return
-    } finally {
-      submitting.value = false
-    }
-    $toast(message)
-    closeLater()
+    await sending.submit(application, () => uploadFormFiles(form.fields.value, entries))
   }
 
   return {

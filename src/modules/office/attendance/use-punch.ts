@@ -2,7 +2,9 @@
 // retries of a time-out, the back end's punch status for that place, and the punch itself.
 import { ref, type Ref } from 'vue'
 import { attendanceClock, attendanceStatus } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { NETWORK_FAILURE_TEXT, failureText } from '../../../api/request'
+import { punchReadBack } from '../../../api/read-backs/office'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose, QmModalOptions } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
 import type { LocationFailure } from '../../../platform/location'
@@ -59,6 +61,8 @@ export interface PunchOptions {
   attendanceId: () => number
   /** loads the month again after a punch */
   reload: () => Promise<unknown> | void
+  /** the punch times the page shows for the selected day: a lost punch is one with a new time */
+  knownPunches?: () => string[]
 }
 
 function ask(options: PunchOptions, question: QmModalOptions): Promise<boolean> {
@@ -91,6 +95,8 @@ export function usePunch(options: PunchOptions) {
   const currentLocation: Ref<{ latitude: number; longitude: number } | null> = ref(null)
   /** a punch road is under way: further taps are ignored */
   const punching = ref(false)
+  const write = useWrite()
+  let punches = 0
 
   /** One fix; a time-out asks whether to try again, at most twice. */
   async function executeLocation(attempt = 0): Promise<Fix> {
@@ -189,29 +195,44 @@ export function usePunch(options: PunchOptions) {
 
   async function doPunch(status: PunchStatus): Promise<void> {
     const location = currentLocation.value
-    try {
-      await attendanceClock(
-        {
-          location_id: Number(status.location_info?.id) || 0,
-          lat: location?.latitude,
-          lon: location?.longitude,
-          attendance_id: options.attendanceId(),
-        },
-        { isPrompt: false },
-      )
-    } catch (err) {
-      $toast(failureText(err, PUNCH_TEXTS.punchFailed))
-      return
+    const params = {
+      location_id: Number(status.location_info?.id) || 0,
+      lat: location?.latitude,
+      lon: location?.longitude,
+      attendance_id: options.attendanceId(),
     }
-    showToast({ title: PUNCH_TEXTS.punched, icon: 'success' })
-    await options.reload()
+    await write.run({
+      path: attendanceClock.path,
+      params,
+      send: () => attendanceClock(params, { isPrompt: false }),
+      readBack: punchReadBack(options.knownPunches?.() ?? []),
+      failText: PUNCH_TEXTS.punchFailed,
+      onSuccess: async () => {
+        punches++
+        showToast({ title: PUNCH_TEXTS.punched, icon: 'success' })
+        await options.reload()
+      },
+    })
+  }
+
+  /**
+   * A punch whose answer was lost and could not be read back is asked about again before anything
+   * else: taken → its success shows; not taken → this tap goes on; still unknown → nothing is sent.
+   */
+  async function settledBefore(): Promise<boolean> {
+    if (!write.unknown.value) return false
+    const before = punches
+    await write.recheck()
+    if (write.unknown.value) $toast(NETWORK_FAILURE_TEXT)
+    return write.unknown.value || punches !== before
   }
 
   /** The punch button and "更新时间": the whole road, one at a time. */
   async function handlePunch(): Promise<void> {
-    if (punching.value) return
+    if (punching.value || write.busy.value) return
     punching.value = true
     try {
+      if (await settledBefore()) return
       const outcome = await getAttendanceStatus()
       if (outcome.kind === 'quiet') return
       if (outcome.kind === 'none' || outcome.status.can_punch !== true) {
@@ -242,5 +263,7 @@ export function usePunch(options: PunchOptions) {
     executeLocation,
     getAttendanceStatus,
     doPunch,
+    /** after the page read the month again: a lost punch is asked about once more */
+    recheck: write.recheck,
   }
 }

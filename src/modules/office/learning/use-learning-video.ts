@@ -32,15 +32,19 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   // the pause that leaving the screen causes is not the staff member's: it saves nothing
   let pausedByHiding = false
+  // the length last known, and of which video: a reload of that video without one keeps it
+  let knownLength = { id: 0, seconds: 0 }
 
   const progressPercent = computed(() => percent(position.value, material.value.duration))
 
   async function loadVideoDetail(): Promise<void> {
-    const known = wholeSeconds(material.value.duration)
+    const id = materialId.value
+    const known = knownLength.id === id ? knownLength.seconds : 0
     try {
-      const res = await materialDetail({ material_id: materialId.value })
+      const res = await materialDetail({ material_id: id })
       const next: LearningMaterial = { ...(res.data?.detail ?? {}) }
       if (!wholeSeconds(next.duration) && known > 0) next.duration = known
+      if (wholeSeconds(next.duration)) knownLength = { id, seconds: wholeSeconds(next.duration) }
       material.value = next
       startPosition.value = wholeSeconds(next.learn_progress)
       position.value = startPosition.value
@@ -118,7 +122,8 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
 
   function onEnded(): void {
     playing.value = false
-    position.value = wholeSeconds(material.value.duration)
+    // without a known length the position reached stands
+    position.value = wholeSeconds(material.value.duration) || position.value
     save()
     showToast({ title: '恭喜完成学习', icon: 'success' })
     clearTimeout(reloadTimer)
@@ -126,8 +131,10 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
   }
 
   function onLoadedMetadata(e: VideoMetadata): void {
-    if (!wholeSeconds(material.value.duration) && e.duration > 0)
+    if (!wholeSeconds(material.value.duration) && e.duration > 0) {
       material.value.duration = wholeSeconds(e.duration)
+      knownLength = { id: materialId.value, seconds: wholeSeconds(e.duration) }
+    }
   }
 
   function onFullScreenChange(e: VideoFullScreenChange): void {
@@ -144,6 +151,8 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
     stopSaving()
     clearTimeout(reloadTimer)
     materialId.value = next.material_id
+    // the old video's length does not belong to the new one
+    material.value = { ...material.value, duration: undefined }
     position.value = 0
     studySeconds.value = 0
     playing.value = false

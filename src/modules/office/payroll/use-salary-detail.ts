@@ -1,11 +1,10 @@
 // One payroll slip, and its confirmation while it waits for one.
 import { ref } from 'vue'
 import { salaryConfirm, salaryDetail } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { onLoad } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
-import { $toast } from '../../../runtime/helpers'
 import type { SalarySlip } from './types'
 
 const emptySlip = (): SalarySlip => ({ items: [], appraisal: {} })
@@ -13,7 +12,8 @@ const emptySlip = (): SalarySlip => ({ items: [], appraisal: {} })
 export function useSalaryDetail(options: { modal: () => QmModalExpose | null | undefined }) {
   const id = ref<string | number>('')
   const slip = ref<SalarySlip>(emptySlip())
-  const confirming = ref(false)
+  const confirmation = useWrite()
+  const confirming = confirmation.locked
 
   async function getDetail(): Promise<void> {
     try {
@@ -38,16 +38,17 @@ export function useSalaryDetail(options: { modal: () => QmModalExpose | null | u
       return
     }
     if (confirming.value) return
-    confirming.value = true
-    try {
-      const res = await salaryConfirm({ id: id.value }, { isPrompt: false })
-      showToast({ title: res.message, icon: 'success' })
-      await getDetail()
-    } catch (err) {
-      $toast(failureText(err, '确认失败'))
-    } finally {
-      confirming.value = false
-    }
+    const params = { id: id.value }
+    await confirmation.run({
+      path: salaryConfirm.path,
+      params,
+      send: () => salaryConfirm(params, { isPrompt: false }),
+      failText: '确认失败',
+      onSuccess: async (res) => {
+        showToast({ title: res.message || '确认成功', icon: 'success' })
+        await getDetail()
+      },
+    })
   }
 
   return { id, slip, confirming, onConfirm }

@@ -1,10 +1,12 @@
 // The exam of a training: single and multiple choice, submitted in one go.
 import { computed, ref } from 'vue'
 import { examCategoryDetail, examCategorySubmit } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { showToast } from '../../../runtime/feedback'
 import { $navTo, $toast } from '../../../runtime/helpers'
 import { onLoad, onUnload } from '../../../runtime/lifecycle'
 import type { Query } from '../../../runtime/query'
+import { navigateBack } from '../../../runtime/stack'
 import { allAnswered, choose, examAnswers, examQuestions, type ExamQuestion } from './rules'
 
 export const RESULT_DELAY_MS = 1500
@@ -14,7 +16,9 @@ export function useExam() {
   const trainingId = ref('')
   const questions = ref<ExamQuestion[]>([])
   const loaded = ref(false)
-  const submitting = ref(false)
+  const submission = useWrite()
+  // the exam stays answered: no second submit while the result is on its way
+  const submitting = submission.locked
   let resultTimer: ReturnType<typeof setTimeout> | undefined
 
   async function load(): Promise<void> {
@@ -41,24 +45,29 @@ export function useExam() {
       $toast('请答完所有题目')
       return
     }
-    submitting.value = true
-    try {
-      const res = await examCategorySubmit({
-        training_id: trainingId.value,
-        exam_id: examId.value,
-        examList: examAnswers(questions.value),
-      })
-      showToast({ title: res.message, icon: 'none' })
-      const wrong = JSON.stringify(res.data?.wrong_questions ?? [])
-      // the exam stays answered: no second submit while the result is on its way
-      resultTimer = setTimeout(
-        () => void $navTo('pages/training/examResult', { wrong_questions: wrong }),
-        RESULT_DELAY_MS,
-      )
-    } catch (err) {
-      console.warn('[exam] submit failed', err)
-      submitting.value = false
+    const params = {
+      training_id: trainingId.value,
+      exam_id: examId.value,
+      examList: examAnswers(questions.value),
     }
+    await submission.run({
+      path: examCategorySubmit.path,
+      params,
+      send: () => examCategorySubmit(params),
+      leaves: true,
+      onSuccess: (res) => {
+        showToast({ title: res.message || '提交成功', icon: 'none' })
+        // read back after a lost answer: the wrong answers are not known, so the training shows
+        // the finished exam instead of a result that would claim all were right
+        const next = (res as { readBack?: true }).readBack
+          ? () => void navigateBack()
+          : () =>
+              void $navTo('pages/training/examResult', {
+                wrong_questions: JSON.stringify(res.data?.wrong_questions ?? []),
+              })
+        resultTimer = setTimeout(next, RESULT_DELAY_MS)
+      },
+    })
   }
 
   onLoad((query: Query) => {

@@ -2,6 +2,8 @@
 // sign-in on site.
 import { computed, ref, type Ref } from 'vue'
 import { trainingDetail, trainingSign } from '../../../api/catalogue'
+import type { Envelope } from '../../../api/types'
+import { useWrite } from '../../../api/use-write'
 import type { VideoPlayerExpose } from '../../../components/video-player/types'
 import { useCloseLater } from '../../../runtime/close-later'
 import { showToast } from '../../../runtime/feedback'
@@ -18,7 +20,9 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
   const id = ref('')
   const scan = ref(0)
   const training = ref<Training | null>(null)
-  const signing = ref(false)
+  // a sign-in sent again only adds an attendance: no read-back, but never a silent failure
+  const signWrite = useWrite()
+  const signing = signWrite.locked
   const lessonPlayer = useLessonPlayer(player)
   const { closing, closeLater } = useCloseLater(undefined, SCAN_BACK_DELAY_MS)
 
@@ -43,6 +47,17 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
     void $navTo('pages/training/exam', { exam_id: t?.exam_cate_id ?? '', training_id: t?.id ?? '' })
   }
 
+  function sign(onSuccess: (res: Envelope) => void): Promise<unknown> {
+    const params = { training_id: id.value }
+    return signWrite.run({
+      path: trainingSign.path,
+      params,
+      send: () => trainingSign(params),
+      leaves: true,
+      onSuccess,
+    })
+  }
+
   /** signs a training without exam off, once every lesson was played through */
   async function handleSign(): Promise<void> {
     if (signing.value) return
@@ -50,31 +65,16 @@ export function useTrainingDetail(player: Ref<VideoPlayerExpose | null | undefin
       $toast('请先完成所有视频学习')
       return
     }
-    signing.value = true
-    try {
-      await trainingSign({ training_id: id.value })
-    } catch (err) {
-      console.warn('[training] sign-off failed', err)
-      return
-    } finally {
-      signing.value = false
-    }
-    void navigateBack()
+    await sign(() => void navigateBack())
   }
 
   /** the sign-in on site: no check of the lessons */
   async function handleScanSign(): Promise<void> {
     if (signing.value || closing.value) return
-    signing.value = true
-    try {
-      const res = await trainingSign({ training_id: id.value })
-      showToast({ title: res.message, icon: 'none' })
+    await sign((res) => {
+      showToast({ title: res.message || '签到成功', icon: 'none' })
       closeLater()
-    } catch (err) {
-      console.warn('[training] sign-in failed', err)
-    } finally {
-      signing.value = false
-    }
+    })
   }
 
   function onControl(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CustomFieldDefinition } from '../custom-fields'
 import {
   categoryList,
+  clientFieldProblem,
   firstMissingRequired,
   multiText,
   placeholderOf,
@@ -62,5 +63,21 @@ describe('the editor rules', () => {
     expect(placeholderOf(def({ field_name: '身高', field_type: 'number' }))).toBe('请输入身高')
     expect(placeholderOf(def({ field_name: '身高', placeholder: '厘米' }))).toBe('厘米')
     expect([multiText(['A', 'B']), multiText('旧值'), multiText(undefined)]).toEqual(['A、B', '旧值', ''])
+  })
+})
+
+describe('the client name and phone', () => {
+  it.each([
+    ['', '13800000000', '请输入姓名'],
+    ['王秀兰', '', '请输入电话'],
+    ['王'.repeat(5000), '13800000000', '姓名不能超过50个字'],
+    ['王秀兰', 'abc', '电话格式不正确'],
+    ['王秀兰', '139', '电话格式不正确'],
+    ['王秀兰', '13800000000', ''],
+    ['王秀兰', '010-6512 3456', ''],
+    ['王秀兰', '+86 13800000000', ''],
+    ['王'.repeat(50), '13800000000', ''],
+  ])('%j / %j → %j', (name, phone, message) => {
+    expect(clientFieldProblem(name, phone)).toBe(message)
   })
 })

@@ -7,6 +7,7 @@ import {
   type CustomFieldDefinition,
   type CustomFieldValues,
 } from '../custom-fields'
+import { isPhoneNumber } from '../../../utils/validate'
 
 export interface EditorCategory {
   category_id: number
@@ -64,4 +65,17 @@ export function firstMissingRequired(
 /** a tap on an option of a multi-select: off when it was on, else added last (tap order) */
 export function toggleOption(chosen: string[], option: string): string[] {
   return chosen.includes(option) ? chosen.filter((o) => o !== option) : [...chosen, option]
+}
+
+export const CLIENT_NAME_MAX = 50
+
+/** the presence checks of a client's name and phone, then the form of each: the message, or '' */
+export function clientFieldProblem(name: unknown, phone: unknown): string {
+  const n = String(name ?? '').trim()
+  const p = String(phone ?? '').trim()
+  if (!n) return '请输入姓名'
+  if (!p) return '请输入电话'
+  if ([...n].length > CLIENT_NAME_MAX) return `姓名不能超过${CLIENT_NAME_MAX}个字`
+  if (!isPhoneNumber(p)) return '电话格式不正确'
+  return ''
 }

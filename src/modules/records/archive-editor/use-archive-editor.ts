@@ -1,8 +1,8 @@
 // 编辑客户档案: the client's fixed fields and custom-field values, saved as one record.
 import { computed, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
 import { getHealthArchiveFieldAll, serviceTargetDetail, serviceTargetEdit } from '../../../api/catalogue'
 import { image } from '../../../api/upload'
+import { useWrite } from '../../../api/use-write'
 import { platform } from '../../../platform'
 import { onLoad, type Query } from '../../../runtime'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -10,6 +10,7 @@ import { hideLoading, showLoading, showToast } from '../../../runtime/feedback'
 import type { ServiceTarget } from '../archive'
 import { fieldOptions, type CustomFieldDefinition, type CustomFieldValues } from '../custom-fields'
 import {
+  clientFieldProblem,
   categoryList as buildCategories,
   fieldsOfCategory,
   firstMissingRequired,
@@ -39,7 +40,9 @@ export function useArchiveEditor() {
   const loading = ref(false)
   // "保存" waits for the client record, so a failed load never overwrites the stored archive
   const loaded = ref(false)
-  const saving = ref(false)
+  // an edit sent twice stores the same values: no read-back, but never a silent failure
+  const save = useWrite()
+  const saving = save.busy
   const groupImgUploading = ref(false)
   const selectModal = reactive({
     show: false,
@@ -153,31 +156,33 @@ export function useArchiveEditor() {
   }
 
   async function handleSave(): Promise<void> {
-    if (!loaded.value || saving.value || closing.value) return
-    if (!formData.name) return void showToast({ title: '请输入姓名', icon: 'none' })
-    if (!formData.phone) return void showToast({ title: '请输入电话', icon: 'none' })
+    if (!loaded.value || save.locked.value || closing.value) return
+    const problem = clientFieldProblem(formData.name, formData.phone)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     const missing = firstMissingRequired(customFields.value, customFieldValues.value)
     if (missing) return void showToast({ title: `请填写：${missing.field_name}`, icon: 'none' })
-    saving.value = true
-    try {
-      await serviceTargetEdit({
-        id: archiveId.value,
-        name: formData.name,
-        gender: formData.gender,
-        birthday: formData.birthday,
-        phone: formData.phone,
-        id_card: formData.id_card,
-        address: formData.address,
-        group_img_id: formData.group_img_id,
-        custom_fields: JSON.stringify(customFieldValues.value),
-      })
-      showToast({ title: '保存成功', icon: 'success' })
-      closeLater()
-    } catch (err) {
-      showToast({ title: failureText(err, '保存失败'), icon: 'none' })
-    } finally {
-      saving.value = false
+    const params = {
+      id: archiveId.value,
+      name: formData.name,
+      gender: formData.gender,
+      birthday: formData.birthday,
+      phone: formData.phone,
+      id_card: formData.id_card,
+      address: formData.address,
+      group_img_id: formData.group_img_id,
+      custom_fields: JSON.stringify(customFieldValues.value),
     }
+    await save.run({
+      path: serviceTargetEdit.path,
+      params,
+      send: () => serviceTargetEdit(params),
+      failText: '保存失败',
+      leaves: true,
+      onSuccess: () => {
+        showToast({ title: '保存成功', icon: 'success' })
+        closeLater()
+      },
+    })
   }
 
   onLoad((query: Query) => {

@@ -1,6 +1,6 @@
 // 测评记录: every assessment record, 15 a page, searchable by questionnaire name, deletable.
 import { ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { $off, $on, buildUrl, navigateTo, onLoad, onReachBottom, onShow, onUnload } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
@@ -78,19 +78,25 @@ export function useRecordList(modal: () => QmModalExpose | null) {
     navigateTo('/pages/user/questionnaire/add').catch(() => {})
   }
 
+  const removal = useWrite()
   async function remove(r: QuestionnaireRecord): Promise<void> {
+    if (removal.locked.value) return
     try {
       await modal()?.open({ title: '提示', content: '确定要删除该测评记录吗？删除后将无法恢复！' })
     } catch {
       return
     }
-    try {
-      await deleteRecord({ record_id: r.record_id })
-      showToast({ title: '删除成功', icon: 'success' })
-      handleRefresh(true)
-    } catch (err) {
-      showToast({ title: failureText(err, '删除失败'), icon: 'none' })
-    }
+    const params = { record_id: r.record_id }
+    await removal.run({
+      path: 'questionnaire/recordDelete',
+      params,
+      send: () => deleteRecord(params),
+      failText: '删除失败',
+      onSuccess: () => {
+        showToast({ title: '删除成功', icon: 'success' })
+        handleRefresh(true)
+      },
+    })
   }
 
   const onRefreshEvent = () => handleRefresh()

@@ -1,7 +1,7 @@
 // One questionnaire being answered: the templates, the chosen template's questions and
 // categories, the held answers and blanks, the checks and the submission.
 import { computed, ref, shallowRef } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { showToast } from '../../../runtime/feedback'
 import {
   getConclusionList,
@@ -51,7 +51,8 @@ export function useQuestionnaire(opts: QuestionnaireOptions = {}) {
   const activeTabIndex = ref(0)
   const activeTabKey = ref<number | null>(null)
   const resultInfo = ref<AssessmentResult | null>(null)
-  const submitting = ref(false)
+  const submission = useWrite()
+  const submitting = submission.busy
 
   const visibleQuestions = computed(() => visibleOf(questionList.value, answers.value))
   const tabs = computed(() => categoryTabs(categoryList.value, questionList.value))
@@ -166,7 +167,7 @@ export function useQuestionnaire(opts: QuestionnaireOptions = {}) {
 
   /** checks, encodes and sends the held answers; true when the result has arrived */
   async function submitForm(extra: Record<string, unknown>): Promise<boolean> {
-    if (submitting.value || !selectedTemplate.value) return false
+    if (submission.locked.value || !selectedTemplate.value) return false
     const visible = visibleQuestions.value
     const missing = firstUnanswered(visible, answers.value)
     if (missing) {
@@ -178,22 +179,20 @@ export function useQuestionnaire(opts: QuestionnaireOptions = {}) {
       showToast({ title: '请至少回答一个问题', icon: 'none' })
       return false
     }
-    submitting.value = true
-    try {
-      const res = await submitRecord<AssessmentResult>({
-        template_id: selectedTemplate.value.template_id,
-        ...extra,
-        answers: collected,
-      })
-      if (!res.data) return false
-      resultInfo.value = res.data
-      return true
-    } catch (err) {
-      showToast({ title: failureText(err, '提交失败'), icon: 'none' })
-      return false
-    } finally {
-      submitting.value = false
-    }
+    const params = { template_id: selectedTemplate.value.template_id, ...extra, answers: collected }
+    let arrived = false
+    await submission.run<AssessmentResult>({
+      path: 'questionnaire/recordSubmit',
+      params,
+      send: () => submitRecord<AssessmentResult>(params),
+      failText: '提交失败',
+      onSuccess: (res) => {
+        if (!res.data) return
+        resultInfo.value = res.data
+        arrived = true
+      },
+    })
+    return arrived
   }
 
   /** everything of this questionnaire forgotten, for another assessment */

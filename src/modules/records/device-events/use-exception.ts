@@ -1,12 +1,13 @@
 // 异常跟进: the alert events of one's clients, one client at a time, filtered by severity and
 // dates, and dealing with an event.
 import { computed, nextTick, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { eventDealReadBack } from '../../../api/read-backs/records'
+import { useWrite } from '../../../api/use-write'
 import { serviceTargetMine } from '../../../api/catalogue'
 import { platform } from '../../../platform'
 import { navigateBack, onLoad, onPullDownRefresh, stopPullDownRefresh } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
-import { addDays, formatDate } from '../../../utils/date'
+import { formatDate } from '../../../utils/date'
 import { deviceEventDeal, deviceEventList } from '../devices'
 import {
   dealTypeOptions,
@@ -30,8 +31,8 @@ export const SEVERITY_TABS: Array<{ label: string; value: number | null }> = [
   { label: '紧急', value: 3 },
 ]
 
-/** how far back the date filter reaches */
-const FILTER_DAYS_BACK = 730
+/** the calendar needs a first day: one before any device of the platform reported an alert */
+export const EARLIEST_FILTER_DATE = '2000-01-01'
 
 const DEAL_TYPES = dealTypeOptions.map((o) => o.value)
 
@@ -64,6 +65,7 @@ export function useException() {
   const showStartCalendar = ref(false)
   const showEndCalendar = ref(false)
 
+  const dealing = useWrite()
   const deal = reactive({
     show: false,
     submitting: false,
@@ -73,7 +75,7 @@ export function useException() {
 
   // The calendars offer past days: alert events lie in the past.
   const todayDateStr = computed(() => formatDate(new Date()))
-  const earliestDateStr = computed(() => formatDate(addDays(new Date(), -FILTER_DAYS_BACK)))
+  const earliestDateStr = computed(() => EARLIEST_FILTER_DATE)
   const minEndDateStr = computed(() => startDate.value || earliestDateStr.value)
   const maxDateStr = todayDateStr
 
@@ -188,7 +190,7 @@ export function useException() {
   }
 
   async function submitDeal(): Promise<void> {
-    if (deal.submitting) return
+    if (deal.submitting || dealing.locked.value) return
     const target = deal.target
     if (!target?.id) {
       showToast({ title: '事件信息丢失', icon: 'none' })
@@ -200,25 +202,29 @@ export function useException() {
       return
     }
     const remark = deal.form.deal_remark || ''
+    const params = { event_id: target.id, deal_type: dealType, deal_remark: remark }
     deal.submitting = true
-    try {
-      await deviceEventDeal({ event_id: target.id, deal_type: dealType, deal_remark: remark })
-      showToast({ title: '处理成功', icon: 'success' })
-      const row = list.value.find((e) => e.id === target.id)
-      if (row)
-        Object.assign(row, {
-          deal_status: 1,
-          deal_type: dealType,
-          deal_type_text: getDealTypeText(dealType),
-          deal_remark: remark,
-        })
-      deal.show = false
-      deal.target = null
-    } catch (err) {
-      showToast({ title: failureText(err, '处理失败'), icon: 'none' })
-    } finally {
-      deal.submitting = false
-    }
+    await dealing.run({
+      path: 'device.event/deal',
+      params,
+      send: () => deviceEventDeal(params),
+      readBack: eventDealReadBack(target.service_target_id),
+      failText: '处理失败',
+      onSuccess: () => {
+        showToast({ title: '处理成功', icon: 'success' })
+        const row = list.value.find((e) => e.id === target.id)
+        if (row)
+          Object.assign(row, {
+            deal_status: 1,
+            deal_type: dealType,
+            deal_type_text: getDealTypeText(dealType),
+            deal_remark: remark,
+          })
+        deal.show = false
+        deal.target = null
+      },
+    })
+    deal.submitting = false
   }
 
   onLoad(() => {
@@ -226,7 +232,9 @@ export function useException() {
   })
 
   onPullDownRefresh(() => {
-    void loadEventList(true).finally(stopPullDownRefresh)
+    void loadEventList(true)
+      .then(() => dealing.recheck())
+      .finally(stopPullDownRefresh)
   })
 
   return {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   buildDeviceSettings,
   buildGroups,
+  firstSettingProblem,
   formatTimestamp,
   getPickerIndex,
   getPickerLabel,
@@ -87,5 +88,30 @@ describe('editing by type', () => {
     const s = new Date(2024, 0, 2, 3, 4).getTime() / 1000
     expect(formatTimestamp(s)).toBe('2024-01-02 03:04')
     expect(formatTimestamp(0)).toBe('')
+  })
+})
+
+describe('numeric settings that cannot be true', () => {
+  const threshold = (value: unknown, type = 'Integer') =>
+    field({ key: 'sbp_high', label: '收缩压上限', type, value })
+  it.each([
+    [-5, '收缩压上限格式不正确'],
+    ['1e20', '收缩压上限格式不正确'],
+    [1e20, '收缩压上限不能大于100000'],
+    ['', '请填写收缩压上限'],
+    [null, '请填写收缩压上限'],
+    ['12.5', '收缩压上限格式不正确'],
+    [140, ''],
+    [' 150 ', ''],
+  ])('%j → %j', (value, message) => {
+    expect(firstSettingProblem([{ fields: [threshold(value)] }])).toBe(message)
+  })
+
+  it('takes two decimal places, a day of minutes, and leaves other types alone', () => {
+    const groups = (f: FormField) => [{ fields: [f] }]
+    expect(firstSettingProblem(groups(threshold('37.55', 'Decimal')))).toBe('')
+    expect(firstSettingProblem(groups(threshold('37.555', 'Decimal')))).toBe('收缩压上限格式不正确')
+    expect(firstSettingProblem(groups(threshold(1441, 'Minutes')))).toBe('收缩压上限不能大于1440')
+    expect(firstSettingProblem(groups(field({ type: 'Text', value: '' })))).toBe('')
   })
 })

@@ -100,3 +100,29 @@ export const INPUT_PLACEHOLDERS: Record<string, string> = {
   Decimal: '请输入小数',
   Text: '请输入文本',
 }
+
+/** the largest value a numeric setting takes: a threshold or count, a reminder within a day */
+const NUMBER_LIMITS: Record<string, { max: number; decimals: number }> = {
+  Integer: { max: 100000, decimals: 0 },
+  Minutes: { max: 1440, decimals: 0 },
+  Decimal: { max: 100000, decimals: 2 },
+}
+
+/** why a numeric setting cannot be saved (naming it), or '' when it can; other types are not checked */
+export function settingProblem(field: FormField): string {
+  const limit = NUMBER_LIMITS[String(field.type)]
+  if (!limit) return ''
+  const label = field.label || field.key
+  const text = isEmpty(field.value) ? '' : String(field.value).trim()
+  if (!text) return `请填写${label}`
+  const shape = limit.decimals ? new RegExp(`^\\d+(\\.\\d{1,${limit.decimals}})?$`) : /^\d+$/
+  if (!shape.test(text)) return `${label}格式不正确`
+  if (Number(text) > limit.max) return `${label}不能大于${limit.max}`
+  return ''
+}
+
+/** the first numeric setting of the form that cannot be saved, as its message */
+export function firstSettingProblem(groups: SettingGroup<FormField>[]): string {
+  for (const g of groups) for (const f of g.fields) if (settingProblem(f)) return settingProblem(f)
+  return ''
+}

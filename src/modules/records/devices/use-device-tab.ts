@@ -1,13 +1,15 @@
 // The archive's device tab: the client's bound devices, a device's readings and its settings form.
 // An answer is taken only while its sheet is still open for the device it was asked for.
 import { computed, ref } from 'vue'
+import { showWriteFailure } from '../../../api/outcome'
 import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { getDeviceListByTarget } from '../../../api/catalogue'
 import { buildUrl, navigateTo } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
 import { indicatorRecordUrl } from '../health-grid'
 import { detail, saveSettings, settings } from './device-api'
-import { buildDeviceSettings, buildGroups } from './settings'
+import { buildDeviceSettings, buildGroups, firstSettingProblem } from './settings'
 import type { BoundDevice, FormField, OverviewRow, SettingGroup, SettingsReply } from './types'
 
 const open = (url: string) => navigateTo(url).catch((err) => console.warn('[devices] could not open', err))
@@ -25,6 +27,7 @@ export function useDeviceTab(clientId: () => string) {
   })
   let overviewTurn = 0
 
+  const settingsWrite = useWrite()
   const config = ref({
     show: false,
     device: null as BoundDevice | null,
@@ -138,20 +141,26 @@ export function useDeviceTab(clientId: () => string) {
   async function handleSaveConfig(): Promise<void> {
     const c = config.value
     if (!c.device || c.saving) return
+    const problem = firstSettingProblem(c.groups)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
+    const params = { user_device_id: c.device.user_device_id, device_settings: buildDeviceSettings(c.groups) }
     c.saving = true
-    try {
-      await saveSettings({
-        user_device_id: c.device.user_device_id,
-        device_settings: buildDeviceSettings(c.groups),
-      })
-      showToast({ title: '保存成功', icon: 'success' })
-      closeConfig()
-    } catch (err) {
-      console.error('保存配置失败:', err)
-      showToast({ title: failureText(err, '保存失败'), icon: 'none' })
-    } finally {
-      c.saving = false
-    }
+    // settings sent twice hold the same values: no read-back, but never a silent failure
+    await settingsWrite.run({
+      path: 'device/updateSettings',
+      params,
+      send: () => saveSettings(params),
+      failText: '保存失败',
+      onSuccess: () => {
+        showToast({ title: '保存成功', icon: 'success' })
+        closeConfig()
+      },
+      onFailure: (err) => {
+        console.error('保存配置失败:', err)
+        showWriteFailure(err, '保存失败')
+      },
+    })
+    c.saving = false
   }
 
   return {

@@ -2,6 +2,7 @@
 // chart and history, and recording a new measurement.
 import { computed, reactive, ref } from 'vue'
 import { healthIndicatorAdd, healthIndicatorTrend } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import {
   reversedChartData,
   type TrendChartData,
@@ -61,7 +62,9 @@ export function useIndicatorRecord() {
   const currentYear = ref(new Date().getFullYear())
   const showAddModal = ref(false)
   const addForm = reactive(emptyForm())
-  const isAdding = ref(false)
+  const adding = useWrite()
+  /** the reading is on its way, or its outcome unknown */
+  const isAdding = adding.locked
 
   const total = computed(() => allRecords.value.length)
   const shownRecords = computed(() => allRecords.value.slice(0, displayCount.value))
@@ -177,36 +180,37 @@ export function useIndicatorRecord() {
   }
 
   async function submitAdd(): Promise<void> {
-    if (isAdding.value) return
+    if (adding.locked.value) return
     const typed = [addForm.value1, addForm.value2, addForm.value3, addForm.value4]
     if (typed.every((v) => String(v ?? '').trim() === '')) {
       showToast({ title: '请至少填写一个指标值', icon: 'none' })
       return
     }
     const orNull = (v: string) => (String(v ?? '').trim() === '' ? null : v)
-    isAdding.value = true
-    try {
-      await healthIndicatorAdd({
-        form: {
-          service_target_id: userId.value,
-          indicator_id: indicatorId.value,
-          indicator_value: orNull(addForm.value1),
-          indicator_value2: orNull(addForm.value2),
-          indicator_value3: orNull(addForm.value3),
-          indicator_value4: orNull(addForm.value4),
-          remark: addForm.remark || '',
-          record_time:
-            addForm.recordDate && addForm.recordTime ? `${addForm.recordDate} ${addForm.recordTime}` : '',
-        },
-      })
-      showToast({ title: '添加成功', icon: 'success' })
-      closeAddModal()
-      void getTrendData()
-    } catch {
-      // the dialog stays with its entries; the request layer has shown the reason
-    } finally {
-      isAdding.value = false
+    const params = {
+      form: {
+        service_target_id: userId.value,
+        indicator_id: indicatorId.value,
+        indicator_value: orNull(addForm.value1),
+        indicator_value2: orNull(addForm.value2),
+        indicator_value3: orNull(addForm.value3),
+        indicator_value4: orNull(addForm.value4),
+        remark: addForm.remark || '',
+        record_time:
+          addForm.recordDate && addForm.recordTime ? `${addForm.recordDate} ${addForm.recordTime}` : '',
+      },
     }
+    // a refusal: the dialog stays with its entries and the request layer has shown the reason
+    await adding.run({
+      path: healthIndicatorAdd.path,
+      params,
+      send: () => healthIndicatorAdd(params),
+      onSuccess: () => {
+        showToast({ title: '添加成功', icon: 'success' })
+        closeAddModal()
+        void getTrendData()
+      },
+    })
   }
 
   onLoad((query: Query) => {

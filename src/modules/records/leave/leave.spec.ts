@@ -6,6 +6,7 @@ import {
   checkExtension,
   daysOf,
   emptyLeaveForm,
+  isReportedBack,
   leaveTypeLabel,
 } from './leave'
 
@@ -15,7 +16,7 @@ const form = (p: Partial<ReturnType<typeof emptyLeaveForm>>) => ({
   destination: '公园',
   escort_name: '王明',
   escort_id_card: '110',
-  escort_phone: '138',
+  escort_phone: '13800138000',
   escort_relation: '儿子',
   ...p,
 })
@@ -71,6 +72,8 @@ describe('an application', () => {
       ['escort_relation', '请输入与老人关系'],
     ]
     for (const [k, message] of order) expect(checkApplication(form({ ...ok, [k]: '' }))).toBe(message)
+    for (const phone of ['abc', '138', '12800138000'])
+      expect(checkApplication(form({ ...ok, escort_phone: phone }))).toBe('陪同人手机格式不正确')
   })
 })
 
@@ -109,6 +112,15 @@ describe('cards', () => {
     [{ status: 3 }, '已撤销'],
   ])('%j shows %s', (l, text) => {
     expect(cardTag({ id: 1, ...l })?.text ?? null).toBe(text)
+  })
+
+  it.each([
+    [{ status: 1, leave_status: 3 }, true],
+    // a report-back is told by the leave status alone, whatever the approval status says
+    [{ status: 0, leave_status: 3 }, true],
+    [{ status: 1, leave_status: 2 }, false],
+  ])('%j is reported back: %s', (l, back) => {
+    expect(isReportedBack({ id: 1, ...l })).toBe(back)
   })
 
   it('shows days, actual first, and leave types by key', () => {

@@ -1,5 +1,6 @@
 // Residents' leave: the record, its type and status tables, day counts and the checks of an
 // application and of an extension.
+import { isMobile } from '../../../utils/validate'
 
 export interface ResidentLeave {
   id: number
@@ -73,7 +74,7 @@ export function leaveStatusTag(l: ResidentLeave): Tag | null {
   return Number(l.status) === 1 ? (LEAVE_STATUS_TAGS[Number(l.leave_status)] ?? null) : NOT_IN_EFFECT
 }
 
-export const isReportedBack = (l: ResidentLeave) => Number(l.status) === 1 && Number(l.leave_status) === 3
+export const isReportedBack = (l: ResidentLeave) => Number(l.leave_status) === 3
 export const canExtend = (l: ResidentLeave) => Number(l.status) === 1 && Number(l.leave_status) !== 3
 export const canRevoke = (l: ResidentLeave) => Number(l.status) === 0
 
@@ -162,6 +163,7 @@ export function checkApplication(f: LeaveForm): string | null {
   if (!f.escort_name) return '请输入陪同人姓名'
   if (!f.escort_id_card) return '请输入陪同人身份证'
   if (!f.escort_phone) return '请输入陪同人手机'
+  if (!isMobile(f.escort_phone)) return '陪同人手机格式不正确'
   if (!f.escort_relation) return '请输入与老人关系'
   return null
 }

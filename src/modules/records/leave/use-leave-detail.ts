@@ -1,6 +1,6 @@
 // 请假详情 and 续假申请: one leave, and moving its planned return later.
 import { computed, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { leaveDetail, leaveExtend } from '../../../api/catalogue'
 import { onLoad, type Query } from '../../../runtime'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -47,7 +47,8 @@ export function useLeaveExtend() {
   const newDate = ref('')
   const newTime = ref('')
   // a second tap while the extension is on its way sends nothing
-  const sending = ref(false)
+  const extension = useWrite()
+  const sending = extension.busy
   const { closing, closeLater } = useCloseLater()
 
   const extraDays = computed(() =>
@@ -55,26 +56,26 @@ export function useLeaveExtend() {
   )
 
   async function submit(): Promise<void> {
-    if (sending.value || closing.value) return
+    if (extension.locked.value || closing.value) return
     const problem = checkExtension(reason.value, newDate.value, newTime.value, l.leave.value)
     if (problem) return void showToast({ title: problem, icon: 'none' })
-    sending.value = true
-    showLoading({ title: '提交中...', mask: true })
-    try {
-      await leaveExtend({
-        leave_id: l.leave.value?.id ?? l.id.value,
-        extend_reason: reason.value,
-        new_return_time: joinTime(newDate.value, newTime.value),
-      })
-      hideLoading()
-      showToast({ title: '提交成功', icon: 'success' })
-      closeLater()
-    } catch (err) {
-      hideLoading()
-      showToast({ title: failureText(err, '提交失败'), icon: 'none' })
-    } finally {
-      sending.value = false
+    const params = {
+      leave_id: l.leave.value?.id ?? l.id.value,
+      extend_reason: reason.value,
+      new_return_time: joinTime(newDate.value, newTime.value),
     }
+    showLoading({ title: '提交中...', mask: true })
+    await extension.run({
+      path: leaveExtend.path,
+      params,
+      send: () => leaveExtend(params).finally(hideLoading),
+      failText: '提交失败',
+      leaves: true,
+      onSuccess: () => {
+        showToast({ title: '提交成功', icon: 'success' })
+        closeLater()
+      },
+    })
   }
 
   return { ...l, reason, newDate, newTime, sending, extraDays, submit }

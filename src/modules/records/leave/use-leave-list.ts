@@ -1,6 +1,6 @@
 // 请假申请: one resident's leaves, applying for a new one, revoking a pending one.
 import { computed, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { leaveAdd, leaveDel, leaveList, patientRecordList } from '../../../api/catalogue'
 import { buildUrl, navigateTo, onLoad, onShow, type Query } from '../../../runtime'
 import { hideLoading, showLoading, showModal, showToast } from '../../../runtime/feedback'
@@ -26,7 +26,9 @@ export function useLeaveList() {
   const leaves = ref<ResidentLeave[]>([])
   const listLoading = ref(false)
   const showApplyModal = ref(false)
-  const submitting = ref(false)
+  const apply = useWrite()
+  const submitting = apply.busy
+  const revoking = useWrite()
   const formData = reactive(emptyLeaveForm())
 
   /** the record's name, else the query's, which stays when the reply carries none */
@@ -76,47 +78,51 @@ export function useLeaveList() {
   }
 
   async function submitApply(): Promise<void> {
-    if (submitting.value) return
+    if (apply.locked.value) return
     const problem = checkApplication(formData)
     if (problem) return void showToast({ title: problem, icon: 'none' })
-    submitting.value = true
-    showLoading({ title: '提交中...', mask: true })
-    try {
-      await leaveAdd({
-        elder_id: id.value,
-        elder_name: residentName.value,
-        leave_type: formData.leave_type,
-        plan_leave_time: joinTime(formData.plan_leave_date, formData.plan_leave_time),
-        plan_return_time: joinTime(formData.plan_return_date, formData.plan_return_time),
-        destination: formData.destination,
-        escort_name: formData.escort_name,
-        escort_id_card: formData.escort_id_card,
-        escort_phone: formData.escort_phone,
-        escort_relation: formData.escort_relation,
-        remark: formData.remark || '',
-      })
-      hideLoading()
-      showToast({ title: '提交成功', icon: 'success' })
-      closeApply()
-      reload()
-    } catch (err) {
-      hideLoading()
-      showToast({ title: failureText(err, '提交失败'), icon: 'none' })
-    } finally {
-      submitting.value = false
+    const params = {
+      elder_id: id.value,
+      elder_name: residentName.value,
+      leave_type: formData.leave_type,
+      plan_leave_time: joinTime(formData.plan_leave_date, formData.plan_leave_time),
+      plan_return_time: joinTime(formData.plan_return_date, formData.plan_return_time),
+      destination: formData.destination,
+      escort_name: formData.escort_name,
+      escort_id_card: formData.escort_id_card,
+      escort_phone: formData.escort_phone,
+      escort_relation: formData.escort_relation,
+      remark: formData.remark || '',
     }
+    showLoading({ title: '提交中...', mask: true })
+    await apply.run({
+      path: leaveAdd.path,
+      params,
+      send: () => leaveAdd(params).finally(hideLoading),
+      failText: '提交失败',
+      onSuccess: () => {
+        showToast({ title: '提交成功', icon: 'success' })
+        closeApply()
+        reload()
+      },
+    })
   }
 
   async function revoke(l: ResidentLeave): Promise<void> {
+    if (revoking.locked.value) return
     const answer = await showModal({ title: '确认撤销', content: '确定撤销该请假申请吗？' })
     if (!answer.confirm) return
-    try {
-      await leaveDel({ id: l.id })
-      showToast({ title: '撤销成功', icon: 'success' })
-      reload()
-    } catch (err) {
-      showToast({ title: failureText(err, '撤销失败'), icon: 'none' })
-    }
+    const params = { id: l.id }
+    await revoking.run({
+      path: leaveDel.path,
+      params,
+      send: () => leaveDel(params),
+      failText: '撤销失败',
+      onSuccess: () => {
+        showToast({ title: '撤销成功', icon: 'success' })
+        reload()
+      },
+    })
   }
 
   const open = (path: string, l: ResidentLeave) => navigateTo(buildUrl(path, { id: l.id })).catch(() => {})

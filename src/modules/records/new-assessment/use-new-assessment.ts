@@ -1,10 +1,11 @@
 // 添加测评: find a client, pick or create one of their health archives, answer a questionnaire
 // and read the score; the record list reloads once "返回列表" has shown it again.
 import { reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { $emit, navigateBack, onLoad } from '../../../runtime'
 import { showToast } from '../../../runtime/feedback'
 import { useQuestionnaire, type QuestionnaireTemplate } from '../assessment'
+import { clientFieldProblem } from '../archive-editor'
 import { REFRESH_EVENT } from '../assessment-records'
 import {
   isEmptyValue,
@@ -72,6 +73,7 @@ export function useNewAssessment() {
   const archivesLoaded = ref(false)
   const selectedArchive = ref<ArchiveRow | null>(null)
 
+  const clientWrite = useWrite()
   const archiveModal = reactive({
     show: false,
     saving: false,
@@ -195,10 +197,10 @@ export function useNewAssessment() {
   }
 
   async function handleArchiveModalOk(): Promise<void> {
-    if (archiveModal.saving) return
+    if (archiveModal.saving || clientWrite.locked.value) return
     const f = archiveModal.form
-    if (!f.name) return void showToast({ title: '请输入姓名', icon: 'none' })
-    if (!f.phone) return void showToast({ title: '请输入电话', icon: 'none' })
+    const problem = clientFieldProblem(f.name, f.phone)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     const missing = archiveModal.customFields.find(
       (d) => isRequiredField(d) && isEmptyValue(archiveModal.customFieldValues[d.field_key]),
     )
@@ -215,16 +217,19 @@ export function useNewAssessment() {
     // an age never typed is not sent
     if (f.age !== '') body.age = f.age
     archiveModal.saving = true
-    try {
-      await addServiceTarget(body)
-      showToast({ title: '添加成功', icon: 'success' })
-      archiveModal.show = false
-      void loadArchives()
-    } catch (err) {
-      showToast({ title: failureText(err, '添加失败'), icon: 'none' })
-    } finally {
-      archiveModal.saving = false
-    }
+    // no read-back: the client list cannot tell a new client from one of the same name made before
+    await clientWrite.run({
+      path: 'service_target/add',
+      params: body,
+      send: () => addServiceTarget(body),
+      failText: '添加失败',
+      onSuccess: () => {
+        showToast({ title: '添加成功', icon: 'success' })
+        archiveModal.show = false
+        void loadArchives()
+      },
+    })
+    archiveModal.saving = false
   }
 
   onLoad(() => void loadPatients())

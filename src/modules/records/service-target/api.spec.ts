@@ -1,6 +1,7 @@
 import { expect, it, vi } from 'vitest'
 
-vi.mock('../../../api/request', () => ({
+vi.mock('../../../api/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../api/request')>()),
   get: vi.fn(async () => ({ status: 200, message: '', data: {} })),
   post: vi.fn(async () => ({ status: 200, message: '', data: {} })),
 }))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   fakePlatform,
   mountPage,
@@ -90,6 +90,8 @@ const toasts = () => fakePlatform().feedback.toastTitles()
 async function chooseFirst(m: MountedPage) {
   await tap(m, '.template-card')
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('the assessment of one archive', () => {
   it('shows the archive id and the templates, then the questions of the first tab', async () => {
@@ -196,6 +198,45 @@ describe('the assessment of one archive', () => {
     await option(m, 3, 'A. 好')
     await tap(m, '.evaluate-submit')
     expect(toasts().at(-1)).toBe('问卷不存在或已停用')
+    expect(view(m).find('[data-question="3"] .question-option.is-chosen').text()).toBe('A. 好')
+  })
+
+  it('reads a lost answer back: the score of the record made, and one record sent', async () => {
+    const records: unknown[] = []
+    const m = await open({
+      'questionnaire/questionList': () => ok({ list: [QUESTIONS[2]] }),
+      'questionnaire/recordSubmit': () => {
+        const now = new Date()
+        const p2 = (n: number) => String(n).padStart(2, '0')
+        const create_time = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())} ${p2(now.getHours())}:${p2(now.getMinutes())}:${p2(now.getSeconds())}`
+        records.push({ record_id: 77, template_id: 1, total_score: 8, create_time })
+        return ok({ total_score: 8 })
+      },
+      'questionnaire/recordList': () => ok({ list: records }),
+    })
+    await chooseFirst(m)
+    await tap(m, '.question-tab', '睡眠')
+    await option(m, 3, 'A. 好')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakePlatform().backend.fault('questionnaire/recordSubmit', 'apply-drop')
+    await tap(m, '.evaluate-submit')
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+    expect(view(m).find('.evaluate-score').text()).toBe('总分：8分')
+    expect(fakePlatform().backend.callsTo('questionnaire/recordSubmit')).toHaveLength(1)
+  })
+
+  it('says "提交失败" when the network is gone, and keeps the answers', async () => {
+    const m = await open({
+      'questionnaire/questionList': () => ok({ list: [QUESTIONS[2]] }),
+      'questionnaire/recordList': () => ok({ list: [] }),
+    })
+    await chooseFirst(m)
+    await tap(m, '.question-tab', '睡眠')
+    await option(m, 3, 'A. 好')
+    fakePlatform().backend.fault('questionnaire/recordSubmit', 'network')
+    await tap(m, '.evaluate-submit')
+    expect(toasts().at(-1)).toBe('提交失败')
     expect(view(m).find('[data-question="3"] .question-option.is-chosen').text()).toBe('A. 好')
   })
 

@@ -166,7 +166,7 @@ describe('a new assessment', () => {
     await tap(m, '.add-patient')
     await tap(m, '.add-primary', '新建档案')
     await view(m).find('.add-archive-name').setValue('王秀兰')
-    await view(m).find('.add-archive-phone').setValue('139')
+    await view(m).find('.add-archive-phone').setValue('13900001234')
     await tap(m, '.add-archive-ok')
     const p = fakePlatform().backend.lastCall('service_target/add')!.params
     expect(p.custom_fields).toBe('{}')

@@ -188,6 +188,19 @@ describe('the approval form on the demo template', () => {
     expect(value(1013).name).toBe('王芳')
   })
 
+  it('keeps only what a number, an amount, a phone number or a number cell can hold', async () => {
+    await mountForm()
+    const shown = (label: string) => (row(label).find('input').element as HTMLInputElement).value
+    await type('单据张数', 'ab12')
+    await type('报销金额', '1.2.3x')
+    await type('联系电话', '138-0000 0000')
+    expect([shown('单据张数'), shown('报销金额'), shown('联系电话')]).toEqual(['12', '1.23', '13800000000'])
+    await tap(row('费用明细').find('.form-detail-add'))
+    const count = sheet().findAll('.detail-dialog-line input')[1]
+    await count.setValue('3 件')
+    expect((count.element as HTMLInputElement).value).toBe('3')
+  })
+
   it('stops at the first failing field with its message and keeps what was filled in', async () => {
     await mountForm()
     expect(form.collect()).toBeNull()
