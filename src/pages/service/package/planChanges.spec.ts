@@ -92,12 +92,13 @@ describe('the change log', () => {
 
   it('sends nothing more on a pull-down while a load runs', async () => {
     const fake = backend({ 1: { data: rows(1, 3), total: 3 } })
-    fake.backend.delay('rehab.rehab_plan/changeLogList', 40)
+    // long enough that a busy machine still pulls while the first load runs
+    fake.backend.delay('rehab.rehab_plan/changeLogList', 400)
     const m = await mountPage(PATH, { service_target_id: 9 }, { over: 'pages/login/index' })
     startPullDownRefresh()
     await m.settle()
     expect(stack.at(-1)!.refreshing.value).toBe(false)
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 500))
     expect(fake.backend.callsTo('rehab.rehab_plan/changeLogList')).toHaveLength(1)
   })
 
