@@ -104,28 +104,47 @@ describe('useWrite', () => {
 
   it('an unknown outcome locks the write until a later read tells: applied → the success path', async () => {
     const g = guarded()
-    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network')
+    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network', { times: 2 })
     expect(await g.run(7)).toBeUndefined()
     expect(g.feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
     expect(g.guard.locked.value).toBe(true)
+
+    // a tap asks again first; it still cannot tell, so nothing is sent
     await g.run(7)
     expect(g.backend.callsTo('demo/write')).toHaveLength(1)
-
-    g.backend.fault('demo/read', 'network')
-    await g.guard.recheck()
+    expect(g.feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
     expect(g.guard.locked.value).toBe(true)
 
-    await g.guard.recheck()
+    expect(await g.guard.recheck()).toBe('applied')
     expect(g.guard.locked.value).toBe(false)
     expect(g.successes).toEqual(['已提交'])
     expect(g.store).toEqual([7])
+  })
+
+  it('a tap after an unknown outcome that had applied runs the success path and sends nothing', async () => {
+    const g = guarded()
+    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network')
+    await g.run(6)
+    await g.run(6)
+    expect(g.successes).toEqual(['已提交'])
+    expect(g.store).toEqual([6])
+    expect(g.backend.callsTo('demo/write')).toHaveLength(1)
+  })
+
+  it('a tap after an unknown outcome that had not applied sends the write once', async () => {
+    const g = guarded()
+    g.backend.fault('demo/write', 'drop').fault('demo/read', 'network')
+    await g.run(4)
+    await g.run(4)
+    expect(g.store).toEqual([4])
+    expect(g.successes).toEqual(['提交成功'])
   })
 
   it('an unknown outcome that had not applied is offered again after the read', async () => {
     const g = guarded()
     g.backend.fault('demo/write', 'drop').fault('demo/read', 'network')
     await g.run(8)
-    await g.guard.recheck()
+    expect(await g.guard.recheck()).toBe('not-applied')
     expect(g.guard.locked.value).toBe(false)
     expect(g.successes).toEqual([])
     await g.run(8)

@@ -1,10 +1,17 @@
-// One write of a page, guarded: never sent twice at once, never offered again while its outcome is
+// One write of a page, guarded: never sent twice at once, never sent again while its outcome is
 // unknown, and locked after a success that leaves the page. An unknown outcome is asked again (its
-// read-back) on the page's next show and whenever the page reloads (`recheck()`): applied → the
-// success path runs then; not applied → the write is offered again.
+// read-back) on the page's next show, whenever the page reloads (`recheck()`) and on the next tap:
+// applied → the success path runs then; not applied → the write is offered (and sent) again.
 import { computed, ref } from 'vue'
 import { onShow, usePageRecord } from '../runtime/lifecycle'
-import { isUnknownOutcome, readBackApplied, settleWrite, showWriteFailure, type ReadBack } from './outcome'
+import {
+  UnknownOutcome,
+  isUnknownOutcome,
+  readBackApplied,
+  settleWrite,
+  showWriteFailure,
+  type ReadBack,
+} from './outcome'
 import { RequestFailure } from './request'
 import { readBackOf } from './read-backs'
 import type { Envelope, Params } from './types'
@@ -46,8 +53,16 @@ export function useWrite() {
     else showWriteFailure(err, w.failText)
   }
 
-  /** Sends the write unless it is locked; resolves with the answer on success, else undefined. */
+  /**
+   * Sends the write unless it is locked; resolves with the answer on success, else undefined.
+   * After an unknown outcome, a tap first asks again whether the last write took effect.
+   */
   async function run<T = any>(w: WriteRun<T>): Promise<Envelope<T> | undefined> {
+    if (unknown.value && !busy.value && !done.value) {
+      const seen = await recheck()
+      if (seen === 'unknown') showWriteFailure(new UnknownOutcome(new RequestFailure({ errMsg: '' })))
+      if (seen !== 'not-applied') return undefined
+    }
     if (locked.value) return undefined
     busy.value = true
     const readBack = w.readBack ?? readBackOf(w.path)
@@ -70,10 +85,15 @@ export function useWrite() {
     }
   }
 
-  /** After the page read its state again: an unknown outcome is asked once more. */
-  async function recheck(): Promise<void> {
+  /**
+   * After the page read its state again: an unknown outcome is asked once more. Tells what it
+   * found: 'applied' (the success path has run), 'not-applied' (offered again), 'unknown' (still
+   * locked), or 'none' when no outcome was unknown.
+   */
+  async function recheck(): Promise<'applied' | 'not-applied' | 'unknown' | 'none'> {
     const p = pending
-    if (!p || busy.value) return
+    if (!p) return 'none'
+    if (busy.value) return 'unknown'
     busy.value = true
     try {
       const call = { path: p.run.path, params: p.run.params ?? {}, since: p.since }
@@ -81,9 +101,12 @@ export function useWrite() {
       pending = null
       unknown.value = false
       busy.value = false
-      if (applied) await succeed(p.run, { status: 200, message: '', data, readBack: true } as Envelope)
+      if (!applied) return 'not-applied'
+      await succeed(p.run, { status: 200, message: '', data, readBack: true } as Envelope)
+      return 'applied'
     } catch {
       // still cannot tell: stays locked
+      return 'unknown'
     } finally {
       busy.value = false
     }
