@@ -12,7 +12,7 @@ import { $navTo, $success, $toast } from '../../../runtime/helpers'
 import { onUnload } from '../../../runtime/lifecycle'
 import type { RegisteredIndicator } from '../package-detail'
 import { getServiceTargetDetail } from '../../records/service-target'
-import type { UserPackage } from '../package-order'
+import { SILENT, type UserPackage } from '../package-order'
 import { goalAiError, useGoalAi } from './goal-ai'
 import {
   closedGoalModal,
@@ -98,7 +98,7 @@ export function usePackageGoal(host: GoalHost) {
     modal.registeredArchive = []
     modal.registeredIndicators = []
     try {
-      const res = await getServiceTargetDetail({ id: modal.serviceTargetId })
+      const res = await getServiceTargetDetail({ id: modal.serviceTargetId }, SILENT)
       const d: Record<string, any> = res.data?.detail ?? {}
       if (d.service_target_name) modal.serviceTargetName = String(d.service_target_name)
       modal.serviceTargetGender = String(d.service_target_gender_text ?? '')
