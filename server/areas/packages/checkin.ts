@@ -211,6 +211,12 @@ function supplement(req: DemoRequest) {
       const id = positiveId(row[ID_FIELD[kind]])
       const entry = id ? NAMES[kind](id) : undefined
       if (!entry) fail('所选项目不存在')
+      // the same entry at the same time of the day once is enough (a retry of a lost answer too)
+      const time = String(row.schedule_time ?? '')
+      const twin = [...dayItems, ...additions].some(
+        (i) => i.type === kind && i[ID_FIELD[kind]] === id && i.schedule_time === time && !isSet(i.is_delete),
+      )
+      if (twin) fail(`${entry.name}已安排在该日${time || '同一时间'}`)
       const base: DemoItem = {
         id: next++,
         plan_id: planId,

@@ -272,7 +272,27 @@ describe('the plan supplement', () => {
       delete_exercise_ids: [4],
       medicines: [{ medicine_id: 401, dosage: '0.5g' }],
     })
-    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(1)
+    // the lost send was read back (item 4 still there), and the list was not reloaded
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(2)
+    expect(view(w).find('.ck-empty').exists()).toBe(false)
+  })
+
+  it('a change whose answer was lost but which took effect is the success, sent once', async () => {
+    const w = await openEditor()
+    await click(w, $$('.sup-row .sup-action')[0])
+    // it lands (item 4 voided), and its answer has no envelope
+    w.fake.backend.on(SUPPLEMENT, () => {
+      w.fake.backend.on(
+        ITEMS,
+        ok({ list: ITEM_LIST.map((i: any) => (i.id === 4 ? { ...i, is_delete: 1 } : i)) }),
+      )
+      return { msg: '' }
+    })
+    await click(w, $('.sup-submit'))
+    expect(w.fake.backend.callsTo(SUPPLEMENT)).toHaveLength(1)
+    expect(w.fake.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+    // the first load, the read-back and the reload after the success
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(3)
   })
 
   it('a package without any plan: additions go without plan_id, nothing to void', async () => {
