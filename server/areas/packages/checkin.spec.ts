@@ -146,6 +146,17 @@ describe('plan templates and rehabilitation plan publishing', () => {
     expect(r).toMatchObject({ status: 200, message: '发布成功' })
     const items = await itemsOf(7003)
     expect(items).toHaveLength(14)
+    // the same plan again (a retry after a lost answer) is refused and adds nothing
+    const again = await signedIn(103).post('rehab.rehab_plan/add', {
+      user_pkg_id: 7003,
+      service_target_id: 3003,
+      title: '张桂芳 - 03-07',
+      start_date: dayKey(0),
+      end_date: dayKey(6),
+      exercise_template_id: 502,
+    })
+    expect(again).toMatchObject({ status: 500, message: '该服务包已有同名同周期的计划' })
+    expect(await itemsOf(7003)).toHaveLength(14)
     expect(items[0]).toMatchObject({
       plan_title: '张桂芳 - 03-07',
       plan_status: 'active',

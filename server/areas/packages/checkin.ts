@@ -94,6 +94,15 @@ function planAdd(req: DemoRequest) {
   for (const [kind, id] of chosen) {
     if (id && !TEMPLATES.some((t) => t.kind === kind && t.template_id === id)) fail('所选模板不存在')
   }
+  const twin = checkinState.plans.some(
+    (p) =>
+      p.user_pkg_id === pkg.user_pkg_id &&
+      p.plan_title === title &&
+      p.start_date === start &&
+      p.end_date === end &&
+      p.plan_status === 'active',
+  )
+  if (twin) fail('该服务包已有同名同周期的计划')
   const planId = Math.max(0, ...checkinState.plans.map((p) => p.plan_id)) + 1
   checkinState.plans.push({
     plan_id: planId,

@@ -55,7 +55,26 @@ const proposalGone: ReadBack = async ({ params }) => {
   }
 }
 
+/** a plan of that title over those days has items in the package (the page names the package) */
+const planAdded: ReadBack = async ({ params }) => {
+  if (!params.user_pkg_id) throw new Error('no package to read the plan back from')
+  const res = await get('rehab.rehab_plan/itemList', { user_pkg_id: params.user_pkg_id }, QUIET)
+  const items: { plan_id?: number; plan_title?: string; start_date?: string }[] = Array.isArray(
+    res.data?.list,
+  )
+    ? res.data.list
+    : []
+  const item = items.find(
+    (i) =>
+      i.plan_title === params.title &&
+      String(i.start_date ?? '') >= String(params.start_date) &&
+      String(i.start_date ?? '') <= String(params.end_date),
+  )
+  return item ? { plan_id: item.plan_id } : false
+}
+
 export const PLAN_READ_BACKS: ReadBackTable = {
+  'rehab.rehab_plan/add': planAdded,
   'rehab.rehab_plan/proposalCreate': draftCreated,
   'rehab.rehab_plan/proposalEdit': movedTo(() => ['draft', 'rejected', 'pending', 'approved']),
   'rehab.rehab_plan/proposalSubmit': movedTo(() => ['pending', 'approved']),
