@@ -99,7 +99,6 @@ export function useRehabPublish() {
   })
   const write = useWrite()
   const submitting = write.busy
-  const published = write.done
 
   const todayDateStr = computed(() => formatDate(new Date()))
   const expireDateStr = computed(() => dateOfSeconds(userPkgExpireTime.value))
