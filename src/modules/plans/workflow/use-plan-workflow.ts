@@ -39,7 +39,7 @@ import {
   type WorkflowQuery,
 } from './rules'
 import { useCatalogueAdd } from './use-catalogue-add'
-import { proposalSend } from './proposal-send'
+import { proposalSend } from '../plan'
 import { useProposalActions } from './use-proposal-actions'
 import { useProposalDetail } from './use-proposal-detail'
 

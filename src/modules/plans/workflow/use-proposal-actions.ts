@@ -15,7 +15,7 @@ import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { showToast } from '../../../runtime/feedback'
 import { revisionAfterReview, revisionOf } from '../plan'
 import type { UnwrappedCall } from '../../../api/endpoint'
-import { proposalSend } from './proposal-send'
+import { proposalSend } from '../plan'
 import { CONFIRM_LAYER, type ProposalDetail } from './use-proposal-detail'
 import type { ProposalRow } from './rules'
 

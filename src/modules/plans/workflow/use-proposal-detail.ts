@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { failureText } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
-import { proposalSend } from './proposal-send'
+import { proposalSend } from '../plan'
 import { rehabExerciseDetail, rehabPlanProposalDetail, rehabPlanProposalEdit } from '../../../api/catalogue'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { showToast } from '../../../runtime/feedback'
