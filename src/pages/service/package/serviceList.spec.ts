@@ -35,6 +35,11 @@ async function tap(w: MountedPage, el: HTMLElement | undefined) {
 }
 
 describe('count-package cards', () => {
+  it('names the client at the top by `name` when no `service_target_name` comes', async () => {
+    const w = await open([pkg(1, { service_target_name: undefined, name: '周大爷' })])
+    expect(cards(w)[0].find('.cnt-client').text()).toBe('·周大爷')
+  })
+
   it('asks for count packages by status and shows client, therapists and the footer', async () => {
     const w = await open([
       pkg(1, { service_target_phone: '139 0000-3001', buy_time: '2026-01-02 10:00:00' }),
