@@ -184,6 +184,12 @@ describe('the list of a day', () => {
     expect(error).toHaveBeenCalledWith('加载康复计划列表失败:', expect.anything())
     expect(view(w).find('.ck-note').text()).toBe('暂无打卡任务')
     expect(w.fake.feedback.toasts).toEqual([])
+    // a refusal of the back end shows nothing either
+    w.fake.backend.on(ITEMS, () => fail('服务包不存在'))
+    await navigateTo('/pages/plus/privacy')
+    await navigateBack()
+    await w.settle()
+    expect(w.fake.feedback.toasts).toEqual([])
   })
 })
 
