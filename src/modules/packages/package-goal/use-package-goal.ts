@@ -226,6 +226,8 @@ export function usePackageGoal(host: GoalHost) {
     openGoalDatePicker,
     onGoalDatePickerConfirm,
     submitGoal,
+    /** the save is on its way, or its outcome is not known yet */
+    saving: saveWrite.locked,
     goGoalIndicator,
   }
 }

@@ -167,6 +167,8 @@ export function usePublish() {
     form,
     isPublishing,
     done,
+    /** on its way, of unknown outcome, or done: no tap sends it */
+    submitLocked: write.locked,
     showDatePicker,
     showTimePicker,
     pickerDefaultTime,

@@ -110,6 +110,8 @@ export function useRefundAudit(onDone: () => unknown) {
     canSubmitRefundAudit: () => canSubmitRefundAudit(refundAuditModal),
     submitRefundAudit,
     recheck: write.recheck,
+    /** the audit's outcome is not known yet: not sent again until it is */
+    locked: write.locked,
   }
 }
 

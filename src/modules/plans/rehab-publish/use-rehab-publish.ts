@@ -98,7 +98,8 @@ export function useRehabPublish() {
     loading: false,
   })
   const write = useWrite()
-  const submitting = write.busy
+  // on its way, of unknown outcome, or published and leaving
+  const submitting = write.locked
 
   const todayDateStr = computed(() => formatDate(new Date()))
   const expireDateStr = computed(() => dateOfSeconds(userPkgExpireTime.value))
