@@ -1,18 +1,24 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 const DETAIL = '[data-page="pages/service/package/detail"]'
 
-test('the health manager lets the assistant propose a goal, saves it and sees its progress and evidence', async ({
-  page,
-  request,
-}) => {
+/** The health manager on the goal tab of package 7001, on a fresh demo. */
+async function openGoalTab(page: Page, request: APIRequestContext) {
   await resetDemo(request)
   await loginAs(page, request, 'liming')
   await openWorkbench(page)
   await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
   const detail = page.locator(DETAIL)
   await detail.getByRole('tab', { name: '目标进度' }).click()
+  return detail
+}
+
+test('the health manager lets the assistant propose a goal, saves it and sees its progress and evidence', async ({
+  page,
+  request,
+}) => {
+  const detail = await openGoalTab(page, request)
   // the latest weight of the records area: the weekly reading, taken at 07:30
   await expect(detail.locator('.goal-row')).toContainText(/当前 6\d(\.\d+)? kg/)
   await detail.locator('.goal-edit').click()
@@ -43,12 +49,7 @@ test('a goal saved while the phone is offline says so in the app’s words and k
   request,
   context,
 }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'liming')
-  await openWorkbench(page)
-  await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
-  const detail = page.locator(DETAIL)
-  await detail.getByRole('tab', { name: '目标进度' }).click()
+  const detail = await openGoalTab(page, request)
   await detail.locator('.goal-edit').click()
   const dialog = detail.locator('.goal-dialog')
   await dialog.locator('.gd-input').fill('66')
