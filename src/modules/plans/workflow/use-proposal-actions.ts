@@ -13,9 +13,8 @@ import {
 } from '../../../api/catalogue'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { showToast } from '../../../runtime/feedback'
-import { revisionAfterReview, revisionOf } from '../plan'
 import type { UnwrappedCall } from '../../../api/endpoint'
-import { proposalSend } from '../plan'
+import { proposalSend, revisionAfterReview, revisionOf } from '../plan'
 import { CONFIRM_LAYER, type ProposalDetail } from './use-proposal-detail'
 import type { ProposalRow } from './rules'
 
