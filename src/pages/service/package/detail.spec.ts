@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type BackendRequest, type MountedPage } from '../../../testing'
 
@@ -195,6 +195,18 @@ describe('loading', () => {
     expect(w.fake.feedback.toastTitles()).toContain('服务包不存在')
     expect(view(w).findAll('.detail-tab')).toHaveLength(4)
     expect(view(w).find('.info-name').exists()).toBe(false)
+  })
+
+  it('shows nothing when the team, the assessment or the check-in items are refused', async () => {
+    serve({})
+    fakePlatform()
+      .backend.on(TARGET, () => fail('服务对象不存在'))
+      .on(RECORDS, () => fail('无权查看评估'))
+      .on(ITEMS, () => fail('计划不存在'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = await mountPage(PAGE, { user_pkg_id: 7001 }, { over: BELOW })
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(1)
+    expect(w.fake.feedback.toastTitles()).toEqual([])
   })
 
   it('reloads the check-in items on return', async () => {
