@@ -1,18 +1,24 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 const DETAIL = '[data-page="pages/service/package/detail"]'
 
-test('the health manager lets the assistant propose a goal, saves it and sees its progress and evidence', async ({
-  page,
-  request,
-}) => {
+/** The health manager on the goal tab of package 7001, on a fresh demo. */
+async function openGoalTab(page: Page, request: APIRequestContext) {
   await resetDemo(request)
   await loginAs(page, request, 'liming')
   await openWorkbench(page)
   await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
   const detail = page.locator(DETAIL)
   await detail.getByRole('tab', { name: '目标进度' }).click()
+  return detail
+}
+
+test('the health manager lets the assistant propose a goal, saves it and sees its progress and evidence', async ({
+  page,
+  request,
+}) => {
+  const detail = await openGoalTab(page, request)
   // the latest weight of the records area: the weekly reading, taken at 07:30
   await expect(detail.locator('.goal-row')).toContainText(/当前 6\d(\.\d+)? kg/)
   await detail.locator('.goal-edit').click()
@@ -36,4 +42,34 @@ test('the health manager lets the assistant propose a goal, saves it and sees it
   const card = detail.locator('.goal-card')
   await card.getByRole('button', { name: '查看生成依据 ⌄' }).click()
   await expect(card.locator('.goal-ai-evidence')).toContainText('AI 目标生成依据')
+})
+
+test('a goal saved while the phone is offline says so in the app’s words and keeps the dialog', async ({
+  page,
+  request,
+  context,
+}) => {
+  const detail = await openGoalTab(page, request)
+  await detail.locator('.goal-edit').click()
+  const dialog = detail.locator('.goal-dialog')
+  await dialog.locator('.gd-input').fill('66')
+  await context.setOffline(true)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible({
+    timeout: 15000,
+  })
+  await expect(page.locator('body')).not.toContainText('request:fail')
+  await expect(dialog.locator('.gd-input')).toHaveValue('66')
+
+  // its outcome could not be read back: the save is not offered blind again
+  await expect(dialog.getByRole('button', { name: '确认' })).toBeDisabled()
+
+  // back online, the page's next show reads it back (not saved), and the save goes through once
+  await context.setOffline(false)
+  await openPage(page, '/pages/plus/privacy')
+  await page.evaluate(() => (window as any).__runtime.navigateBack())
+  await expect(dialog.getByRole('button', { name: '确认' })).toBeEnabled()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast', { hasText: '目标已修改' })).toBeVisible()
+  await expect(detail.locator('.goal-values')).toContainText('目标66kg')
 })

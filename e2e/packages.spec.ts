@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { WORKBENCH, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { WORKBENCH, fault, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 const LIST = '[data-page="pages/service/package/list"]'
 
@@ -107,6 +107,21 @@ test('the administrator assigns two specialists on the team tab, and a team from
   await expect(next.locator('.pkg-chip-member')).toHaveText(['未分配', '未分配', '未分配', '未分配', '吴敏'])
 })
 
+/** In the open day editor: "西兰花炒虾仁" from the catalogue's 荤菜 onto the diet tab. */
+async function addShrimpDish(checkin: Locator) {
+  const editor = checkin.locator('.supplement')
+  await editor.getByRole('tab', { name: '饮食' }).click()
+  await editor.locator('.sup-add').click()
+  const catalogue = checkin.locator('.catalogue')
+  await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
+  await catalogue
+    .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
+    .getByRole('button', { name: '添加' })
+    .click()
+  await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
+  await catalogue.locator('.cat-done').click()
+}
+
 test('a nurse changes a day of a package’s check-in list and sees it reloaded', async ({ page, request }) => {
   await start(page, request, 'zhaoqiang')
   await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
@@ -125,22 +140,42 @@ test('a nurse changes a day of a package’s check-in list and sees it reloaded'
   await expect(editor.locator('.sup-section-title')).toHaveText('运动 · 本日任务（2）')
   await editor.locator('.sup-row').first().getByRole('button', { name: '作废' }).click()
   await expect(editor.locator('.sup-row').nth(1).locator('.sup-action')).toHaveClass(/disabled/)
-  await editor.getByRole('tab', { name: '饮食' }).click()
-  await editor.locator('.sup-add').click()
-  const catalogue = checkin.locator('.catalogue')
-  await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
-  await catalogue
-    .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
-    .getByRole('button', { name: '添加' })
-    .click()
-  await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
-  await catalogue.locator('.cat-done').click()
+  await addShrimpDish(checkin)
   await editor.getByRole('button', { name: '确认修改' }).click()
 
   await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible()
   await expect(editor).toBeHidden()
   await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(1)
   await expect(checkin.locator('.ck-type[data-type="diet"] .ck-item-name')).toContainText(['西兰花炒虾仁'])
+})
+
+test('a dish added to a day whose answer is lost is read back: added once, the success shown', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await start(page, request, 'zhaoqiang')
+  await openPage(page, '/pages/service/package/checkinList?user_pkg_id=7001')
+  const checkin = page.locator('[data-page="pages/service/package/checkinList"]')
+  await checkin.locator('.ck-date.active + .ck-date').click()
+  await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(2)
+  await checkin.locator('.ck-edit', { hasText: '修改计划' }).click()
+  const editor = checkin.locator('.supplement')
+  await addShrimpDish(checkin)
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.url().includes('rehab.rehab_plan/supplement')) sent++
+  })
+  await fault(request, 'rehab.rehab_plan/supplement', 'apply-drop')
+  await editor.getByRole('button', { name: '确认修改' }).click()
+  await editor.getByRole('button', { name: '确认修改' }).click({ force: true })
+
+  await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible({ timeout: 25_000 })
+  await expect(editor).toBeHidden()
+  await expect(
+    checkin.locator('.ck-type[data-type="diet"] .ck-item-name', { hasText: '西兰花炒虾仁' }),
+  ).toHaveCount(1)
+  expect(sent).toBe(1)
 })
 
 test('the shop manager publishes a service with a chosen therapist and agrees a refund with the chip 50', async ({

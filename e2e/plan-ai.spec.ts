@@ -90,3 +90,50 @@ test('the adoption screen: notes, a picked range, editor changes, the basis and 
   await expect(workflow(page)).toBeVisible()
   await expect(workflow(page).locator('.proposal-row.highlighted')).toContainText('草稿')
 })
+
+test('a per-proposal adoption refused once as stale, then adopted', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const login = await (
+    await request.post('/index.php?s=/staff/login/login', {
+      data: { username: 'wangfang', password: '123456', cid: '' },
+    })
+  ).json()
+  const asWangfang = async (path: string, data: Record<string, unknown>) =>
+    (
+      await request.post(`/index.php?s=/staff/${path}`, {
+        headers: { 'Access-Token': login.data.token, storeId: '10001' },
+        data,
+      })
+    ).json()
+  const created = await asWangfang('rehab.rehab_plan/proposalCreate', {
+    service_target_id: 3001,
+    user_pkg_id: 7001,
+    effective_date: dayjs().add(1, 'day').format('YYYY-MM-DD'),
+  })
+  const id = created.data.proposal_id
+  await loginAs(page, request, 'wangfang')
+  await page.goto('/')
+  await openPage(page, `/${AI}?proposal_id=${id}`)
+  await ai(page).getByRole('button', { name: '一键生成方案' }).click()
+  await expect(ai(page).locator('.result-card')).toContainText('方案建议已生成', { timeout: 20000 })
+
+  // meanwhile the proposal is saved elsewhere: its revision moves on
+  const moved = await asWangfang('rehab.rehab_plan/proposalEdit', {
+    proposal_id: id,
+    revision: 1,
+    plan: { title: '王秀兰方案（调整）', remark: '' },
+  })
+  expect(moved.status).toBe(200)
+  await ai(page).getByRole('button', { name: '采纳并保存' }).click()
+  await expect(ai(page).locator('.error-banner')).toContainText('方案资料已变化')
+
+  // the next adoption reads the new revision and lands
+  await ai(page).getByRole('button', { name: '采纳并保存' }).click()
+  await expect(ai(page)).toHaveCount(0)
+  const detail = await (
+    await request.get(`/index.php?s=/staff/rehab.rehab_plan/proposalDetail&proposal_id=${id}`, {
+      headers: { 'Access-Token': login.data.token, storeId: '10001' },
+    })
+  ).json()
+  expect(detail.data.detail.revision).toBe(3)
+})

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, resetDemo } from './fixtures'
 
 const WORKFLOW = 'pages/service/package/planWorkflow'
 const workflow = (page: Page) => page.locator(`[data-page="${WORKFLOW}"]`)
@@ -37,6 +37,36 @@ test('the nutritionist creates a draft and finds it under 草稿', async ({ page
   await expect(drafts.first()).toContainText('王芳')
   await expect(drafts.first()).toContainText('范围：饮食')
   await expect(drafts.first()).toContainText('草稿')
+})
+
+test('a draft whose answer is lost is read back: one draft, the success shown, nothing sent twice', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await loginAs(page, request, 'wangfang')
+  await page.goto('/')
+  await openPage(page, `/${WORKFLOW}?service_target_id=3001&user_pkg_id=7001`)
+  await expect(workflow(page).locator('.proposal-row')).toHaveCount(4)
+  let creates = 0
+  page.on('request', (r) => {
+    if (r.url().includes('rehab.rehab_plan/proposalCreate')) creates++
+  })
+
+  await fault(request, 'rehab.rehab_plan/proposalCreate', 'apply-drop')
+  await workflow(page).getByRole('button', { name: '创建草稿' }).click()
+  const popup = workflow(page).locator('.create-draft')
+  await popup.locator('.field').click()
+  await page.locator('.day-calendar-body .van-calendar__confirm').click()
+  const create = popup.getByRole('button', { name: '创建草稿' })
+  await create.click()
+  // on its way: a second tap sends nothing
+  await expect(popup.getByRole('button', { name: '创建中...' })).toBeDisabled()
+  await expect(page.locator('.feedback-toast')).toHaveText('草稿创建成功', { timeout: 25_000 })
+  await expect(popup).toBeHidden()
+  await tab(page, '草稿').click()
+  await expect(workflow(page).locator('.proposal-row')).toHaveCount(1)
+  expect(creates).toBe(1)
 })
 
 test('a team proposal opens the joint confirmation', async ({ page, request }) => {

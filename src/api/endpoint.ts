@@ -16,7 +16,10 @@ export type EndpointCall = (<T = any>(
 }
 
 /** A plan-proposal call: resolves with the reply's payload; `load` shows the loading indicator. */
-export type UnwrappedCall = <T = any>(params?: Params, load?: boolean | number) => Promise<T>
+export type UnwrappedCall = (<T = any>(params?: Params, load?: boolean | number) => Promise<T>) & {
+  /** the endpoint's path, which names a write's read-back */
+  readonly path: string
+}
 
 export const QUIET: RequestOptions = { load: false }
 export const LOADING: RequestOptions = { load: true }
@@ -33,5 +36,7 @@ export function endpoint(method: Method, path: string, options: RequestOptions =
 }
 
 export function unwrapped(method: Method, path: string): UnwrappedCall {
-  return (params, load) => send(method)(path, params, { load: Boolean(load) }).then(unwrapEnvelope)
+  const call = <T = any>(params?: Params, load?: boolean | number): Promise<T> =>
+    send(method)(path, params, { load: Boolean(load) }).then(unwrapEnvelope)
+  return Object.assign(call, { path })
 }

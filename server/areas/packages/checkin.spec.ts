@@ -89,6 +89,22 @@ describe('a nurse’s change of a day', () => {
     expect(r).toMatchObject({ status: 500, message })
   })
 
+  it('refuses an entry the day already has at that time, so a repeated change adds nothing', async () => {
+    const body = {
+      date: dayKey(0),
+      plan_id: 502,
+      diets: [{ dish_id: 106, meal_type: 'dinner', schedule_time: '18:00', weight_g: 200 }],
+    }
+    expect(await signedIn(NURSE).post('rehab.rehab_plan/supplement', body)).toMatchObject({ status: 200 })
+    expect(await signedIn(NURSE).post('rehab.rehab_plan/supplement', body)).toMatchObject({
+      status: 500,
+      message: '西兰花炒虾仁已安排在该日18:00',
+    })
+    expect((await todayOf502()).filter((i) => i.item_name === '西兰花炒虾仁')).toHaveLength(1)
+    const other = { ...body, diets: [{ ...body.diets[0], schedule_time: '12:00' }] }
+    expect(await signedIn(NURSE).post('rehab.rehab_plan/supplement', other)).toMatchObject({ status: 200 })
+  })
+
   it('keeps one item of a type', async () => {
     const medicine = (await todayOf502()).find((i) => i.type === 'medicine')
     const r = await signedIn(NURSE).post('rehab.rehab_plan/supplement', {
@@ -130,6 +146,17 @@ describe('plan templates and rehabilitation plan publishing', () => {
     expect(r).toMatchObject({ status: 200, message: '发布成功' })
     const items = await itemsOf(7003)
     expect(items).toHaveLength(14)
+    // the same plan again (a retry after a lost answer) is refused and adds nothing
+    const again = await signedIn(103).post('rehab.rehab_plan/add', {
+      user_pkg_id: 7003,
+      service_target_id: 3003,
+      title: '张桂芳 - 03-07',
+      start_date: dayKey(0),
+      end_date: dayKey(6),
+      exercise_template_id: 502,
+    })
+    expect(again).toMatchObject({ status: 500, message: '该服务包已有同名同周期的计划' })
+    expect(await itemsOf(7003)).toHaveLength(14)
     expect(items[0]).toMatchObject({
       plan_title: '张桂芳 - 03-07',
       plan_status: 'active',

@@ -95,6 +95,15 @@ function planAdd(req: DemoRequest) {
   for (const [kind, id] of chosen) {
     if (id && !TEMPLATES.some((t) => t.kind === kind && t.template_id === id)) fail('所选模板不存在')
   }
+  const twin = checkinState.plans.some(
+    (p) =>
+      p.user_pkg_id === pkg.user_pkg_id &&
+      p.plan_title === title &&
+      p.start_date === start &&
+      p.end_date === end &&
+      p.plan_status === 'active',
+  )
+  if (twin) fail('该服务包已有同名同周期的计划')
   const planId = Math.max(0, ...checkinState.plans.map((p) => p.plan_id)) + 1
   checkinState.plans.push({
     plan_id: planId,
@@ -212,6 +221,12 @@ function supplement(req: DemoRequest) {
       const id = positiveId(row[ID_FIELD[kind]])
       const entry = id ? NAMES[kind](id) : undefined
       if (!entry) fail('所选项目不存在')
+      // the same entry at the same time of the day once is enough (a retry of a lost answer too)
+      const time = String(row.schedule_time ?? '')
+      const twin = [...dayItems, ...additions].some(
+        (i) => i.type === kind && i[ID_FIELD[kind]] === id && i.schedule_time === time && !isSet(i.is_delete),
+      )
+      if (twin) fail(`${entry.name}已安排在该日${time || '同一时间'}`)
       const base: DemoItem = {
         id: next++,
         plan_id: planId,

@@ -51,7 +51,7 @@ describe('package goals', () => {
   it('sets a first goal, and refuses anyone but the client’s health manager', async () => {
     const body = {
       user_pkg_id: 7003,
-      target_value: 0,
+      target_value: 65,
       target_date: '2027-01-01',
       baseline_record_id: null,
       indicator_id: null,
@@ -66,9 +66,23 @@ describe('package goals', () => {
     })
     const goal = (await signedIn(ADMIN_HM).get('service_package/detail', { user_pkg_id: 7003 })).data.detail
       .latest_goal
-    expect(goal).toMatchObject({ target_value: 0, goal_id: 100 })
+    expect(goal).toMatchObject({ target_value: 65, goal_id: 100 })
     expect((await signedIn(ADMIN_HM).post('service_package_goal/add', body)).message).toBe(
       '该服务包已有目标，请修改',
     )
+  })
+
+  it.each([-5, 0, 99999999, ''])('refuses a goal weight of %j kg, naming the field', async (target_value) => {
+    const r = await signedIn(ADMIN_HM).post('service_package_goal/add', {
+      user_pkg_id: 7003,
+      target_value,
+      target_date: '2027-01-01',
+    })
+    expect(r).toMatchObject({
+      status: 500,
+      message: target_value === '' ? '请输入目标值' : '目标值需大于 0 且不超过 500 kg',
+    })
+    const detail = await signedIn(ADMIN_HM).get('service_package/detail', { user_pkg_id: 7003 })
+    expect(detail.data.detail.latest_goal).toBeFalsy()
   })
 })

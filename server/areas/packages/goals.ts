@@ -11,6 +11,8 @@ import { allPackages } from './packages.ts'
 import type { DemoPackage } from './package-seed.ts'
 
 const EVIDENCE = 'AI 目标生成依据'
+/** a goal weight beyond this (or at most 0) is no weight */
+const GOAL_WEIGHT_MAX_KG = 500
 const PROPOSAL_DELAY_MS = 2500
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -112,6 +114,8 @@ function save(req: DemoRequest, editing: boolean) {
   const q = req.params
   const value = Number(q.target_value)
   if (q.target_value === '' || q.target_value === null || !Number.isFinite(value)) fail('请输入目标值')
+  if (p.service_type === 'weight' && (value <= 0 || value > GOAL_WEIGHT_MAX_KG))
+    fail(`目标值需大于 0 且不超过 ${GOAL_WEIGHT_MAX_KG} kg`)
   const date = String(q.target_date ?? '')
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) fail('请选择目标时间')
   if (editing && positiveId(q.goal_id) !== p.latest_goal?.goal_id) fail('目标不存在')

@@ -73,6 +73,16 @@ describe('creating a draft', () => {
     })
   })
 
+  it('refuses the same draft twice: one client, package and day by one proposer', async () => {
+    const body = { service_target_id: 3001, user_pkg_id: 7001, effective_date: day(3) }
+    expect(await create(102, body)).toMatchObject({ status: 200 })
+    expect(await create(102, body)).toMatchObject({
+      status: 500,
+      message: '该生效日期已有您创建的草稿，请勿重复创建',
+    })
+    expect(await create(102, { ...body, effective_date: day(4) })).toMatchObject({ status: 200 })
+  })
+
   it.each([
     [102, { service_target_id: 3001, effective_date: day(-1) }, '生效日期不得早于当天'],
     [102, { service_target_id: 3001 }, '请选择生效日期'],

@@ -87,6 +87,16 @@ function proposalCreate(req: DemoRequest) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !dayjs(date).isValid()) fail('请选择生效日期')
   if (date < today()) fail('生效日期不得早于当天')
   const pkg = packageOf(req, client.id, req.params.user_pkg_id)
+  // a second tap (or a retry after a lost answer) would open a second identical draft
+  const twin = db.proposals.some(
+    (p) =>
+      p.status === 'draft' &&
+      p.service_target_id === client.id &&
+      p.user_pkg_id === (pkg?.user_pkg_id ?? 0) &&
+      p.effective_date === date &&
+      p.proposer_id === staff.id,
+  )
+  if (twin) fail('该生效日期已有您创建的草稿，请勿重复创建')
   // the unfinished rows of the published plan from the effective date on are copied into the draft
   const published = db.proposals.find((p) => p.service_target_id === client.id && p.status === 'published')
   const last = pkg ? lastPlanDay(pkg, date) : ''

@@ -7,7 +7,7 @@ import { platform } from '../../../platform'
 import { $toast } from '../../../runtime/helpers'
 import { onLoad, onShow, onUnload, usePageRecord } from '../../../runtime/lifecycle'
 import { navigateBack, topPage } from '../../../runtime/stack'
-import { plainRows } from '../package-order'
+import { SILENT, plainRows } from '../package-order'
 import {
   canEditDate,
   dateList,
@@ -74,7 +74,7 @@ export function useCheckinList() {
     planListLoading.value = true
     let answered = false
     try {
-      const res = await rehabPlanList({ user_pkg_id: userPkgId.value })
+      const res = await rehabPlanList({ user_pkg_id: userPkgId.value }, SILENT)
       planList.value = plainRows<RehabPlanItem>(res)
       answered = true
     } catch (err) {

@@ -7,7 +7,9 @@ import {
   rehabMedicineList,
   rehabPlanSupplement,
 } from '../../../api/catalogue'
+import { supplementApplied } from '../../../api/read-backs/packages'
 import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { showToast } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { UNKNOWN_DAY } from './grouping'
@@ -35,6 +37,8 @@ import type { CheckinType, PlanDateGroup, PlanSummary, RehabPlanItem } from './t
 const ENTRY_LISTS = { exercise: rehabExerciseList, diet: rehabDishList, medicine: rehabMedicineList } as const
 
 export interface SupplementHost {
+  /** the package whose items a lost answer is read back from */
+  userPkgId(): unknown
   planList(): RehabPlanItem[]
   isNurse(): boolean
   reload(): Promise<void> | void
@@ -47,7 +51,8 @@ export function useSupplement(host: SupplementHost) {
   const supplementType = ref<CheckinType>('exercise')
   const supplementDeleteIds = reactive<PerType<number[]>>(perType(() => []))
   const supplementNewItems = reactive<PerType<NewPlanItem[]>>(perType(() => []))
-  const submitting = ref(false)
+  const write = useWrite()
+  const submitting = write.locked
 
   const showTimePicker = ref(false)
   const showMealTypePicker = ref(false)
@@ -311,18 +316,19 @@ export function useSupplement(host: SupplementHost) {
       supplementDeleteIds,
       supplementNewItems,
     )
-    submitting.value = true
-    try {
-      const res = await rehabPlanSupplement(body)
-      const msg = (res as { msg?: unknown }).msg
-      $success(typeof msg === 'string' && msg ? msg : '修改成功')
-      closeSupplement()
-      void host.reload()
-    } catch (err) {
-      $toast(failureText(err, '修改失败'))
-    } finally {
-      submitting.value = false
-    }
+    await write.run({
+      path: rehabPlanSupplement.path,
+      params: body,
+      send: () => rehabPlanSupplement(body),
+      readBack: supplementApplied(host.userPkgId(), host.planList()),
+      failText: '修改失败',
+      onSuccess: (res) => {
+        const msg = (res as { msg?: unknown }).msg
+        $success(typeof msg === 'string' && msg ? msg : '修改成功')
+        closeSupplement()
+        void host.reload()
+      },
+    })
   }
 
   return {
@@ -369,6 +375,7 @@ export function useSupplement(host: SupplementHost) {
     closePickers,
     onNewItemFieldChange,
     submitSupplement,
+    recheck: write.recheck,
   }
 }
 

@@ -2,10 +2,7 @@
 // silent on failure.
 import { ref, type Ref } from 'vue'
 import { servicePackageDailyEnergy, userPreferenceDetail } from '../../../api/catalogue'
-import type { UserPackage } from '../package-order'
-
-// both blocks fail silently: the request layer shows nothing either
-const QUIET = { isPrompt: false } as const
+import { SILENT as QUIET, type UserPackage } from '../package-order'
 import { PREFERENCE_TABS, normalizePreferenceData, preferenceRaw, type DailyEnergy } from './rules'
 
 export type PreferenceData = Record<number, string[]>

@@ -13,6 +13,7 @@ import { getRecordList } from '../../records/assessment'
 import { getServiceTargetDetail } from '../../records/service-target'
 import {
   PACKAGE_PAGES,
+  SILENT,
   SLOT_KEYS,
   checkinQuery,
   detailByVerify,
@@ -20,7 +21,7 @@ import {
   plainRows,
   type UserPackage,
 } from '../package-order'
-import { emptyBound, useTeamAssignment } from '../team-assignment'
+import { emptyBound, useTeamAssignment, type BoundStaff } from '../team-assignment'
 import {
   currentStep,
   detailRoles,
@@ -101,20 +102,24 @@ export function usePackageDetail(hooks: DetailLoadHooks = {}) {
     targetId: () => detail.value.service_target_id,
     afterSuccess: () => void loadBoundStaff(),
   })
-  const boundStaff = assignment.boundStaff
+  // the team tab shows the team as the back end holds it; the pop-up edits its own copy, so a
+  // choice cancelled or refused never shows as assigned
+  const boundStaff = ref<BoundStaff>(emptyBound())
 
   async function loadBoundStaff(): Promise<void> {
     try {
-      const res = await getServiceTargetDetail({ id: detail.value.service_target_id })
+      const res = await getServiceTargetDetail({ id: detail.value.service_target_id }, SILENT)
       const target: Record<string, any> = res.data?.detail ?? {}
       const bound = emptyBound()
       for (const key of SLOT_KEYS) {
         const list = target[key === 1 ? 'staffs' : `staffs${key}`]
         bound[key] = Array.isArray(list) && list.length ? list[0] : null
       }
-      assignment.setBound(bound)
+      boundStaff.value = bound
+      assignment.setBound({ ...bound })
       targetDetail.value = target
       applyLocalRoles()
+      void assignment.recheck()
     } catch {
       // the team stays as it was: unassigned until it loads
     }
@@ -133,13 +138,16 @@ export function usePackageDetail(hooks: DetailLoadHooks = {}) {
     const pkg = detail.value
     if (!pkg.service_target_id) return
     try {
-      const res = await getRecordList({
-        service_target_id: pkg.service_target_id,
-        scene_type: 'service_package',
-        scene_id: userPkgId.value,
-        page: 1,
-        page_size: 1,
-      })
+      const res = await getRecordList(
+        {
+          service_target_id: pkg.service_target_id,
+          scene_type: 'service_package',
+          scene_id: userPkgId.value,
+          page: 1,
+          page_size: 1,
+        },
+        SILENT,
+      )
       questionnaireRecord.value = firstRow<QuestionnaireRecord>(res)
     } catch {
       questionnaireRecord.value = null
@@ -149,7 +157,7 @@ export function usePackageDetail(hooks: DetailLoadHooks = {}) {
   async function loadRehabPlanList(): Promise<void> {
     if (!userPkgId.value) return
     try {
-      planList.value = plainRows(await rehabPlanList({ user_pkg_id: userPkgId.value }))
+      planList.value = plainRows(await rehabPlanList({ user_pkg_id: userPkgId.value }, SILENT))
     } catch (err) {
       console.error('加载康复计划列表失败:', err)
       planList.value = []

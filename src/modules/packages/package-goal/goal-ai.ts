@@ -18,13 +18,11 @@ export function freshGoalAi(suggestion?: unknown): GoalAiState {
   return { busy: false, evidence: isAiEvidence(suggestion) ? suggestion : '', error: '', token: '' }
 }
 
-/** the text of a failed generation or save */
+/** the text of a failed generation: the back end's message, never a network failure's own text */
 export function goalAiError(err: unknown): string {
   const e = err as
-    | { result?: { message?: unknown }; data?: { message?: unknown }; message?: unknown; errMsg?: unknown }
-    | null
-    | undefined
-  for (const text of [e?.result?.message, e?.data?.message, e?.message, e?.errMsg]) {
+    { result?: { message?: unknown }; data?: { message?: unknown }; message?: unknown } | null | undefined
+  for (const text of [e?.result?.message, e?.data?.message, e?.message]) {
     if (typeof text === 'string' && text !== '') return text
   }
   return '生成失败，请稍后重试'

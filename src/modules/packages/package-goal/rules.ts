@@ -326,3 +326,18 @@ export function goalBody(modal: GoalModal, sugar: RegisteredIndicator | null): G
   }
   return modal.goalId ? { goal_id: modal.goalId, ...body } : body
 }
+
+/** the most a goal weight can be, in kg */
+export const GOAL_WEIGHT_MAX_KG = 500
+
+/**
+ * What is wrong with a typed target value, or '' when it may be saved. A weight must be a real
+ * one: above 0 and at most 500 kg. Other goals take any number (0 too).
+ */
+export function goalValueProblem(text: string, weight: boolean): string {
+  const value = Number(text)
+  if (text.trim() === '' || !Number.isFinite(value)) return '请输入目标值'
+  if (weight && (value <= 0 || value > GOAL_WEIGHT_MAX_KG))
+    return `目标值需大于 0 且不超过 ${GOAL_WEIGHT_MAX_KG} kg`
+  return ''
+}

@@ -8,12 +8,13 @@ import {
   servicePackageGoalEdit,
 } from '../../../api/catalogue'
 import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { $navTo, $success, $toast } from '../../../runtime/helpers'
 import { onUnload } from '../../../runtime/lifecycle'
 import type { RegisteredIndicator } from '../package-detail'
 import { getServiceTargetDetail } from '../../records/service-target'
-import type { UserPackage } from '../package-order'
-import { goalAiError, useGoalAi } from './goal-ai'
+import { SILENT, type UserPackage } from '../package-order'
+import { useGoalAi } from './goal-ai'
 import {
   closedGoalModal,
   currentBloodSugar,
@@ -23,6 +24,7 @@ import {
   formatDateYmd,
   getExpireDate,
   goalBody,
+  goalValueProblem,
   goalTrendIndicators,
   isBloodSugarService,
   isWeightService,
@@ -98,7 +100,7 @@ export function usePackageGoal(host: GoalHost) {
     modal.registeredArchive = []
     modal.registeredIndicators = []
     try {
-      const res = await getServiceTargetDetail({ id: modal.serviceTargetId })
+      const res = await getServiceTargetDetail({ id: modal.serviceTargetId }, SILENT)
       const d: Record<string, any> = res.data?.detail ?? {}
       if (d.service_target_name) modal.serviceTargetName = String(d.service_target_name)
       modal.serviceTargetGender = String(d.service_target_gender_text ?? '')
@@ -167,26 +169,27 @@ export function usePackageGoal(host: GoalHost) {
     goalModal.value.datePickerShow = false
   }
 
-  let saving = false
+  const saveWrite = useWrite()
   async function submitGoal(): Promise<void> {
-    if (ai.goalAi.value.busy || saving) return
+    if (ai.goalAi.value.busy || saveWrite.locked.value) return
     const modal = goalModal.value
     const body = goalBody(modal, sugarEntry.value as RegisteredIndicator | null)
     if (!modal.userPkgId) return $toast('缺少服务包信息')
-    if (modal.targetValue.trim() === '') return $toast('请输入目标值')
+    const problem = goalValueProblem(modal.targetValue, weight.value)
+    if (problem) return $toast(problem)
     if (!modal.targetDate) return $toast('请选择目标时间')
-    saving = true
-    try {
-      if (modal.goalId) await servicePackageGoalEdit({ ...body })
-      else await servicePackageGoalAdd({ ...body })
-      $success(modal.goalId ? '目标已修改' : '目标已设置')
-      closeGoalModal()
-      host.reload()
-    } catch (err) {
-      $toast(goalAiError(err))
-    } finally {
-      saving = false
-    }
+    const editing = Boolean(modal.goalId)
+    const call = editing ? servicePackageGoalEdit : servicePackageGoalAdd
+    await saveWrite.run({
+      path: call.path,
+      params: body,
+      send: () => call({ ...body }),
+      onSuccess: () => {
+        $success(editing ? '目标已修改' : '目标已设置')
+        closeGoalModal()
+        host.reload()
+      },
+    })
   }
 
   function goGoalIndicator(): void {
@@ -223,6 +226,8 @@ export function usePackageGoal(host: GoalHost) {
     openGoalDatePicker,
     onGoalDatePickerConfirm,
     submitGoal,
+    /** the save is on its way, or its outcome is not known yet */
+    saving: saveWrite.locked,
     goGoalIndicator,
   }
 }

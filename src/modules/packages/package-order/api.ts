@@ -5,6 +5,9 @@ import type { Envelope } from '../../../api/types'
 import type { Paginate } from '../../../utils/paginate'
 import type { UserPackage } from './types'
 
+/** the request options of a load whose failure the page shows nothing for */
+export const SILENT = { isPrompt: false } as const
+
 export interface PackageListParams {
   page: number
   package_type: 10 | 20

@@ -2,7 +2,9 @@
 // one write (a new order, or the dispatch of an existing one).
 import { reactive, ref } from 'vue'
 import { serviceItemDetail } from '../../../api/catalogue'
+import { orderReassigned } from '../../../api/read-backs/packages'
 import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $clearSelectedStaff, $getSelectedStaff, $navTo, $success, $toast } from '../../../runtime/helpers'
 import { onLoad, onShow, onUnload, usePageRecord } from '../../../runtime/lifecycle'
@@ -37,9 +39,10 @@ export function usePublish() {
     staff_name: '',
     remark: '',
   })
-  const isPublishing = ref(false)
+  const write = useWrite()
+  const isPublishing = write.busy
   // after success the page only waits to go back: the write is not sent again
-  const done = ref(false)
+  const done = write.done
   const showDatePicker = ref(false)
   const showTimePicker = ref(false)
   const pickerDefaultTime = ref(DEFAULT_PICKER_TIME)
@@ -90,7 +93,7 @@ export function usePublish() {
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function handleSubmit(): Promise<void> {
-    if (isPublishing.value || done.value) return
+    if (write.locked.value) return
     const problem = formProblem(form)
     if (problem) {
       $toast(problem)
@@ -99,24 +102,28 @@ export function usePublish() {
     const reassign = isReassignment(pkgInfo.value)
     const body = reassign ? assignBody(pkgInfo.value, form) : publishBody(taskInfo.value, pkgInfo.value, form)
     console.log('[publish] 提交', body)
-    isPublishing.value = true
-    try {
-      if (reassign) await assignStaff(body as ReturnType<typeof assignBody>)
-      else await publish(body as ReturnType<typeof publishBody>)
-      done.value = true
-      $success(reassign ? '重新派单成功' : '发布成功')
-      $clearSelectedStaff()
-      const pages = getCurrentPages()
-      const below = pages[pages.length - 2]
-      if (below && typeof below.refreshList === 'function') below.refreshList()
-      backTimer = setTimeout(() => {
-        if (topPage() === page) void navigateBack()
-      }, BACK_DELAY_MS)
-    } catch (err) {
-      $toast(failureText(err, '发布失败'))
-    } finally {
-      isPublishing.value = false
-    }
+    await write.run({
+      path: reassign ? 'service_order/assignStaff' : 'service_order/publish',
+      params: body,
+      send: () =>
+        reassign
+          ? assignStaff(body as ReturnType<typeof assignBody>)
+          : publish(body as ReturnType<typeof publishBody>),
+      // a dispatch anew names only its order: its package tells whether it landed
+      readBack: reassign ? orderReassigned(pkgInfo.value.user_pkg_id) : undefined,
+      failText: '发布失败',
+      leaves: true,
+      onSuccess: () => {
+        $success(reassign ? '重新派单成功' : '发布成功')
+        $clearSelectedStaff()
+        const pages = getCurrentPages()
+        const below = pages[pages.length - 2]
+        if (below && typeof below.refreshList === 'function') below.refreshList()
+        backTimer = setTimeout(() => {
+          if (topPage() === page) void navigateBack()
+        }, BACK_DELAY_MS)
+      },
+    })
   }
 
   onLoad((query) => {
@@ -160,6 +167,8 @@ export function usePublish() {
     form,
     isPublishing,
     done,
+    /** on its way, of unknown outcome, or done: no tap sends it */
+    submitLocked: write.locked,
     showDatePicker,
     showTimePicker,
     pickerDefaultTime,

@@ -7,7 +7,7 @@ import { $setSelectedStaff } from '../../../runtime/helpers'
 import { onLoad, onUnload, usePageRecord } from '../../../runtime/lifecycle'
 import { navigateBack, topPage } from '../../../runtime/stack'
 import { filterByName } from '../team-assignment'
-import type { PackageStaff } from '../package-order'
+import { SILENT, type PackageStaff } from '../package-order'
 import { parseObject } from './rules'
 
 const BACK_DELAY_MS = 500
@@ -27,7 +27,7 @@ export function useStaffSelect() {
   async function loadList(): Promise<void> {
     loading.value = true
     try {
-      const res = await staffAll({ is_nurse: 1 })
+      const res = await staffAll({ is_nurse: 1 }, SILENT)
       const data = res.data
       const rows = Array.isArray(data?.list) ? data.list : Array.isArray(data) ? data : []
       staffList.value = rows

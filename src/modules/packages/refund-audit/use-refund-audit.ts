@@ -1,6 +1,7 @@
 // The refund audit dialog, hosted by both package lists; the host reloads after a done audit.
 import { reactive } from 'vue'
-import { failureText } from '../../../api/request'
+import { refundAudited } from '../../../api/read-backs/packages'
+import { useWrite } from '../../../api/use-write'
 import { $success, $toast } from '../../../runtime/helpers'
 import { refundAudit, type UserPackage } from '../package-order'
 import {
@@ -20,6 +21,9 @@ const NO_ID = '缺少 pkg_refund_id，请联系管理员'
 
 export function useRefundAudit(onDone: () => unknown) {
   const refundAuditModal = reactive<RefundAuditModal>(closedModal())
+  const write = useWrite()
+  // the package of the application in the dialog: a lost answer is read back from it
+  let auditedPackage: unknown
   const ratioOptions = RATIO_OPTIONS
 
   function openRefundAuditModal(row: UserPackage): void {
@@ -27,6 +31,7 @@ export function useRefundAudit(onDone: () => unknown) {
       $toast(NO_ID)
       return
     }
+    auditedPackage = row.user_pkg_id
     Object.assign(refundAuditModal, openedModal(row))
   }
 
@@ -59,7 +64,7 @@ export function useRefundAudit(onDone: () => unknown) {
 
   async function submitRefundAudit(): Promise<void> {
     const m = refundAuditModal
-    if (m.loading) return
+    if (m.loading || write.locked.value) return
     if (!canSubmitRefundAudit(m)) {
       $toast('请完善审核信息')
       return
@@ -69,16 +74,25 @@ export function useRefundAudit(onDone: () => unknown) {
       return
     }
     const body = refundAuditBody(m)
+    const success = body.action === 'agree' ? '已同意退款' : '已拒绝退款'
     m.loading = true
     try {
-      const res = await refundAudit(body)
-      if (isAuditDone(res?.status)) {
-        $success(res.message || (body.action === 'agree' ? '已同意退款' : '已拒绝退款'))
-        m.show = false
-        void onDone()
-      } else $toast(res?.message || '提交失败')
-    } catch (err) {
-      $toast(failureText(err, '提交失败'))
+      await write.run({
+        path: 'service_package/auditRefund',
+        params: body,
+        send: () => refundAudit(body),
+        readBack: refundAudited(auditedPackage),
+        failText: '提交失败',
+        onSuccess: (res) => {
+          if (!isAuditDone(res.status)) {
+            $toast(res.message || '提交失败')
+            return
+          }
+          $success(res.message || success)
+          m.show = false
+          void onDone()
+        },
+      })
     } finally {
       m.loading = false
     }
@@ -95,6 +109,9 @@ export function useRefundAudit(onDone: () => unknown) {
     resetRefundAction,
     canSubmitRefundAudit: () => canSubmitRefundAudit(refundAuditModal),
     submitRefundAudit,
+    recheck: write.recheck,
+    /** the audit's outcome is not known yet: not sent again until it is */
+    locked: write.locked,
   }
 }
 

@@ -2,10 +2,10 @@
 // package detail; the host says who may assign, for whom, and what to refresh afterwards.
 import { reactive, ref } from 'vue'
 import { staffAll } from '../../../api/catalogue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { $success, $toast } from '../../../runtime/helpers'
 import { assignStaff } from '../../records/service-target'
-import type { PackageStaff, SlotKey } from '../package-order'
+import { SILENT, type PackageStaff, type SlotKey } from '../package-order'
 import {
   ASSIGN_ROLES,
   assignmentBody,
@@ -27,7 +27,8 @@ export interface AssignmentHost {
 export function useTeamAssignment(host: AssignmentHost) {
   const showDistributePopup = ref(false)
   const showStaffPopup = ref(false)
-  const isDistributing = ref(false)
+  const write = useWrite()
+  const isDistributing = write.locked
   const boundStaff = reactive<BoundStaff>(emptyBound())
   const currentPickRoleKey = ref<SlotKey | null>(null)
   const selectedStaff = ref<PackageStaff | null>(null)
@@ -47,7 +48,7 @@ export function useTeamAssignment(host: AssignmentHost) {
   async function loadStaffList(): Promise<void> {
     const mine = ++staffLoad
     try {
-      const res = await staffAll({ manager_role: slotManagerRole(currentPickRoleKey.value) })
+      const res = await staffAll({ manager_role: slotManagerRole(currentPickRoleKey.value) }, SILENT)
       if (mine !== staffLoad) return
       const list: PackageStaff[] = Array.isArray(res.data?.list) ? res.data.list : []
       staffList.value = list
@@ -92,17 +93,17 @@ export function useTeamAssignment(host: AssignmentHost) {
       return
     }
     const sent: BoundStaff = { ...boundStaff }
-    isDistributing.value = true
-    try {
-      await assignStaff(body)
-      $success('分配成功')
-      showDistributePopup.value = false
-      host.afterSuccess(sent)
-    } catch (err) {
-      $toast(failureText(err, '分配失败'))
-    } finally {
-      isDistributing.value = false
-    }
+    await write.run({
+      path: 'service_target/assignStaff',
+      params: body,
+      send: () => assignStaff(body),
+      failText: '分配失败',
+      onSuccess: () => {
+        $success('分配成功')
+        showDistributePopup.value = false
+        host.afterSuccess(sent)
+      },
+    })
   }
 
   return {
@@ -123,6 +124,7 @@ export function useTeamAssignment(host: AssignmentHost) {
     confirmStaffSelect,
     removeStaff,
     handleDistributeSubmit,
+    recheck: write.recheck,
   }
 }
 

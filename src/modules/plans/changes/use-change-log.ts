@@ -1,6 +1,7 @@
 // The change log of a client's care plans: 20 entries a page, each entry once by its log id.
 import { ref } from 'vue'
 import { rehabPlanChangeLogList } from '../../../api/catalogue'
+import { failureText } from '../../../api/request'
 import { onLoad, onPullDownRefresh, onReachBottom } from '../../../runtime/lifecycle'
 import { navigateTo, stopPullDownRefresh } from '../../../runtime/stack'
 import { buildUrl } from '../../../runtime/query'
@@ -72,8 +73,7 @@ export function useChangeLog() {
       page.value = next
       finished.value = logs.value.length >= total.value || rows.length < LOG_PAGE_SIZE
     } catch (err) {
-      const f = err as { message?: string; errMsg?: string }
-      error.value = f?.message || f?.errMsg || '记录读取失败，请重试'
+      error.value = failureText(err, '记录读取失败，请重试')
     } finally {
       loading.value = false
     }

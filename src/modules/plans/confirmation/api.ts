@@ -1,7 +1,7 @@
 // The plan confirmation API over "rehab/planConfirmation/". Nothing here shows anything: every
 // failure comes out as a `ConfirmationFailure`, business (the back end refused, the write did not
 // take effect) or not (no answer: the outcome of a write is open).
-import { get, post } from '../../../api/request'
+import { RequestFailure, get, post } from '../../../api/request'
 import type { Params } from '../../../api/types'
 import type {
   ChangeSet,
@@ -45,11 +45,13 @@ function resultFilter<T>(answer: unknown): T {
 function rejectionFilter(err: unknown): never {
   if (err instanceof ConfirmationFailure) throw err
   const f = (err ?? {}) as { result?: unknown; errMsg?: unknown; message?: unknown }
+  // the request layer's own `errMsg` is a technical text ("request:fail timeout"): never shown
+  const own = err instanceof RequestFailure ? '' : text(f.errMsg)
   if (hasStatus(f.result)) {
     const r = f.result as { message?: unknown; data?: { error_code?: unknown } }
-    throw new ConfirmationFailure(text(r.message) || text(f.errMsg) || REFUSED, true, r.data?.error_code)
+    throw new ConfirmationFailure(text(r.message) || own || REFUSED, true, r.data?.error_code)
   }
-  throw new ConfirmationFailure(text(f.errMsg) || text(f.message) || LOST, false)
+  throw new ConfirmationFailure(own || text(f.message) || LOST, false)
 }
 
 function call<T>(method: 'GET' | 'POST', action: string) {

@@ -3,7 +3,9 @@
 // write is recorded on the device before it leaves and settled by asking the back end after a
 // lost answer; its body stays in memory only.
 import { computed, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { writeFailureText } from '../../../api/outcome'
+import { useWrite } from '../../../api/use-write'
+import { proposalSend } from '../plan'
 import { rehabPlanProposalPublish } from '../../../api/catalogue'
 import {
   onBackPress,
@@ -529,26 +531,37 @@ export function usePlanConfirmation() {
     publishPopup.show = true
   }
 
+  const publishWrite = useWrite()
+
   async function publish(): Promise<void> {
-    if (busy.value) return
+    if (busy.value || publishWrite.locked.value) return
     const reason = publishPopup.remark.trim()
     if (early.value && !reason) {
       toast('请填写提前发布原因')
       return
     }
+    const params = {
+      proposal_id: proposalId.value,
+      revision: detail.value.revision,
+      allow_unconfirmed: early.value ? 1 : 0,
+      publish_remark: reason,
+    }
     busy.value = true
     try {
-      await rehabPlanProposalPublish({
-        proposal_id: proposalId.value,
-        revision: detail.value.revision,
-        allow_unconfirmed: early.value ? 1 : 0,
-        publish_remark: reason,
+      await publishWrite.run({
+        path: rehabPlanProposalPublish.path,
+        params,
+        send: proposalSend(rehabPlanProposalPublish, params),
+        leaves: true,
+        onSuccess: () => {
+          publishPopup.show = false
+          changed()
+          leave()
+        },
+        onFailure: (err) => {
+          error.value = writeFailureText(err)
+        },
       })
-      publishPopup.show = false
-      changed()
-      leave()
-    } catch (err) {
-      error.value = failureText(err) || String((err as { errMsg?: string }).errMsg ?? '')
     } finally {
       busy.value = false
     }

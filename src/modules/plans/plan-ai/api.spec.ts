@@ -27,6 +27,18 @@ describe('the result filter', () => {
     await expect(settlePlanAi(Promise.resolve(undefined))).resolves.toEqual({})
   })
 
+  it.each([
+    ['an empty status', ''],
+    ['a status of no number', 'ok'],
+    ['status 0', 0],
+  ])('a present status other than 200 is a refusal: %s', async (_case, status) => {
+    const err: any = await settlePlanAi(Promise.resolve({ status, message: '', data: payload })).catch(
+      (e: unknown) => e,
+    )
+    expect(err).toBeInstanceOf(PlanAiFailure)
+    expect(err.message).toBe('方案AI操作失败')
+  })
+
   const refused = { status: 500, message: '', data: { error_code: 'PLAN_AI_STALE' } }
   it.each([
     ['resolved', () => Promise.resolve(refused)],

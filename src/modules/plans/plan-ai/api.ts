@@ -33,8 +33,9 @@ function isObject(v: unknown): v is Record<string, any> {
 
 function refusal(answer: unknown): answer is Envelope {
   if (!isObject(answer)) return false
+  // present, and not 200 as a number: an empty status reads 0, so it is no success either
   const status = answer.status
-  return status !== undefined && status !== null && status !== '' && Number(status) !== 200
+  return status !== undefined && status !== null && Number(status) !== 200
 }
 
 /** The result filter: payload, else a plan AI failure; a failure without an envelope passes unchanged. */

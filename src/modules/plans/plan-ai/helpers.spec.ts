@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../api/request'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   creationPendingKey,
@@ -282,5 +283,7 @@ describe('texts', () => {
     expect(errorText({ message: '', errMsg: 'request:fail' })).toBe('request:fail')
     expect(errorText({ result: { message: '已过期' } })).toBe('已过期')
     expect(errorText(undefined)).toBe('请求失败，请重试')
+    // a lost answer of the request layer is never shown in its own raw words
+    expect(errorText(new RequestFailure({ errMsg: 'request:fail timeout' }))).toBe('网络异常，请稍后重试')
   })
 })

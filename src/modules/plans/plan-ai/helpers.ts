@@ -1,6 +1,7 @@
 // One-time request ids and their storage keys, the validators of stored pending records, the
 // adoption edits, the status card texts and small text helpers of the plan assistant.
 import type { CreationPending, GenerationFeedback, PlanAiEdit, PlanAiItem, RunPending } from './types'
+import { NETWORK_FAILURE_TEXT, RequestFailure, failureText } from '../../../api/request'
 
 export const SCOPE_NAMES: Readonly<Record<string, string>> = {
   diets: '饮食方案 · 营养师',
@@ -334,6 +335,8 @@ export function generationFeedback(
 
 /** the text to show for a failed call */
 export function errorText(failure: unknown): string {
+  // a request failure has only the back end's words to show: a lost answer is never shown raw
+  if (failure instanceof RequestFailure) return failureText(failure, NETWORK_FAILURE_TEXT)
   const f = (failure ?? {}) as { message?: unknown; errMsg?: unknown; result?: { message?: unknown } }
   for (const text of [f.message, f.errMsg, f.result?.message]) {
     if (typeof text === 'string' && text !== '') return text

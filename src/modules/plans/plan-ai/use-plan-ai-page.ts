@@ -427,11 +427,15 @@ export function usePlanAiPage() {
       await apply({ ...record.apply_request })
       finishAdoption(state.proposalId)
     } catch (err) {
-      if (codeOf(err) === 'PLAN_AI_STALE' && record.apply_request) {
-        delete record.apply_request
-        state.preview = null
+      // stale at the preview or at the adoption: the proposal moved on, so the next preview reads
+      // its revision again (and a stored adoption of the old one is dropped)
+      if (codeOf(err) === 'PLAN_AI_STALE') {
         revisionStale = true
-        savePending()
+        if (record.apply_request) {
+          delete record.apply_request
+          state.preview = null
+          savePending()
+        }
       }
       state.error = errorText(err)
     } finally {

@@ -12,6 +12,7 @@ import {
   rehabTemplateMedicineItemList,
   serviceTargetMine,
 } from '../../../api/catalogue'
+import { useWrite } from '../../../api/use-write'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad, onUnload, usePageRecord } from '../../../runtime/lifecycle'
@@ -96,8 +97,9 @@ export function useRehabPublish() {
     items: [] as PlanTemplateItem[],
     loading: false,
   })
-  const submitting = ref(false)
-  const published = ref(false)
+  const write = useWrite()
+  // on its way, of unknown outcome, or published and leaving
+  const submitting = write.locked
 
   const todayDateStr = computed(() => formatDate(new Date()))
   const expireDateStr = computed(() => dateOfSeconds(userPkgExpireTime.value))
@@ -272,7 +274,7 @@ export function useRehabPublish() {
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function handleSubmit(): Promise<void> {
-    if (submitting.value || published.value) return
+    if (write.locked.value) return
     const problem = submitProblem(form, selectedArchive.value)
     if (problem) {
       $toast(problem)
@@ -284,23 +286,24 @@ export function useRehabPublish() {
       medicine: kinds.medicine.chosen,
     }
     console.log('[rehab/publish] 模板', chosen)
-    submitting.value = true
-    try {
-      const call = rehabPlanAdd(planBody(form, selectedArchive.value!, userPkgId.value, chosen))
-      // shown after the request layer's own indicator, so the blocking one with its text is what stays up
-      showLoading({ title: '提交中...', mask: true })
-      await call
-      published.value = true
-      $success('发布成功')
-      backTimer = setTimeout(() => {
-        if (topPage() === page) void navigateBack()
-      }, BACK_DELAY_MS)
-    } catch {
-      // the request layer has shown the back end's message; the form stays as filled in
-    } finally {
-      hideLoading()
-      submitting.value = false
-    }
+    const body = planBody(form, selectedArchive.value!, userPkgId.value, chosen)
+    await write.run({
+      path: rehabPlanAdd.path,
+      params: body,
+      send: () => {
+        const call = rehabPlanAdd(body)
+        // shown after the request layer's own indicator, so the blocking one with its text is what stays up
+        showLoading({ title: '提交中...', mask: true })
+        return call.finally(hideLoading)
+      },
+      leaves: true,
+      onSuccess: () => {
+        $success('发布成功')
+        backTimer = setTimeout(() => {
+          if (topPage() === page) void navigateBack()
+        }, BACK_DELAY_MS)
+      },
+    })
   }
 
   onLoad((query) => {

@@ -1,7 +1,7 @@
 // The plan workflow page: context, the numbered list with its filters and quiet refresh, creating
 // a draft, and opening the plan assistant, the joint confirmation, the detail and the change log.
 import { computed, nextTick, reactive, ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { info } from '../../../api/staff'
 import {
   rehabPlanProposalCreate,
@@ -39,6 +39,7 @@ import {
   type WorkflowQuery,
 } from './rules'
 import { useCatalogueAdd } from './use-catalogue-add'
+import { proposalSend } from '../plan'
 import { useProposalActions } from './use-proposal-actions'
 import { useProposalDetail } from './use-proposal-detail'
 
@@ -66,7 +67,8 @@ export function usePlanWorkflow() {
 
   const refreshing = ref(false)
   const openingPlanAi = ref(false)
-  const creating = ref(false)
+  const createWrite = useWrite()
+  const creating = createWrite.locked
   const showCreatePopup = ref(false)
   const showCreateCalendar = ref(false)
   const createDate = ref('')
@@ -166,6 +168,9 @@ export function usePlanWorkflow() {
       const list = answer?.list
       if (!list || typeof list !== 'object') throw new Error('提案列表缺少 list')
       proposalList.value = (Array.isArray(list.data) ? list.data : []).map(toProposalRow)
+      // a write whose answer was lost is asked again now that the list could be read
+      void createWrite.recheck()
+      actions.recheck()
     } catch (err) {
       if (seq !== listSeq) return
       console.warn('加载提案列表失败:', err)
@@ -192,18 +197,24 @@ export function usePlanWorkflow() {
 
   const heldBack = () => showDetailPopup.value || editor.editDirty.value
 
+  // each schedule numbers its timer: a refresh that ends after another was scheduled meanwhile
+  // (the page shown again during its read) leaves the next one to that, so only one poll runs
+  let pollSeq = 0
+
   function stopWorkflowRefresh() {
     clearTimeout(timer)
     timer = undefined
+    pollSeq++
   }
 
   function scheduleWorkflowRefresh() {
     stopWorkflowRefresh()
     if (!shown) return
+    const mine = pollSeq
     timer = setTimeout(async () => {
       timer = undefined
       if (!proposalLoading.value && !heldBack()) await loadProposals(false)
-      scheduleWorkflowRefresh()
+      if (mine === pollSeq) scheduleWorkflowRefresh()
     }, WORKFLOW_REFRESH_MS)
   }
 
@@ -230,24 +241,24 @@ export function usePlanWorkflow() {
   })
 
   async function confirmCreate(): Promise<void> {
-    if (creating.value) return
+    if (createWrite.locked.value) return
     const date = createDate.value
     if (!date) return toast('请选择生效日期')
     if (date < formatDate(new Date())) return toast('生效日期不得早于当天')
-    creating.value = true
-    try {
-      const params: Record<string, unknown> = { service_target_id: serviceTargetId(), effective_date: date }
-      if (query.userPkgId) params.user_pkg_id = query.userPkgId
-      await rehabPlanProposalCreate(params)
-      showToast({ title: '草稿创建成功', icon: 'success' })
-      showCreatePopup.value = false
-      void loadOptions()
-      void loadProposals(true)
-    } catch (err) {
-      toast(failureText(err, '创建失败'))
-    } finally {
-      creating.value = false
-    }
+    const params: Record<string, unknown> = { service_target_id: serviceTargetId(), effective_date: date }
+    if (query.userPkgId) params.user_pkg_id = query.userPkgId
+    await createWrite.run({
+      path: rehabPlanProposalCreate.path,
+      params,
+      send: proposalSend(rehabPlanProposalCreate, params),
+      failText: '创建失败',
+      onSuccess: () => {
+        showToast({ title: '草稿创建成功', icon: 'success' })
+        showCreatePopup.value = false
+        void loadOptions()
+        void loadProposals(true)
+      },
+    })
   }
 
   // ---- other pages ----

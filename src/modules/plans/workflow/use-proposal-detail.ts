@@ -2,6 +2,8 @@
 // their units, the days and sections, unsaved edits, the edit body, saving, discarding, closing.
 import { computed, ref, type Ref } from 'vue'
 import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
+import { proposalSend } from '../plan'
 import { rehabExerciseDetail, rehabPlanProposalDetail, rehabPlanProposalEdit } from '../../../api/catalogue'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { showToast } from '../../../runtime/feedback'
@@ -55,7 +57,8 @@ export function useProposalDetail(ctx: DetailContext) {
   const editSnapshot = ref<Record<RowType, string>>({ diet: '[]', exercise: '[]', medicine: '[]' })
   const detailSelectedDate = ref('')
   const showDetailLogPopup = ref(false)
-  const editSaving = ref(false)
+  const saveWrite = useWrite()
+  const editSaving = saveWrite.locked
   let seq = 0
   /** closes the catalogue pop-ups whenever the rows are rebuilt (set by the add pop-up) */
   let onRebuild: () => void = () => {}
@@ -242,17 +245,19 @@ export function useProposalDetail(ctx: DetailContext) {
     if (editSaving.value || ctx.publishing() || !detail.value) return
     const body = buildEditParams()
     if (!body) return
-    editSaving.value = true
-    try {
-      await rehabPlanProposalEdit({ ...body, revision: detail.value.revision })
-      showToast({ title: '保存成功', icon: 'success' })
-      void loadDetail(detail.value.proposal_id)
-      void ctx.reloadList()
-    } catch (err) {
-      toast(failureText(err, '保存失败'))
-    } finally {
-      editSaving.value = false
-    }
+    const id = detail.value.proposal_id
+    const params = { ...body, revision: detail.value.revision }
+    await saveWrite.run({
+      path: rehabPlanProposalEdit.path,
+      params,
+      send: proposalSend(rehabPlanProposalEdit, params),
+      failText: '保存失败',
+      onSuccess: () => {
+        showToast({ title: '保存成功', icon: 'success' })
+        void loadDetail(id)
+        void ctx.reloadList()
+      },
+    })
   }
 
   async function ask(content: string): Promise<boolean> {

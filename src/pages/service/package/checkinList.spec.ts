@@ -184,6 +184,12 @@ describe('the list of a day', () => {
     expect(error).toHaveBeenCalledWith('加载康复计划列表失败:', expect.anything())
     expect(view(w).find('.ck-note').text()).toBe('暂无打卡任务')
     expect(w.fake.feedback.toasts).toEqual([])
+    // a refusal of the back end shows nothing either
+    w.fake.backend.on(ITEMS, () => fail('服务包不存在'))
+    await navigateTo('/pages/plus/privacy')
+    await navigateBack()
+    await w.settle()
+    expect(w.fake.feedback.toasts).toEqual([])
   })
 })
 
@@ -272,7 +278,27 @@ describe('the plan supplement', () => {
       delete_exercise_ids: [4],
       medicines: [{ medicine_id: 401, dosage: '0.5g' }],
     })
-    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(1)
+    // the lost send was read back (item 4 still there), and the list was not reloaded
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(2)
+    expect(view(w).find('.ck-empty').exists()).toBe(false)
+  })
+
+  it('a change whose answer was lost but which took effect is the success, sent once', async () => {
+    const w = await openEditor()
+    await click(w, $$('.sup-row .sup-action')[0])
+    // it lands (item 4 voided), and its answer has no envelope
+    w.fake.backend.on(SUPPLEMENT, () => {
+      w.fake.backend.on(
+        ITEMS,
+        ok({ list: ITEM_LIST.map((i: any) => (i.id === 4 ? { ...i, is_delete: 1 } : i)) }),
+      )
+      return { msg: '' }
+    })
+    await click(w, $('.sup-submit'))
+    expect(w.fake.backend.callsTo(SUPPLEMENT)).toHaveLength(1)
+    expect(w.fake.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+    // the first load, the read-back and the reload after the success
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(3)
   })
 
   it('a package without any plan: additions go without plan_id, nothing to void', async () => {

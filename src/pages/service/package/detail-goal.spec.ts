@@ -147,6 +147,64 @@ describe('goal dialog', () => {
   })
 })
 
+describe('goal save', () => {
+  it.each(['-5', '0', '99999999'])('refuses a goal weight of %s kg, naming the field', async (value) => {
+    const w = await open()
+    await openDialog(w)
+    await $(w, '.gd-input').setValue(value)
+    await $(w, '.gd-btn.primary').trigger('click')
+    await w.settle()
+    expect(w.fake.feedback.toastTitles().at(-1)).toBe('目标值需大于 0 且不超过 500 kg')
+    expect(w.fake.backend.callsTo(EDIT)).toEqual([])
+  })
+
+  it.each([
+    ['http500', '网络异常，请稍后重试'],
+    ['malformed', '网络异常，请稍后重试'],
+    ['network', '网络异常，请稍后重试'],
+  ] as const)('a save lost as %s and not applied says %s, never the raw failure', async (mode, text) => {
+    const w = await open()
+    await openDialog(w)
+    await $(w, '.gd-input').setValue('68')
+    w.fake.backend.fault(EDIT, mode)
+    await $(w, '.gd-btn.primary').trigger('click')
+    await w.settle()
+    expect(w.fake.feedback.toastTitles().at(-1)).toBe(text)
+    expect($(w, '.goal-dialog').isVisible()).toBe(true)
+  })
+
+  it('a save whose answer was lost but which took effect closes as saved', async () => {
+    const w = await open()
+    await openDialog(w)
+    await $(w, '.gd-input').setValue('68')
+    w.fake.backend.on(EDIT, () => {
+      w.fake.backend.on(DETAIL, ok({ detail: pkg({ latest_goal: { ...GOAL, target_value: 68 } }) }))
+      return {}
+    })
+    await $(w, '.gd-btn.primary').trigger('click')
+    await w.settle()
+    expect(w.fake.backend.callsTo(EDIT)).toHaveLength(1)
+    expect(w.fake.feedback.toasts.at(-1)).toMatchObject({ title: '目标已修改', icon: 'success' })
+  })
+
+  it('opens each time with the assistant’s evidence folded', async () => {
+    const w = await open()
+    await openDialog(w)
+    w.fake.backend.on(
+      AI,
+      ok({ target_value: 66, target_date: '2099-05-01', evidence: 'AI 目标生成依据：x', ai_token: 't' }),
+    )
+    await $(w, '.gd-body .goal-ai-btn').trigger('click')
+    await w.settle()
+    await $(w, '.gd-body .goal-ai-fold').trigger('click')
+    expect($(w, '.gd-body .goal-ai-evidence').exists()).toBe(true)
+    await $(w, '.gd-close').trigger('click')
+    await w.settle()
+    await openDialog(w)
+    expect($(w, '.gd-body .goal-ai-evidence').exists()).toBe(false)
+  })
+})
+
 describe('goal assistant', () => {
   const proposal = {
     target_value: 0,
@@ -159,7 +217,7 @@ describe('goal assistant', () => {
     ai_token: 't',
   }
 
-  it('confirms before replacing a target, cancel leaves it; then fills 0 from a valid proposal', async () => {
+  it('confirms before replacing a target, cancel leaves it; then fills 0 from a valid proposal, which the save refuses', async () => {
     const w = await open()
     w.fake.backend.on(AI, ok(proposal))
     await openDialog(w)
@@ -181,11 +239,16 @@ describe('goal assistant', () => {
     expect($(w, '.gd-date').text()).toContain('2099-09-09')
     expect(w.fake.feedback.toastTitles().at(-1)).toBe('目标已填充，请核对后保存')
     w.fake.backend.on(EDIT, ok({}))
+    // a weight of 0 kg cannot be a goal: the proposal fills it, the save refuses it
+    await $(w, '.gd-btn.primary').trigger('click')
+    await w.settle()
+    expect(w.fake.feedback.toastTitles().at(-1)).toBe('目标值需大于 0 且不超过 500 kg')
+    await $(w, '.gd-input').setValue('65')
     await $(w, '.gd-btn.primary').trigger('click')
     await w.settle()
     expect(w.fake.backend.lastCall(EDIT)!.params).toMatchObject({
       goal_id: 5,
-      target_value: 0,
+      target_value: 65,
       baseline_record_id: 81,
       indicator_id: 3,
     })

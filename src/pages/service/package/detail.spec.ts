@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../../runtime/stack'
 import { fail, fakePlatform, mountPage, ok, type BackendRequest, type MountedPage } from '../../../testing'
 
@@ -197,6 +197,18 @@ describe('loading', () => {
     expect(view(w).find('.info-name').exists()).toBe(false)
   })
 
+  it('shows nothing when the team, the assessment or the check-in items are refused', async () => {
+    serve({})
+    fakePlatform()
+      .backend.on(TARGET, () => fail('服务对象不存在'))
+      .on(RECORDS, () => fail('无权查看评估'))
+      .on(ITEMS, () => fail('计划不存在'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = await mountPage(PAGE, { user_pkg_id: 7001 }, { over: BELOW })
+    expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(1)
+    expect(w.fake.feedback.toastTitles()).toEqual([])
+  })
+
   it('reloads the check-in items on return', async () => {
     const w = await open({ items: [] })
     expect(w.fake.backend.callsTo(ITEMS)).toHaveLength(1)
@@ -310,8 +322,9 @@ describe('care-team assignment on the team tab', () => {
     ;(document.body.querySelector('.picker-row') as HTMLElement).click()
     await w.settle()
     expect(document.body.querySelector(`${rowOf(2)} .assign-member-name`)!.textContent!.trim()).toBe('王芳')
-    // the team tab shows the edited choice before it is sent
-    expect(badge(w)).toBe('1/5 已分配')
+    // the team tab shows the team as it is held, not the unsent choice
+    const held = () => [2, 4].map((n) => view(w).find(`.team-card[data-slot="${n}"]`).text())
+    expect(held()).toEqual([expect.stringContaining('未分配'), expect.stringContaining('李明')])
     w.fake.backend.on(ASSIGN, () => fail('所选员工与岗位不符'))
     ;(document.body.querySelector('.assign-submit') as HTMLElement).click()
     await w.settle()
@@ -321,6 +334,44 @@ describe('care-team assignment on the team tab', () => {
     ;(document.body.querySelector('.assign-submit') as HTMLElement).click()
     await w.settle()
     expect(w.fake.feedback.toastTitles().at(-1)).toBe('分配失败')
+    expect(held()).toEqual([expect.stringContaining('未分配'), expect.stringContaining('李明')])
+    ;(document.body.querySelector('.assign-cancel') as HTMLElement).click()
+    await w.settle()
+    expect(held()).toEqual([expect.stringContaining('未分配'), expect.stringContaining('李明')])
+    expect(badge(w)).toBe('1/5 已分配')
+  })
+
+  it('an assignment whose answer was lost is read back from the client’s team', async () => {
+    const w = await openTeam()
+    await view(w).find('.team-assign').trigger('click')
+    await w.settle()
+    ;(document.body.querySelector(`${rowOf(2)} .assign-pick`) as HTMLElement).click()
+    await w.settle()
+    ;(document.body.querySelector('.picker-row') as HTMLElement).click()
+    await w.settle()
+    // it lands, the answer is lost; the team read afterwards has 王芳 as nutritionist
+    w.fake.backend.on(ASSIGN, () => {
+      w.fake.backend.on(
+        TARGET,
+        ok({ detail: team({ staffs: [], staffs2: [{ id: 102, staff_name: '王芳' }] }) }),
+      )
+      return {}
+    })
+    ;(document.body.querySelector('.assign-submit') as HTMLElement).click()
+    await w.settle()
+    expect(w.fake.backend.callsTo(ASSIGN)).toHaveLength(1)
+    expect(w.fake.feedback.toasts.at(-1)).toMatchObject({ title: '分配成功', icon: 'success' })
+    expect(view(w).find('.team-card[data-slot="2"]').text()).toContain('王芳')
+  })
+
+  it('a failed team or candidate load shows nothing', async () => {
+    const w = await openTeam()
+    w.fake.backend.on(TARGET, () => fail('服务对象不存在')).on(STAFF_ALL, () => fail('无权查看员工'))
+    await view(w).find('.team-assign').trigger('click')
+    await w.settle()
+    ;(document.body.querySelector(`${rowOf(2)} .assign-pick`) as HTMLElement).click()
+    await w.settle()
+    expect(w.fake.feedback.toastTitles()).toEqual([])
   })
 
   it('the picker shows the last candidates until new ones arrive, and searches by name', async () => {

@@ -217,4 +217,39 @@ describe('adoption', () => {
     expect(m.calls('previewApply').at(-1)!.params.revision).toBe(4)
     expect(m.applied).toHaveBeenCalled()
   })
+
+  it('reads the options again after a preview refused as stale, then adopts with the new revision', async () => {
+    const { fake, sim } = backend()
+    sim.run = { run_id: 55, status: 40 }
+    // the proposal moves on while the suggestions are read: a preview of the old revision is stale
+    fake.backend.on('rehab/planAi/previewApply', (req) =>
+      Number(req.params.revision) !== sim.options.revision
+        ? fail('方案已变化', 500, { error_code: 'PLAN_AI_STALE' })
+        : ok({ preview_hash: HASH, revision: sim.options.revision }),
+    )
+    const m = await open()
+    await m.tap('一键生成方案')
+    sim.options = { ...sim.options, revision: 4 }
+    await m.tap('采纳并保存')
+    expect(m.page().find('.error-banner').text()).toBe('方案已变化')
+    expect(m.calls('apply')).toEqual([])
+    await m.tap('采纳并保存')
+    expect(m.calls('options')).toHaveLength(2)
+    expect(m.calls('previewApply').map((c) => c.params.revision)).toEqual([3, 4])
+    expect(m.calls('apply')).toHaveLength(1)
+    expect(m.applied).toHaveBeenCalledWith({ proposal_id: 12 })
+  })
+
+  it.each(['network', 'http500', 'malformed'] as const)(
+    'an adoption lost as %s shows no raw failure text',
+    async (mode) => {
+      const { fake, sim } = backend()
+      sim.run = { run_id: 55, status: 40 }
+      const m = await open()
+      await m.tap('一键生成方案')
+      fake.backend.fault('rehab/planAi/apply', mode)
+      await m.tap('采纳并保存')
+      expect(m.page().find('.error-banner').text()).toBe('网络异常，请稍后重试')
+    },
+  )
 })

@@ -106,7 +106,7 @@ describe('starting', () => {
     fake.backend.fault('rehab/planAi/creationGenerate', 'network')
     const m = await open()
     await m.tap('一键生成方案')
-    expect(m.page().find('.error-banner').text()).toBe('request:fail')
+    expect(m.page().find('.error-banner').text()).toBe('网络异常，请稍后重试')
     const [first] = m.calls('creationGenerate')
     expect(first.params).toMatchObject({
       start_date: '2026-03-02',

@@ -254,7 +254,7 @@ describe('an unsettled write', () => {
     const m = await open()
     await m.tap('直接提交')
     const first = m.calls('decide')[0].params
-    expect(m.page().find('.error-box').text()).toBe('request:fail')
+    expect(m.page().find('.error-box').text()).toBe('网络请求失败，请确认上次提交结果')
     expect(fake.storage.get(KEY)).toMatchObject({ request_id: first.request_id })
     expect(m.footer()).toEqual(['确认上次提交'])
     await navigateBack()

@@ -420,4 +420,40 @@ describe('review and publication', () => {
     expect(m.call('proposalDelete')).toEqual({ proposal_id: 2, revision: 6 })
     expect(m.toasts()).toContain('已删除')
   })
+
+  it('takes an approval whose answer was lost as done when the proposal reads approved', async () => {
+    const { fake, proposal } = backend({ status: 'pending', permissions: { can_review: true } })
+    // the review lands, its answer comes without an envelope
+    fake.backend.on('rehab.rehab_plan/proposalReview', () => {
+      Object.assign(proposal, { status: 'approved', revision: 5 })
+      return {}
+    })
+    const m = await openDetail()
+    await m.tap('审核')
+    await m.tap('确认通过')
+    expect(fake.backend.callsTo('rehab.rehab_plan/proposalReview')).toHaveLength(1)
+    expect(m.toasts()).toContain('已通过，可继续编辑或发布')
+    expect(m.toasts().join()).not.toMatch(/request:fail|失败/)
+  })
+
+  it('asks once and cancels once however often "取消方案" is tapped', async () => {
+    const { fake } = backend({ permissions: { can_cancel: true } })
+    fake.backend.delay('rehab.rehab_plan/proposalCancel', 300)
+    const m = await openDetail()
+    const cancel = m
+      .page()
+      .findAll('button')
+      .find((b) => b.text().trim() === '取消方案')!
+    await cancel.trigger('click')
+    await m.settle()
+    await m.confirmModal()
+    // the cancel is on its way: another tap asks nothing and sends nothing
+    await cancel.trigger('click')
+    await m.settle()
+    expect(m.page().find('.qm-modal-content').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 350))
+    await m.settle()
+    expect(fake.backend.callsTo('rehab.rehab_plan/proposalCancel')).toHaveLength(1)
+    expect(m.toasts()).toEqual(['已取消'])
+  })
 })

@@ -176,6 +176,21 @@ describe('the quiet refresh', () => {
     expect(m.listCalls()).toHaveLength(3)
   })
 
+  it('shows "加载中..." in place of the rows while a read runs, not above them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { fake } = backend()
+    const m = await open()
+    fake.backend.delay('rehab.rehab_plan/proposalList', 3000)
+    await vi.advanceTimersByTimeAsync(10000)
+    await m.settle()
+    expect(m.page().find('.note').text()).toBe('加载中...')
+    expect(m.page().findAll('.proposal-row')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    await m.settle()
+    expect(m.page().findAll('.proposal-row')).toHaveLength(2)
+    expect(m.page().text()).not.toContain('加载中...')
+  })
+
   it('stops while another page is on top', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     backend()

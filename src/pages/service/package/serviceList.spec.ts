@@ -35,6 +35,11 @@ async function tap(w: MountedPage, el: HTMLElement | undefined) {
 }
 
 describe('count-package cards', () => {
+  it('names the client at the top by `name` when no `service_target_name` comes', async () => {
+    const w = await open([pkg(1, { service_target_name: undefined, name: '周大爷' })])
+    expect(cards(w)[0].find('.cnt-client').text()).toBe('·周大爷')
+  })
+
   it('asks for count packages by status and shows client, therapists and the footer', async () => {
     const w = await open([
       pkg(1, { service_target_phone: '139 0000-3001', buy_time: '2026-01-02 10:00:00' }),
@@ -200,10 +205,22 @@ describe('refund audit', () => {
       w,
       $$('.refund-btn').find((b) => b.textContent!.trim() === '同意'),
     )
-    w.fake.backend.on(AUDIT, { message: '处理中' })
+    // the package still waits on the application: the audit did not take effect
+    w.fake.backend.on(AUDIT, { message: '处理中' }).on('service_package/detail', ok({ detail: locked }))
     await tap(w, $$('.refund-btn')[1])
+    expect(w.fake.backend.lastCall('service_package/detail')!.params).toEqual({ user_pkg_id: '6' })
     expect(w.fake.feedback.toastTitles().at(-1)).toBe('提交失败')
     expect($('.refund-mask')).not.toBeNull()
     expect(w.fake.backend.callsTo(LIST)).toHaveLength(1)
+
+    // it did, and its answer was lost: the success path, one audit sent
+    w.fake.backend
+      .on(AUDIT, { message: '' })
+      .on('service_package/detail', ok({ detail: { ...locked, refund_lock: 0, refund: null } }))
+    await tap(w, $$('.refund-btn')[1])
+    expect(w.fake.backend.callsTo(AUDIT)).toHaveLength(2)
+    expect(w.fake.feedback.toasts.at(-1)).toMatchObject({ title: '已同意退款', icon: 'success' })
+    expect($('.refund-mask')).toBeNull()
+    expect(w.fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 })

@@ -74,8 +74,9 @@ describe('therapist selection', () => {
     expect($getSelectedStaff()).toBeFalsy()
   })
 
-  it('shows the empty state after a failed list', async () => {
-    const w = await open({}, { status: 500, message: '', data: {} })
+  it('shows the empty state after a failed list, and no message', async () => {
+    const w = await open({}, { status: 500, message: '无权查看员工', data: {} })
     expect(w.page(PAGE).find('.u-empty').text()).toContain('暂无可选康复师')
+    expect(w.fake.feedback.toastTitles()).toEqual([])
   })
 })

@@ -77,4 +77,14 @@ describe('today check-in', () => {
       'pages/service/package/detail?user_pkg_id=7001',
     ])
   })
+
+  it.each([
+    [{ service_target_age: 0, duration_days: 0 }, ['0岁', '0天']],
+    [{ service_target_age: 81, duration_days: 45 }, ['81岁', '45天']],
+    [{ service_target_age: '', duration_days: null }, []],
+  ])('shows an age and a length when present, 0 too: %o', async (over, shown) => {
+    const w = await open([[row(1, over)]])
+    const text = cards(w)[0].text()
+    expect(['0岁', '0天', '81岁', '45天'].filter((t) => text.includes(t))).toEqual(shown)
+  })
 })
