@@ -4,9 +4,9 @@ import { parseCents } from '../../utils/money'
 import type { ReadBackTable } from '../outcome'
 import { get } from '../request'
 import type { Params } from '../types'
-import { madeSince, rowsOf } from './recent'
+import { READ_QUIETLY, madeSince, rowsOf } from './recent'
 
-const QUIET = { load: false, isPrompt: false } as const
+const QUIET = READ_QUIETLY
 
 /** flow kinds of the staff account */
 const FLOW_RECHARGE = 1

@@ -10,23 +10,14 @@ import {
 } from '../catalogue'
 import type { ReadBack, ReadBackTable, WriteCall } from '../outcome'
 import type { Params } from '../types'
+import { rowsOf, sinceSeconds as startedAt } from './recent'
 
 // a read-back tells the page; the request layer shows nothing of its own
 const QUIET = { isPrompt: false } as const
 
-/** records stamped by the back end may be this far behind the phone's clock (s) */
-const CLOCK_SKEW = 120
-
 const formOf = (call: WriteCall): Params => (call.params.form ?? {}) as Params
-const sinceSeconds = (call: WriteCall) => Math.floor(call.since / 1000) - CLOCK_SKEW
+const sinceSeconds = (call: WriteCall) => startedAt(call.since)
 const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim()
-
-/** the rows of a reply in any of its shapes: `data` itself, `data.list.data`, `data.list`, `data.data` */
-function rowsOf(data: any): any[] {
-  if (Array.isArray(data)) return data
-  for (const rows of [data?.list?.data, data?.list, data?.data]) if (Array.isArray(rows)) return rows
-  return []
-}
 
 /** the dose of a plan, shift and day: the shift's reminder of that plan carries its record */
 const doseRegistered: ReadBack = async (call) => {
@@ -44,7 +35,7 @@ const reminderConfirmed: ReadBack = async (call) => {
 const summarySigned: ReadBack = async (call) => {
   const rows = rowsOf((await staffMedicineRecordDailyTodayList({}, QUIET)).data)
   const row = rows.find((d) => Number(d.daily_id) === Number(call.params.daily_id))
-  return Boolean(row) && Number(row.status) !== 10 && Number(row.nurse_sign_time) >= sinceSeconds(call)
+  return row !== undefined && Number(row.status) !== 10 && Number(row.nurse_sign_time) >= sinceSeconds(call)
 }
 
 /**

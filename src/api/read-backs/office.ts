@@ -2,7 +2,7 @@
 import { approvalDetail, approvalMyList, attendanceIndex, salaryDetail, trainingDetail } from '../catalogue'
 import type { ReadBack, ReadBackTable } from '../outcome'
 import type { Params } from '../types'
-import { madeSince } from './record-time'
+import { madeSince } from './recent'
 
 const QUIET = { isPrompt: false } as const
 

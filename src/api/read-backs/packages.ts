@@ -3,8 +3,9 @@
 import type { ReadBack, ReadBackTable } from '../outcome'
 import { get } from '../request'
 import type { Params } from '../types'
+import { READ_QUIETLY } from './recent'
 
-const QUIET = { load: false, isPrompt: false } as const
+const QUIET = READ_QUIETLY
 
 async function packageDetail(userPkgId: unknown): Promise<Record<string, any>> {
   const res = await get('service_package/detail', { user_pkg_id: userPkgId }, QUIET)

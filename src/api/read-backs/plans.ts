@@ -3,10 +3,9 @@
 import type { ReadBack, ReadBackTable } from '../outcome'
 import { RequestFailure, get } from '../request'
 import type { Params } from '../types'
+import { READ_QUIETLY, sinceSeconds } from './recent'
 
-const QUIET = { load: false, isPrompt: false } as const
-/** record times of the back end may run this far behind the phone's clock */
-const CLOCK_SKEW_S = 120
+const QUIET = READ_QUIETLY
 
 interface HeldProposal {
   status?: string
@@ -39,7 +38,7 @@ const draftCreated: ReadBack = async ({ params, since }) => {
     (r) =>
       r.status === 'draft' &&
       r.effective_date === params.effective_date &&
-      Number(r.create_time) >= since / 1000 - CLOCK_SKEW_S,
+      Number(r.create_time) >= sinceSeconds(since),
   )
   return made ? { proposal_id: made.proposal_id } : false
 }

@@ -3,7 +3,7 @@ import { healthIndicatorTrend, leaveDetail, leaveList, questionnaireRecordList }
 import type { ReadBack, ReadBackTable } from '../outcome'
 import { get, RequestFailure } from '../request'
 import type { Params } from '../types'
-import { madeSince, READ_QUIETLY } from './record-time'
+import { madeSince, READ_QUIETLY } from './recent'
 
 const QUIET = { isPrompt: false } as const
 

@@ -4,9 +4,9 @@
 import type { ReadBackTable } from '../outcome'
 import { RequestFailure, get } from '../request'
 import type { Params } from '../types'
-import { madeSince, rowsOf } from './recent'
+import { READ_QUIETLY, madeSince, rowsOf } from './recent'
 
-const QUIET = { load: false, isPrompt: false } as const
+const QUIET = READ_QUIETLY
 
 const DONE = 30
 
