@@ -32,17 +32,22 @@ function filesOf(bundle: Bundle, modules: readonly string[], root: string): stri
   return [...files]
 }
 
+/** script text that asks for the files at once: style sheets as preloads, scripts as module preloads */
+function announce(hrefs: string[]): string {
+  return `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})`
+}
+
 // a stored login opens the workbench at once: the page announces its files before the entry runs
 // (the keys are the storage module's login keys; a stale login only costs a fetch) and draws no
 // login screen; stored consent leaves the consent off the drawn login screen
 function launchScript(hrefs: string[]): string {
-  return `(function(){try{var s=localStorage,d=document.documentElement;try{if(JSON.parse(s.getItem("hasAgreedPrivacy")))d.classList.add("privacy-agreed")}catch(x){}var e=Number(s.getItem("AccessToken__expires"));if(!s.getItem("AccessToken")||!s.getItem("userId")||e&&e<=Date.now())return;d.classList.add("launch-stored");${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(x){}})()`
+  return `(function(){try{var s=localStorage,d=document.documentElement;try{if(JSON.parse(s.getItem("hasAgreedPrivacy")))d.classList.add("privacy-agreed")}catch(x){}var e=Number(s.getItem("AccessToken__expires"));if(!s.getItem("AccessToken")||!s.getItem("userId")||e&&e<=Date.now())return;d.classList.add("launch-stored");${announce(hrefs)}}catch(x){}})()`
 }
 
 // the entry starts once the browser has drawn the login screen (a hidden page draws nothing: a
 // timer starts it there); the login page's files are fetched with it, all in one round trip
 function bootScript(entry: string, hrefs: string[]): string {
-  return `(function(){var done=0;function boot(){if(done++)return;${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(boot)});setTimeout(boot,500)})()`
+  return `(function(){var done=0;function boot(){if(done++)return;${announce(hrefs)};var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(boot)});setTimeout(boot,500)})()`
 }
 
 /**
