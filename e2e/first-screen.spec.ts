@@ -61,3 +61,71 @@ test('a cold start with a stored login draws the workbench within its budget', a
   expect(seen.fonts).toEqual([])
   expect(seen.unannounced(await first!.text())).toEqual([])
 })
+
+// the login screen is drawn by index.html itself, before any script: the app's page then covers it
+// element for element, and its largest paint stays the drawn one
+const DRAWN = [
+  '.login-logo',
+  '.login-brand-text',
+  '.login-store',
+  'input[type=text]',
+  'input[type=password]',
+  '.login-submit',
+  '.login-privacy',
+  '.login-privacy-title',
+  '.login-privacy-body p',
+  '.login-privacy-accept',
+]
+
+const boxes = (page: Page, scope: string) =>
+  page.evaluate(
+    ([scope, selectors]) =>
+      selectors.map((s) => {
+        const r = document.querySelector(`${scope} ${s}`)?.getBoundingClientRect()
+        return r ? [s, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)] : [s]
+      }),
+    [scope, DRAWN] as const,
+  )
+
+test('index.html draws the login screen before any script, and the app takes it over in place', async ({
+  page,
+  context,
+}) => {
+  const drawn = await context.newPage()
+  await drawn.route(/\.js(\?|$)/, (route) => route.abort())
+  await drawn.goto('/')
+  await expect(drawn.locator('#first-paint .login-privacy-title')).toHaveText('服务协议和隐私政策')
+  const before = await boxes(drawn, '#first-paint')
+  expect(before.every((b) => b.length === 5)).toBe(true)
+
+  await page.addInitScript(() => {
+    ;(window as any).__lcp = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[])
+        (window as any).__lcp.push(!!e.element?.closest('#first-paint'))
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto('/')
+  const form = page.locator('[data-page="pages/login/index"]')
+  await expect(form.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+  await expect(page.locator('#first-paint')).toHaveCount(0)
+  expect(await boxes(page, '[data-page="pages/login/index"]')).toEqual(before)
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as any).__lcp)).toEqual([true])
+})
+
+test('the drawn login screen leaves out stored consent, and a stored login draws none', async ({
+  page,
+  request,
+}) => {
+  await page.route(/\.js(\?|$)/, (route) => route.abort())
+  await page.addInitScript(() => localStorage.setItem('hasAgreedPrivacy', '"true"'))
+  await page.goto('/')
+  await expect(page.locator('#first-paint .login-brand-text')).toBeVisible()
+  await expect(page.locator('#first-paint .login-privacy')).toBeHidden()
+
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await expect(page.locator('#first-paint')).toBeHidden()
+})

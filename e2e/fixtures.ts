@@ -48,8 +48,14 @@ export async function loginAs(page: Page, request: APIRequestContext, username: 
   )
 }
 
+/** Waits for the app's start: index.html draws the login screen first and starts the app after that paint. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__runtime && !!(window as any).__platform)
+}
+
 /** Opens a page by its address through the runtime (as a tap on a link would). */
 export async function openPage(page: Page, url: string): Promise<void> {
+  await appStarted(page)
   await page.evaluate((u) => (window as any).__runtime.navigateTo(u), url)
   const path = url.replace(/^\//, '').split('?')[0]
   await expect(page.locator(`[data-page="${path}"]`).last()).toBeVisible()

@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test'
+import { appStarted } from './fixtures'
 
 const DOC = 'https://files.example.com/task/sop.docx?id=7&sign=ab'
 const VIEWER = `https://view.officeapps.live.com/op/embed.aspx?src=${encodeURIComponent(DOC)}`
 
-const open = (page: import('@playwright/test').Page, url: string) =>
-  page.evaluate((u) => (window as any).__runtime.navigateTo(u), url)
+const open = async (page: import('@playwright/test').Page, url: string) => {
+  await appStarted(page)
+  await page.evaluate((u) => (window as any).__runtime.navigateTo(u), url)
+}
 
 test('opens the service agreement and the privacy policy under the system bar', async ({ page }) => {
   await page.goto('/')

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { resetDemo } from './fixtures'
+import { appStarted, resetDemo } from './fixtures'
 
 test('a new staff member registers and the account can log in', async ({ page, request }) => {
   await resetDemo(request)
   await page.goto('/')
+  await appStarted(page)
   await page.evaluate(() => (window as any).__runtime.navigateTo('/pages/login/register'))
   const form = page.locator('[data-page="pages/login/register"]')
   await expect(form.getByText('Korvale')).toBeVisible()

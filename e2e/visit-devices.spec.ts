@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { resetDemo } from './fixtures'
+import { appStarted, resetDemo } from './fixtures'
 
 // The device services the visit pages build on, in a real Chromium: the camera and album pickers
 // take what a browser test hands their file input, and a granted geolocation gives a fix.
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request)
   await page.goto('/')
+  await appStarted(page)
 })
 
 test('the photo and video pickers answer with the files given to their input', async ({ page }) => {

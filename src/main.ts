@@ -34,6 +34,8 @@ app.mount('#app')
 
 // the entry page first: the launch may move on to the workbench or a tapped notification's page
 void startApp().then(() => {
+  // the login screen drawn by index.html gives way to the page now on screen
+  document.getElementById('first-paint')?.remove()
   installBrowserHistory()
   // the other pages' loaders, before the first tap needs them
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
