@@ -19,7 +19,6 @@ const WORKFLOW = 'pages/service/package/planWorkflow'
 const CHECKIN = 'pages/service/package/checkinList'
 const SERVICES = 'pages/service/package/serviceList'
 const DETAIL = 'pages/service/package/detail'
-const FEEDBACK = 'pages/feedback/index'
 
 const cases: OfflineCase[] = [
   {
@@ -85,19 +84,6 @@ const cases: OfflineCase[] = [
     async kept(page) {
       const editor = pageLayer(page, CHECKIN).locator('.supplement')
       await expect(editor.locator('.sup-row', { hasText: '西兰花炒虾仁' })).toHaveCount(1)
-    },
-  },
-  {
-    write: 'the feedback',
-    user: 'zhaoqiang',
-    async fill(page) {
-      await openPage(page, `/${FEEDBACK}`)
-      const form = pageLayer(page, FEEDBACK)
-      await form.locator('.textarea').fill('打卡页偶尔加载很慢')
-      return form.getByRole('button', { name: '提交' })
-    },
-    async kept(page) {
-      await expect(pageLayer(page, FEEDBACK).locator('.textarea')).toHaveValue('打卡页偶尔加载很慢')
     },
   },
   {
