@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -111,4 +111,19 @@ export async function newPhone(browser: Browser, username: string): Promise<Page
   await loginAs(page, context.request, username)
   await page.goto('/')
   return page
+}
+
+/** In a check-in list's supplement editor: adds the catalogue's 西兰花炒虾仁 to the day's diet. */
+export async function addShrimpDish(checkin: Locator) {
+  const editor = checkin.locator('.supplement')
+  await editor.getByRole('tab', { name: '饮食' }).click()
+  await editor.locator('.sup-add').click()
+  const catalogue = checkin.locator('.catalogue')
+  await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
+  await catalogue
+    .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
+    .getByRole('button', { name: '添加' })
+    .click()
+  await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
+  await catalogue.locator('.cat-done').click()
 }

@@ -1,7 +1,7 @@
 // Offline, each write says so in the app's words within the request time-out, and the page keeps
 // what was typed or chosen.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loginAs, openPage, pageLayer, resetDemo, shownToast } from './fixtures'
+import { addShrimpDish, loginAs, openPage, pageLayer, resetDemo, shownToast } from './fixtures'
 
 const RAW = /request:fail|Failed to fetch|timeout|HTTP/
 
@@ -69,17 +69,8 @@ const cases: OfflineCase[] = [
       await checkin.locator('.ck-date.active + .ck-date').click()
       await expect(checkin.locator('.ck-type[data-type="exercise"] .ck-item')).toHaveCount(2)
       await checkin.locator('.ck-edit', { hasText: '修改计划' }).click()
-      const editor = checkin.locator('.supplement')
-      await editor.getByRole('tab', { name: '饮食' }).click()
-      await editor.locator('.sup-add').click()
-      const catalogue = checkin.locator('.catalogue')
-      await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
-      await catalogue
-        .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
-        .getByRole('button', { name: '添加' })
-        .click()
-      await catalogue.locator('.cat-done').click()
-      return editor.getByRole('button', { name: '确认修改' })
+      await addShrimpDish(checkin)
+      return checkin.locator('.supplement').getByRole('button', { name: '确认修改' })
     },
     async kept(page) {
       const editor = pageLayer(page, CHECKIN).locator('.supplement')

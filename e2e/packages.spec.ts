@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { WORKBENCH, fault, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { WORKBENCH, addShrimpDish, fault, loginAs, openPage, openWorkbench, resetDemo } from './fixtures'
 
 const LIST = '[data-page="pages/service/package/list"]'
 
@@ -108,20 +108,6 @@ test('the administrator assigns two specialists on the team tab, and a team from
 })
 
 /** In the open day editor: "西兰花炒虾仁" from the catalogue's 荤菜 onto the diet tab. */
-async function addShrimpDish(checkin: Locator) {
-  const editor = checkin.locator('.supplement')
-  await editor.getByRole('tab', { name: '饮食' }).click()
-  await editor.locator('.sup-add').click()
-  const catalogue = checkin.locator('.catalogue')
-  await catalogue.locator('.cat-category', { hasText: '荤菜' }).click()
-  await catalogue
-    .locator('.cat-entry', { hasText: '西兰花炒虾仁' })
-    .getByRole('button', { name: '添加' })
-    .click()
-  await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
-  await catalogue.locator('.cat-done').click()
-}
-
 test('a nurse changes a day of a package’s check-in list and sees it reloaded', async ({ page, request }) => {
   await start(page, request, 'zhaoqiang')
   await openPage(page, '/pages/service/package/detail?user_pkg_id=7001')
