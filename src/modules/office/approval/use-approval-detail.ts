@@ -56,10 +56,9 @@ export function useApprovalDetail() {
    * success shows; not taken → this tap sends it; still unknown → nothing is sent.
    */
   async function settledBefore(): Promise<boolean> {
-    if (!decision.unknown.value) return false
-    await decision.recheck()
-    if (decision.unknown.value) $toast(NETWORK_FAILURE_TEXT)
-    return decision.unknown.value || decision.done.value
+    const seen = await decision.recheck()
+    if (seen === 'unknown') $toast(NETWORK_FAILURE_TEXT)
+    return seen === 'unknown' || seen === 'applied'
   }
 
   async function handleConfirmTransfer(): Promise<void> {

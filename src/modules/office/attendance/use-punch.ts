@@ -96,7 +96,6 @@ export function usePunch(options: PunchOptions) {
   /** a punch road is under way: further taps are ignored */
   const punching = ref(false)
   const write = useWrite()
-  let punches = 0
 
   /** One fix; a time-out asks whether to try again, at most twice. */
   async function executeLocation(attempt = 0): Promise<Fix> {
@@ -208,7 +207,6 @@ export function usePunch(options: PunchOptions) {
       readBack: punchReadBack(options.knownPunches?.() ?? []),
       failText: PUNCH_TEXTS.punchFailed,
       onSuccess: async () => {
-        punches++
         showToast({ title: PUNCH_TEXTS.punched, icon: 'success' })
         await options.reload()
       },
@@ -220,11 +218,9 @@ export function usePunch(options: PunchOptions) {
    * else: taken → its success shows; not taken → this tap goes on; still unknown → nothing is sent.
    */
   async function settledBefore(): Promise<boolean> {
-    if (!write.unknown.value) return false
-    const before = punches
-    await write.recheck()
-    if (write.unknown.value) $toast(NETWORK_FAILURE_TEXT)
-    return write.unknown.value || punches !== before
+    const seen = await write.recheck()
+    if (seen === 'unknown') $toast(NETWORK_FAILURE_TEXT)
+    return seen === 'unknown' || seen === 'applied'
   }
 
   /** The punch button and "更新时间": the whole road, one at a time. */
