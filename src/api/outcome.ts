@@ -6,26 +6,68 @@ import { NETWORK_FAILURE_TEXT, RequestFailure, failureText, isUncertainFailure }
 import { showToast } from '../runtime/feedback'
 import type { Envelope, Params } from './types'
 
-/** One write as its read-back sees it: the endpoint, what was sent and when the call began (ms). */
+/**
+ * One write as its read-back sees it: the endpoint, what was sent, when the call began (ms, the
+ * phone's clock: never to be compared with a time the back end gave) and, for a read-back that
+ * takes one, what it read before the write was sent (`undefined` when that read failed).
+ */
 export interface WriteCall {
   path: string
   params: Params
   since: number
+  before?: unknown
 }
 
 /**
  * Asks the back end whether a write took effect: truthy when it did (an object is handed to the
- * page as the answer's `data`), falsy when it did not; rejects when it cannot tell.
+ * page as the answer's `data`), falsy when it did not; rejects when it cannot tell (`cannotTell`).
+ * A read-back that must compare with the state before the write names that read as `before`: it is
+ * taken before the write is sent, and `check` gets its answer as `call.before`.
  */
-export type ReadBack = (call: WriteCall) => Promise<unknown>
+export type ReadBack =
+  | ((call: WriteCall) => Promise<unknown>)
+  | {
+      before: (call: Omit<WriteCall, 'before'>) => Promise<unknown>
+      check: (call: WriteCall) => Promise<unknown>
+    }
 
 export type ReadBackTable = Record<string, ReadBack>
 
+/** What a read-back throws when the answers it has cannot tell applied from not applied. */
+export class CannotTell extends Error {
+  constructor(why: string) {
+    super(why)
+    this.name = 'CannotTell'
+  }
+}
+
+/** rejects a read-back: the answers cannot tell whether the write took effect */
+export function cannotTell(why: string): never {
+  throw new CannotTell(why)
+}
+
+/** The read before a write of a read-back that takes one; `undefined` when it has none or it failed. */
+export async function readBefore(
+  readBack: ReadBack | undefined,
+  call: Omit<WriteCall, 'before'>,
+): Promise<unknown> {
+  if (!readBack || typeof readBack === 'function') return undefined
+  try {
+    return await readBack.before(call)
+  } catch (err) {
+    console.warn(`[request] read before ${call.path} failed:`, (err as RequestFailure)?.errMsg ?? err)
+    return undefined
+  }
+}
+
 /** A write whose outcome could be told neither by its answer nor by reading back. */
 export class UnknownOutcome extends RequestFailure {
-  constructor(failure: RequestFailure) {
+  /** the write as its read-back saw it, to ask again later */
+  readonly call?: WriteCall
+  constructor(failure: RequestFailure, call?: WriteCall) {
     super({ errMsg: failure.errMsg })
     this.name = 'UnknownOutcome'
+    this.call = call
   }
 }
 
@@ -45,10 +87,10 @@ export async function readBackApplied(
 ): Promise<{ applied: boolean; data?: unknown }> {
   let seen: unknown
   try {
-    seen = await readBack(call)
+    seen = typeof readBack === 'function' ? await readBack(call) : await readBack.check(call)
   } catch (err) {
     console.warn(`[request] read-back of ${call.path} failed:`, (err as RequestFailure)?.errMsg ?? err)
-    throw new UnknownOutcome(lost)
+    throw new UnknownOutcome(lost, call)
   }
   return { applied: Boolean(seen), data: typeof seen === 'object' && seen !== null ? seen : undefined }
 }
@@ -66,11 +108,13 @@ export async function settleWrite<T = any>(
   readBack?: ReadBack,
 ): Promise<Envelope<T>> {
   const since = Date.now()
+  const before = await readBefore(readBack, { path, params, since })
   try {
     return await send()
   } catch (err) {
     if (!readBack || !isUncertainFailure(err)) throw err
-    const { applied, data } = await readBackApplied(readBack, { path, params, since }, err as RequestFailure)
+    const call = { path, params, since, before }
+    const { applied, data } = await readBackApplied(readBack, call, err as RequestFailure)
     if (!applied) throw err
     return { status: 200, message: '', data: data as T, readBack: true } as ReadBackEnvelope<T>
   }

@@ -11,6 +11,7 @@ import {
   settleWrite,
   showWriteFailure,
   type ReadBack,
+  type WriteCall,
 } from './outcome'
 import { RequestFailure } from './request'
 import { readBackOf } from './read-backs'
@@ -41,7 +42,7 @@ export function useWrite() {
   /** it succeeded and the page is leaving */
   const done = ref(false)
   const locked = computed(() => busy.value || unknown.value || done.value)
-  let pending: { run: WriteRun<any>; readBack: ReadBack; since: number } | null = null
+  let pending: { run: WriteRun<any>; readBack: ReadBack; call: WriteCall } | null = null
 
   async function succeed<T>(w: WriteRun<T>, res: Envelope<T>): Promise<void> {
     if (w.leaves) done.value = true
@@ -76,7 +77,7 @@ export function useWrite() {
       busy.value = false
       if (isUnknownOutcome(err) && readBack) {
         unknown.value = true
-        pending = { run: w, readBack, since }
+        pending = { run: w, readBack, call: err.call ?? { path: w.path, params: w.params ?? {}, since } }
       }
       fail(w as WriteRun<unknown>, err)
       return undefined
@@ -96,8 +97,7 @@ export function useWrite() {
     if (busy.value) return 'unknown'
     busy.value = true
     try {
-      const call = { path: p.run.path, params: p.run.params ?? {}, since: p.since }
-      const { applied, data } = await readBackApplied(p.readBack, call, new RequestFailure({ errMsg: '' }))
+      const { applied, data } = await readBackApplied(p.readBack, p.call, new RequestFailure({ errMsg: '' }))
       pending = null
       unknown.value = false
       busy.value = false

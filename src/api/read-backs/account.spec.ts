@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fakePlatform, ok } from '../../testing'
 import { formatDate, formatTime } from '../../utils/date'
 import { ACCOUNT_READ_BACKS } from './account'
@@ -21,7 +22,11 @@ describe('account read-backs', () => {
   ])('staff withdrawal: %s', async (_case, row, applied) => {
     fakePlatform().backend.on('account/flow', ok({ list: { data: [row] } }))
     const params = { form: { money: '100', pay_type: 10 } }
-    const seen = await ACCOUNT_READ_BACKS['withdraw/submit']({ path: 'withdraw/submit', params, since })
+    const seen = await askReadBack(ACCOUNT_READ_BACKS['withdraw/submit'], {
+      path: 'withdraw/submit',
+      params,
+      since,
+    })
     expect(Boolean(seen)).toBe(applied)
   })
 
@@ -35,7 +40,7 @@ describe('account read-backs', () => {
       }),
     )
     const read = (method: string) =>
-      ACCOUNT_READ_BACKS['recharge/submit']({
+      askReadBack(ACCOUNT_READ_BACKS['recharge/submit'], {
         path: 'recharge/submit',
         params: { planId: 2, customMoney: '', method, client: 'H5' },
         since,

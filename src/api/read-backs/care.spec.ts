@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fakePlatform, ok } from '../../testing'
 import { CARE_READ_BACKS, ownMedicineAdded, patrolReadBacks } from './care'
 
@@ -16,7 +17,9 @@ describe('care read-backs', () => {
   ])('a reminder %s', async (_case, reminder, applied) => {
     fakePlatform().backend.on('staff_medicine_reminder/detail', ok({ reminder_id: 8001, ...reminder }))
     const readBack = CARE_READ_BACKS['staff_medicine_reminder/confirm']
-    expect(await readBack(call('staff_medicine_reminder/confirm', { reminder_id: 8001 }))).toBe(applied)
+    expect(await askReadBack(readBack, call('staff_medicine_reminder/confirm', { reminder_id: 8001 }))).toBe(
+      applied,
+    )
   })
 
   it('a batch sign is applied only when every resident sent has a sign of the type sent', async () => {
@@ -28,7 +31,8 @@ describe('care read-backs', () => {
     backend.on('staff_activity_sign/detail', ok({ detail: { activity_id: 1, signs } }))
     const readBack = CARE_READ_BACKS['staff_activity_sign/batch_sign']
     const batch = (ids: string, sign_type: number) =>
-      readBack(
+      askReadBack(
+        readBack,
         call('staff_activity_sign/batch_sign', {
           form: { activity_id: 1, service_target_ids: ids, sign_type },
         }),
@@ -45,8 +49,8 @@ describe('care read-backs', () => {
       ok({ list: { data: Number(req.params.page) === 1 ? page(900, 20) : page(880, 3) } }),
     )
     const readBack = CARE_READ_BACKS['staff_activity_photo/delete']
-    expect(await readBack(call('staff_activity_photo/delete', { photo_id: 879 }))).toBe(false)
-    expect(await readBack(call('staff_activity_photo/delete', { photo_id: 801 }))).toBe(true)
+    expect(await askReadBack(readBack, call('staff_activity_photo/delete', { photo_id: 879 }))).toBe(false)
+    expect(await askReadBack(readBack, call('staff_activity_photo/delete', { photo_id: 801 }))).toBe(true)
     expect(backend.callsTo('staff_activity_photo/list').map((c) => c.params.page)).toEqual([
       '1',
       '2',
@@ -60,10 +64,13 @@ describe('care read-backs', () => {
     fakePlatform().backend.on('staff_medicine_private/list', ok({ list: [row] }))
     const form = { elderly_id: 3003, medicine_name: '速效救心丸', specification: '', quantity: 2, unit: '瓶' }
     const sent = call('staff_medicine_private/add', { form })
-    expect(await ownMedicineAdded(new Set())(sent)).toBe(true)
-    expect(await ownMedicineAdded(new Set([601]))(sent)).toBe(false)
+    expect(await askReadBack(ownMedicineAdded(new Set()), sent)).toBe(true)
+    expect(await askReadBack(ownMedicineAdded(new Set([601])), sent)).toBe(false)
     expect(
-      await ownMedicineAdded()(call('staff_medicine_private/add', { form: { ...form, quantity: 3 } })),
+      await askReadBack(
+        ownMedicineAdded(),
+        call('staff_medicine_private/add', { form: { ...form, quantity: 3 } }),
+      ),
     ).toBe(false)
   })
 
@@ -79,7 +86,7 @@ describe('care read-backs', () => {
       ok({ detail: { task_id: 11, record: { record_id: 5, record_points: points } } }),
     )
     const arrived = (route_point_id: number) =>
-      patrolReadBacks.arrive(11)(call('patrol.record/arrive', { record_id: 5, route_point_id }))
+      askReadBack(patrolReadBacks.arrive(11), call('patrol.record/arrive', { record_id: 5, route_point_id }))
     expect([await arrived(1), await arrived(2), await arrived(3)]).toEqual([true, false, true])
     expect(backend.lastCall('patrol.task/detail')?.params).toEqual({ task_id: '11' })
   })

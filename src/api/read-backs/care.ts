@@ -134,5 +134,6 @@ export const CARE_READ_BACKS: ReadBackTable = {
   'staff_activity_sign/batch_sign': residentsSigned,
   'staff_activity_photo/upload': photosSaved,
   'staff_activity_photo/delete': photoDeleted,
-  'patrol.record/start': (call) => patrolReadBacks.start(Number(call.params.task_id))(call),
+  'patrol.record/start': (call) =>
+    (patrolReadBacks.start(Number(call.params.task_id)) as (c: WriteCall) => Promise<unknown>)(call),
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fakePlatform, fail, ok } from '../../testing'
 import { OFFICE_READ_BACKS, punchReadBack } from './office'
 
@@ -19,7 +20,9 @@ describe('the punch', () => {
     ['a time the page already showed', '2025-06-01 09:30:20', ['2025-06-01 09:30:20'], false],
   ])('%s → %s', async (_case, cardTime, known, applied) => {
     fakePlatform().backend.on('attendance/index', month([{ card_time: cardTime }]))
-    await expect(punchReadBack(known)(call('attendance/clock', { attendance_id: 7 }))).resolves.toBe(applied)
+    await expect(
+      askReadBack(punchReadBack(known), call('attendance/clock', { attendance_id: 7 })),
+    ).resolves.toBe(applied)
   })
 
   it('finds a night shift’s day in the month before, and cannot tell when the read fails', async () => {
@@ -32,11 +35,11 @@ describe('the punch', () => {
         : ok({ attendance: [] }),
     )
     await expect(
-      punchReadBack()({ path: 'attendance/clock', params: { attendance_id: 7 }, since }),
+      askReadBack(punchReadBack(), { path: 'attendance/clock', params: { attendance_id: 7 }, since }),
     ).resolves.toBe(true)
     backend.fault('attendance/index', 'network')
     await expect(
-      punchReadBack()({ path: 'attendance/clock', params: { attendance_id: 7 }, since }),
+      askReadBack(punchReadBack(), { path: 'attendance/clock', params: { attendance_id: 7 }, since }),
     ).rejects.toThrow()
   })
 })
@@ -56,7 +59,7 @@ describe('applications and decisions', () => {
     ['another kind', { type: 20, create_time: '2025-06-01 09:30:05' }, false],
   ])('%s → %s', async (_case, row, applied) => {
     fakePlatform().backend.on('approval/list', mine([row]))
-    const seen = await OFFICE_READ_BACKS['approval/add'](call('approval/add', { form: leave }))
+    const seen = await askReadBack(OFFICE_READ_BACKS['approval/add'], call('approval/add', { form: leave }))
     expect(Boolean(seen)).toBe(applied)
   })
 
@@ -70,14 +73,16 @@ describe('applications and decisions', () => {
       ok({ detail: { flows: [{ status: 20 }, { status: held }] } }),
     )
     const params = { approval_id: 9001, form: { level: 2, status: sent, remark: '同意' } }
-    await expect(OFFICE_READ_BACKS['approval/approve'](call('approval/approve', params))).resolves.toBe(
-      applied,
-    )
+    await expect(
+      askReadBack(OFFICE_READ_BACKS['approval/approve'], call('approval/approve', params)),
+    ).resolves.toBe(applied)
   })
 
   it('cannot tell a decision when the detail is refused', async () => {
     fakePlatform().backend.on('approval/detail', () => fail('无权查看该审批'))
     const params = { approval_id: 9001, form: { level: 1, status: 20 } }
-    await expect(OFFICE_READ_BACKS['approval/approve'](call('approval/approve', params))).rejects.toThrow()
+    await expect(
+      askReadBack(OFFICE_READ_BACKS['approval/approve'], call('approval/approve', params)),
+    ).rejects.toThrow()
   })
 })

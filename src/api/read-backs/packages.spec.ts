@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fakePlatform, ok } from '../../testing'
 import { PACKAGE_READ_BACKS, supplementApplied } from './packages'
 
@@ -24,16 +25,16 @@ describe('a day’s change is told by the day’s items', () => {
     fakePlatform().backend.on('rehab.rehab_plan/itemList', ok({ list: after }))
     const readBack = supplementApplied(7001, before)
     const params = { date: '2026-03-02', plan_id: 502, diets: [dish] }
-    expect(await readBack({ path: 'rehab.rehab_plan/supplement', params, since })).toBe(applied)
+    expect(await askReadBack(readBack, { path: 'rehab.rehab_plan/supplement', params, since })).toBe(applied)
   })
 
   it('voided items tell it alone: all gone → applied', async () => {
     const { backend } = fakePlatform()
     const params = { date: '2026-03-02', plan_id: 502, delete_diet_ids: [1, 3] }
     backend.on('rehab.rehab_plan/itemList', ok({ list: [item(1, { is_delete: 1 }), item(3)] }))
-    expect(await supplementApplied(7001, [])({ path: '', params, since })).toBe(false)
+    expect(await askReadBack(supplementApplied(7001, []), { path: '', params, since })).toBe(false)
     backend.on('rehab.rehab_plan/itemList', ok({ list: [item(1, { is_delete: 1 })] }))
-    expect(await supplementApplied(7001, [])({ path: '', params, since })).toBe(true)
+    expect(await askReadBack(supplementApplied(7001, []), { path: '', params, since })).toBe(true)
   })
 })
 
@@ -43,9 +44,9 @@ describe('the care team and the goal', () => {
     const readBack = PACKAGE_READ_BACKS['service_target/assignStaff']
     const params = { id: '3001', manager_staff_ids2: ['102'], manager_staff_ids4: ['103'] }
     backend.on('service_target/detail', ok({ detail: { staffs2: [{ id: 102 }], staffs4: [{ id: 103 }] } }))
-    expect(await readBack({ path: '', params, since })).toBe(true)
+    expect(await askReadBack(readBack, { path: '', params, since })).toBe(true)
     backend.on('service_target/detail', ok({ detail: { staffs2: [{ id: 102 }], staffs4: [] } }))
-    expect(await readBack({ path: '', params, since })).toBe(false)
+    expect(await askReadBack(readBack, { path: '', params, since })).toBe(false)
   })
 
   it('a goal holds with the value and date sent', async () => {
@@ -54,8 +55,8 @@ describe('the care team and the goal', () => {
     const params = { goal_id: 5, user_pkg_id: 7001, target_value: 68, target_date: '2099-06-30' }
     const goal = { goal_id: 5, target_value: '68.0', target_date: '2099-06-30' }
     backend.on('service_package/detail', ok({ detail: { latest_goal: goal } }))
-    expect(await readBack({ path: '', params, since })).toBe(true)
+    expect(await askReadBack(readBack, { path: '', params, since })).toBe(true)
     backend.on('service_package/detail', ok({ detail: { latest_goal: { ...goal, target_value: 70 } } }))
-    expect(await readBack({ path: '', params, since })).toBe(false)
+    expect(await askReadBack(readBack, { path: '', params, since })).toBe(false)
   })
 })

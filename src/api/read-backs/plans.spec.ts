@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fail, fakePlatform, ok } from '../../testing'
 import { PLAN_READ_BACKS } from './plans'
 
 const NOW = Date.now()
 const call = (path: string, params: Record<string, unknown>) =>
-  PLAN_READ_BACKS[path]({ path, params, since: NOW })
+  askReadBack(PLAN_READ_BACKS[path], { path, params, since: NOW })
 
 describe('the plan writes are told by what they leave behind', () => {
   it.each([

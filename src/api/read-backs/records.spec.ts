@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fakePlatform, fail, ok } from '../../testing'
 import { RECORD_READ_BACKS } from './records'
 
 const SINCE = new Date(2025, 5, 1, 9, 30, 0).getTime()
 const call = (path: string, params: Record<string, unknown>) => ({ path, params, since: SINCE })
-const read = (path: string, params: Record<string, unknown>) => RECORD_READ_BACKS[path](call(path, params))
+const read = (path: string, params: Record<string, unknown>) =>
+  askReadBack(RECORD_READ_BACKS[path], call(path, params))
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: SINCE }))
 afterEach(() => vi.useRealTimers())

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { askReadBack } from '../../testing/read-back'
 import { fail, fakePlatform, ok } from '../../testing'
 import { formatDate, formatTime } from '../../utils/date'
 import { TASK_READ_BACKS } from './tasks'
@@ -45,7 +46,7 @@ describe('task read-backs tell an applied write from one that was not', () => {
   ])('publish: %s', async (_case, params, row, applied) => {
     const { backend } = fakePlatform()
     backend.on('jobs/index', ok({ list: { data: [row] } }))
-    const seen = await TASK_READ_BACKS['jobs/publish']({ path: 'jobs/publish', params, since })
+    const seen = await askReadBack(TASK_READ_BACKS['jobs/publish'], { path: 'jobs/publish', params, since })
     expect(Boolean(seen)).toBe(applied)
     expect(backend.lastCall('jobs/index')?.params).toMatchObject({ created: '1' })
   })
@@ -61,7 +62,11 @@ describe('task read-backs tell an applied write from one that was not', () => {
     ['jobs/reject', { status: 30, audit_status: 0 }, false],
   ])('%s reads the task: %j → %s', async (path, detail, applied) => {
     fakePlatform().backend.on('jobs/detail', ok({ detail: { job_id: 7001, ...detail } }))
-    const seen = await TASK_READ_BACKS[path]({ path, params: { job_id: 7001, staff_id: 102 }, since })
+    const seen = await askReadBack(TASK_READ_BACKS[path], {
+      path,
+      params: { job_id: 7001, staff_id: 102 },
+      since,
+    })
     expect(seen).toBe(applied)
   })
 
@@ -69,9 +74,9 @@ describe('task read-backs tell an applied write from one that was not', () => {
     const { backend } = fakePlatform()
     backend.on('jobs/detail', () => fail('任务不存在'))
     const call = { path: 'jobs/confirmTransfer', params: { job_id: 7004, accept: 0 }, since }
-    await expect(TASK_READ_BACKS['jobs/confirmTransfer'](call)).resolves.toBe(true)
+    await expect(askReadBack(TASK_READ_BACKS['jobs/confirmTransfer'], call)).resolves.toBe(true)
     backend.fault('jobs/detail', 'network')
-    await expect(TASK_READ_BACKS['jobs/confirmTransfer'](call)).rejects.toBeTruthy()
+    await expect(askReadBack(TASK_READ_BACKS['jobs/confirmTransfer'], call)).rejects.toBeTruthy()
   })
 
   it('a report is the newest of its type whose text begins its content', async () => {
@@ -81,7 +86,7 @@ describe('task read-backs tell an applied write from one that was not', () => {
     )
     const form = (content: string) => ({ form: { report_type: 1, content } })
     const read = (content: string) =>
-      TASK_READ_BACKS['report/submit']({ path: 'report/submit', params: form(content), since })
+      askReadBack(TASK_READ_BACKS['report/submit'], { path: 'report/submit', params: form(content), since })
     expect(await read('今日完成晨间护理三人，下午协助康复训练')).toBeTruthy()
     expect(await read('今日休息')).toBeFalsy()
   })
