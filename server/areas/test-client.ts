@@ -39,3 +39,16 @@ export async function fetchServed(address: string): Promise<Response> {
   const url = new URL(address)
   return app.request(url.pathname + url.search)
 }
+
+/**
+ * The fields of an answer outside the ones a reply may carry, as dotted paths ("list.data[].x" is
+ * written "list.data.x"). `allowed` lists the paths of every field the reply may have, objects too.
+ */
+export function fieldsOutside(value: unknown, allowed: readonly string[], at = ''): string[] {
+  if (Array.isArray(value)) return [...new Set(value.flatMap((v) => fieldsOutside(v, allowed, at)))]
+  if (value === null || typeof value !== 'object') return []
+  return Object.entries(value).flatMap(([k, v]) => {
+    const path = at ? `${at}.${k}` : k
+    return allowed.includes(path) ? fieldsOutside(v, allowed, path) : [path]
+  })
+}
