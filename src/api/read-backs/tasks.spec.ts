@@ -1,93 +1,153 @@
-import { describe, expect, it } from 'vitest'
-import { askReadBack } from '../../testing/read-back'
-import { fail, fakePlatform, ok } from '../../testing'
-import { formatDate, formatTime } from '../../utils/date'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, fakePlatform, ok, readBackSays } from '../../testing'
 import { TASK_READ_BACKS } from './tasks'
 
-const since = Date.now()
-const justNow = `${formatDate(new Date())} ${formatTime(new Date())}`
-const lastWeek = '2020-01-01 09:00:00'
+// the phone's clock; the back end's times in the fixtures run 10 minutes behind it
+const NOW = new Date(2026, 5, 3, 9, 40, 0).getTime()
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: NOW }))
+afterEach(() => vi.useRealTimers())
 
-const QUICK = {
-  source_type: 30,
-  position_id: 421,
-  template_ids: [],
-  job_name: '夜间巡视',
-  start_time: '2026-06-03 22:00',
-}
-const published = (patch: object) => ({
-  title: '夜间巡视',
-  start_time: '2026-06-03 22:00',
-  position_id: 421,
-  create_time: justNow,
-  template_id: null,
-  plan_id: null,
-  ...patch,
+// a client's task as the task sheet reads it
+const task = (job_id: number, title: string, start_time = '2026-06-03 09:29:00') => ({
+  job_id,
+  title,
+  start_time,
+  end_time: '2026-06-03 10:30:00',
+  duration_text: '1小时',
+  creator_name: '王主管',
 })
 
-describe('task read-backs tell an applied write from one that was not', () => {
+describe('a publish is told only by a task of the chosen client that was not in progress before', () => {
+  const QUICK = {
+    source_type: 30,
+    position_id: 421,
+    template_ids: [],
+    job_name: '夜间巡视',
+    user_id: 3001,
+    record_id: 61,
+  }
+  // the same quick task for that client, published a minute before the write
+  const earlier = task(7101, '夜间巡视', '2026-06-03 09:28:00')
+
   it.each([
-    ['a quick task of that title and time, made now', QUICK, published({}), true],
-    ['the same task published last week', QUICK, published({ create_time: lastWeek }), false],
-    ['another title', QUICK, published({ title: '晨间护理' }), false],
-    ['another start time', QUICK, published({ start_time: '2026-06-03 21:00' }), false],
+    ['the task appears', QUICK, [earlier, task(7102, '夜间巡视')], 'applied'],
     [
-      'a template task of a chosen template',
+      'a template task appears',
       { ...QUICK, source_type: 10, template_ids: [801] },
-      published({ template_id: 801 }),
-      true,
+      [earlier, task(7102, '晨间护理')],
+      'applied',
     ],
+    // not yet in progress (open for grabbing, waiting to start) would not show: never "not applied"
+    ['nothing new: the earlier one is not this one', QUICK, [earlier], 'cannot tell'],
+    ['a task of another title appears', QUICK, [earlier, task(7102, '晨间护理')], 'cannot tell'],
     [
-      'a plan task of another plan',
-      { ...QUICK, source_type: 20, template_ids: [901] },
-      published({ plan_id: 902 }),
-      false,
+      'no client chosen',
+      { ...QUICK, user_id: '', record_id: undefined },
+      [earlier, task(7102, '夜间巡视')],
+      'cannot tell',
     ],
-  ])('publish: %s', async (_case, params, row, applied) => {
+  ])('%s → %s', async (_case, params, after, says) => {
+    let rows = [earlier]
     const { backend } = fakePlatform()
-    backend.on('jobs/index', ok({ list: { data: [row] } }))
-    const seen = await askReadBack(TASK_READ_BACKS['jobs/publish'], { path: 'jobs/publish', params, since })
-    expect(Boolean(seen)).toBe(applied)
-    expect(backend.lastCall('jobs/index')?.params).toMatchObject({ created: '1' })
+    backend.on('jobs/index', () => ok({ list: { data: rows, total: rows.length } }))
+    const seen = await readBackSays(TASK_READ_BACKS['jobs/publish'], { path: 'jobs/publish', params }, () => {
+      rows = after
+    })
+    expect(seen).toBe(says)
+    for (const c of backend.callsTo('jobs/index')) expect(c.params).not.toHaveProperty('created')
+  })
+})
+
+describe('a task’s own writes are read from the task, as it stood before and after', () => {
+  const job = (patch: object) => ({
+    job_id: 7001,
+    title: '晨间护理',
+    status: 20,
+    status_text: '进行中',
+    transfer_status: 0,
+    ...patch,
   })
 
   it.each([
-    ['jobs/complete', { status: 30 }, true],
-    ['jobs/complete', { status: 20 }, false],
-    ['jobs/transfer', { transfer_status: 10, transfer_to: 102 }, true],
-    ['jobs/transfer', { transfer_status: 0 }, false],
-    ['jobs/confirmTransfer', { transfer_status: 20 }, true],
-    ['jobs/confirmTransfer', { transfer_status: 10 }, false],
-    ['jobs/audit', { status: 30, audit_status: 20 }, true],
-    ['jobs/reject', { status: 30, audit_status: 0 }, false],
-  ])('%s reads the task: %j → %s', async (path, detail, applied) => {
-    fakePlatform().backend.on('jobs/detail', ok({ detail: { job_id: 7001, ...detail } }))
-    const seen = await askReadBack(TASK_READ_BACKS[path], {
-      path,
-      params: { job_id: 7001, staff_id: 102 },
-      since,
+    ['jobs/complete', {}, { status: 30, status_text: '已完成' }, 'applied'],
+    ['jobs/complete', {}, {}, 'not applied'],
+    ['jobs/completeMany', {}, { status: 30 }, 'applied'],
+    ['jobs/completeMany', {}, {}, 'not applied'],
+    ['jobs/transfer', {}, { transfer_status: 10 }, 'applied'],
+    ['jobs/transfer', {}, {}, 'not applied'],
+    ['jobs/transfer', { transfer_status: 10 }, { transfer_status: 10 }, 'cannot tell'],
+    ['jobs/confirmTransfer', { transfer_status: 10 }, { transfer_status: 0 }, 'applied'],
+    ['jobs/confirmTransfer', { transfer_status: 10 }, { transfer_status: 10 }, 'not applied'],
+    // a review leaves no field of its own: only a change of status shows it
+    ['jobs/audit', { status: 30, status_text: '待审核' }, { status: 30, status_text: '已审核' }, 'applied'],
+    [
+      'jobs/audit',
+      { status: 30, status_text: '已完成' },
+      { status: 30, status_text: '已完成' },
+      'cannot tell',
+    ],
+    ['jobs/reject', { status: 30, status_text: '已完成' }, { status: 20, status_text: '进行中' }, 'applied'],
+    [
+      'jobs/reject',
+      { status: 30, status_text: '已完成' },
+      { status: 30, status_text: '已完成' },
+      'cannot tell',
+    ],
+  ])('%s: %j then %j → %s', async (path, was, now, says) => {
+    let detail = job(was)
+    fakePlatform().backend.on('jobs/detail', () => ok({ detail }))
+    const params = { job_id: 7001, job_ids: [7001], staff_id: 102, accept: 1 }
+    const seen = await readBackSays(TASK_READ_BACKS[path], { path, params }, () => {
+      detail = job({ ...was, ...now })
     })
-    expect(seen).toBe(applied)
+    expect(seen).toBe(says)
   })
 
-  it('a refused hand-over that took the task out of view is an answer; a failed read tells nothing', async () => {
+  it('a task taken out of view after a hand-over answer tells nothing; neither does a failed read', async () => {
     const { backend } = fakePlatform()
     backend.on('jobs/detail', () => fail('任务不存在'))
-    const call = { path: 'jobs/confirmTransfer', params: { job_id: 7004, accept: 0 }, since }
-    await expect(askReadBack(TASK_READ_BACKS['jobs/confirmTransfer'], call)).resolves.toBe(true)
-    backend.fault('jobs/detail', 'network')
-    await expect(askReadBack(TASK_READ_BACKS['jobs/confirmTransfer'], call)).rejects.toBeTruthy()
-  })
-
-  it('a report is the newest of its type whose text begins its content', async () => {
-    fakePlatform().backend.on(
-      'report/list',
-      ok({ list: { data: [{ report_id: 1, text: '今日完成晨间护理三人，下午…', create_time: justNow }] } }),
+    const call = { path: 'jobs/confirmTransfer', params: { job_id: 7004, accept: 0 } }
+    expect(await readBackSays(TASK_READ_BACKS['jobs/confirmTransfer'], call)).toBe('cannot tell')
+    backend.on('jobs/detail', ok({ detail: { job_id: 7004, status: 20 } })).fault('jobs/detail', 'network')
+    expect(await readBackSays(TASK_READ_BACKS['jobs/complete'], { ...call, path: 'jobs/complete' })).toBe(
+      'cannot tell',
     )
-    const form = (content: string) => ({ form: { report_type: 1, content } })
-    const read = (content: string) =>
-      askReadBack(TASK_READ_BACKS['report/submit'], { path: 'report/submit', params: form(content), since })
-    expect(await read('今日完成晨间护理三人，下午协助康复训练')).toBeTruthy()
-    expect(await read('今日休息')).toBeFalsy()
+  })
+})
+
+describe('a report is one the list did not hold before, whose content is the one sent', () => {
+  const content = '今日完成晨间护理三人，下午协助康复训练'
+  // the list's short text says nothing of how it is made from the content
+  const row = (report_id: number, create_time: string) => ({
+    report_id,
+    title: '6月3日日报',
+    text: '已提交',
+    create_time,
+  })
+  // the same report, sent a minute before the write (the back end's clock 10 min behind)
+  const earlier = row(41, '2026-06-03 09:29:00')
+  const bodies: Record<number, string> = { 41: content, 42: content, 43: '今日休息' }
+
+  it.each([
+    ['the report appears', [row(42, '2026-06-03 09:30:00'), earlier], 2, 'applied'],
+    ['nothing new: the earlier one of the same content is not this one', [earlier], 1, 'not applied'],
+    ['another report appears', [row(43, '2026-06-03 09:30:00'), earlier], 2, 'cannot tell'],
+    ['the list grew beyond its first page', [earlier], 2, 'cannot tell'],
+  ])('%s → %s', async (_case, after, total, says) => {
+    let list: object = { data: [earlier], total: 1 }
+    const { backend } = fakePlatform()
+    backend.on('report/list', () => ok({ list }))
+    backend.on('report/detail', (req) =>
+      ok({ detail: { report_id: req.params.id, content: bodies[Number(req.params.id)] } }),
+    )
+    const params = { form: { report_type: 1, report_date: '2026-06-03', content, other: '' } }
+    const seen = await readBackSays(
+      TASK_READ_BACKS['report/submit'],
+      { path: 'report/submit', params },
+      () => {
+        list = { data: after, total }
+      },
+    )
+    expect(seen).toBe(says)
   })
 })

@@ -333,13 +333,14 @@ describe('a leave whose answer is lost', () => {
     m.fake.backend.on('approval/add', (req) => {
       const f = req.params.form
       mine.push({
+        approval_id: 9101 + mine.length,
         type: 10,
         create_time: '2025-06-11 09:00:30',
         business: { start_time: f.start_time, end_time: f.end_time },
       })
       return ok({ approval_id: 9101 }, '申请已提交')
     })
-    m.fake.backend.on('approval/list', () => ok({ list: { data: mine } }))
+    m.fake.backend.on('approval/list', () => ok({ list: { data: [...mine], total: mine.length } }))
   }
   const lose = async (m: MountedPage) => {
     await vi.advanceTimersByTimeAsync(61_000)

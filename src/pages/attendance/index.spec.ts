@@ -311,7 +311,8 @@ describe('the punch road', () => {
     await tapPunch(m)
     expect(clockCalls(m)[0].params).toMatchObject({ location_id: 0, attendance_id: 501 })
     expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '打卡成功', icon: 'success' })
-    expect(m.fake.backend.callsTo('attendance/index')).toHaveLength(2)
+    // the load, the day as it stood just before the punch (its read-back's), the reload
+    expect(m.fake.backend.callsTo('attendance/index')).toHaveLength(3)
     expect(m.fake.backend.callsTo('attendance/status')).toHaveLength(3)
     expect(cell(m, 11).classes()).toContain('is-selected')
   })
@@ -357,7 +358,8 @@ describe('the punch road', () => {
     m.fake.backend.on('attendance/clock', () => fail('不在打卡范围内，距离康宁东城门店3680米'))
     await tapPunch(m)
     expect(m.fake.feedback.toastTitles()).toEqual(['不在打卡范围内，距离康宁东城门店3680米'])
-    expect(m.fake.backend.callsTo('attendance/index')).toHaveLength(1)
+    // the load and the day as it stood just before the punch; no reload
+    expect(m.fake.backend.callsTo('attendance/index')).toHaveLength(2)
     expect(recordRows(m)).toEqual(['09:00:00 上班未打卡'])
   })
 })
@@ -410,8 +412,10 @@ describe('a punch whose answer is lost', () => {
   it('that cannot be read back either says so, and the next tap asks again before punching', async () => {
     const m = await open({ timers: true })
     keepsPunches(m)
-    m.fake.backend.fault('attendance/clock', 'apply-drop').fault('attendance/index', 'network')
+    m.fake.backend.fault('attendance/clock', 'apply-drop')
     await tapPunch(m)
+    // the day was read before the punch; the read after it fails
+    m.fake.backend.fault('attendance/index', 'network')
     await lose(m)
     expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(recordRows(m)).toEqual(['09:00:00 上班未打卡'])

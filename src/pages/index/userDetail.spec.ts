@@ -176,7 +176,8 @@ describe('client task sheet', () => {
       { record_id: 9001, reason: '转院' },
     ])
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '已撤回 2 个任务', icon: 'none' })
-    expect(fake.backend.callsTo('jobs/index')).toHaveLength(2)
+    // the load, the tasks as they stood just before the withdrawal (its read-back's), the reload
+    expect(fake.backend.callsTo('jobs/index')).toHaveLength(3)
   })
 
   it('shows "已完成" with complete_time and no ticks or bottom bar, and reloads on every show', async () => {

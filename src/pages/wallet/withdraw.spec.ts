@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
 import { fire, topPage } from '../../runtime/stack'
-import { formatDate, formatTime } from '../../utils/date'
 import { ACCESS_TOKEN, set } from '../../utils/storage'
 
 const RULES = {
@@ -181,7 +180,8 @@ describe('withdrawal page', () => {
         .map((b) => b.text()),
     ).toEqual(['微信'])
     expect(view.page().text()).toContain('¥250.50')
-    expect(fake.backend.callsTo('account/info').length).toBe(infoCalls + 1)
+    // the account as it stood just before the withdrawal (its read-back's), then the reload
+    expect(fake.backend.callsTo('account/info').length).toBe(infoCalls + 2)
     vi.advanceTimersByTime(1999)
     await view.settle()
     expect(fake.navigation.current()).toBe('pages/wallet/withdraw')
@@ -206,15 +206,17 @@ describe('withdrawal page', () => {
 })
 
 describe('a withdrawal whose answer is lost', () => {
-  const nowText = () => `${formatDate(new Date())} ${formatTime(new Date())}`
-  /** the wallet's flow: an older withdrawal of the same amount, and ours once it is booked */
+  /**
+   * The back end books a withdrawal to the balance and to the money in withdrawals, and no flow
+   * row until it is paid out; an earlier withdrawal of the same amount is booked already.
+   */
   function world() {
-    const { fake, setBalance } = backend()
-    const flow = [{ flow_type: 2, amount: '100.00', create_time_text: '2026-01-05 09:30:00' }]
-    fake.backend.on('account/flow', () => ok({ list: { data: [...flow] } }))
-    fake.backend.on('withdraw/submit', (req) => {
-      flow.unshift({ flow_type: 2, amount: String(req.params.form.money), create_time_text: nowText() })
-      setBalance('250.50')
+    const fake = fakePlatform()
+    let account = { balance: '350.50', pending_withdraw: '100.00', account_status: 1 }
+    fake.backend.on('account/info', () => ok({ account }))
+    fake.backend.on('withdraw/config', ok({ config: RULES }))
+    fake.backend.on('withdraw/submit', () => {
+      account = { ...account, balance: '250.50', pending_withdraw: '200.00' }
       return ok({}, '提现申请已提交')
     })
     return fake
@@ -223,11 +225,12 @@ describe('a withdrawal whose answer is lost', () => {
   async function lose(mode: 'apply-drop' | 'http500', readBack: 'answers' | 'fails' = 'answers') {
     const fake = world()
     fake.backend.fault('withdraw/submit', mode)
-    if (readBack === 'fails') fake.backend.fault('account/flow', 'network')
     const view = await mountPage('pages/wallet/withdraw', {}, { over: 'pages/wallet/index' })
     await type(view, '请输入提现金额', '100')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await view.page().find('.submit').trigger('click')
+    // the account was read before the withdrawal; the read after it fails
+    if (readBack === 'fails') fake.backend.fault('account/info', 'network')
     await vi.advanceTimersByTimeAsync(60_000)
     await view.settle()
     return { fake, view }

@@ -3,7 +3,6 @@
 import { ref, type Ref } from 'vue'
 import { attendanceClock, attendanceStatus } from '../../../api/catalogue'
 import { NETWORK_FAILURE_TEXT, failureText } from '../../../api/request'
-import { punchReadBack } from '../../../api/read-backs/office'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose, QmModalOptions } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
@@ -61,8 +60,6 @@ export interface PunchOptions {
   attendanceId: () => number
   /** loads the month again after a punch */
   reload: () => Promise<unknown> | void
-  /** the punch times the page shows for the selected day: a lost punch is one with a new time */
-  knownPunches?: () => string[]
 }
 
 function ask(options: PunchOptions, question: QmModalOptions): Promise<boolean> {
@@ -204,7 +201,6 @@ export function usePunch(options: PunchOptions) {
       path: attendanceClock.path,
       params,
       send: () => attendanceClock(params, { isPrompt: false }),
-      readBack: punchReadBack(options.knownPunches?.() ?? []),
       failText: PUNCH_TEXTS.punchFailed,
       onSuccess: async () => {
         showToast({ title: PUNCH_TEXTS.punched, icon: 'success' })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, mountPage, ok, type MountedPage } from '../../../testing'
-import { formatDate, formatTime } from '../../../utils/date'
 
 const CENTER = {
   setting: { is_custom: 1, describe: '1. 充值即到账\n2.  赠送随充值到账' },
@@ -143,17 +142,20 @@ describe('recharge centre', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.navigation.current()).toBe('pages/wallet/index')
 
-    // paid by balance, its answer lost: the wallet's flow tells, the page leaves as on an answer
+    // paid by balance, its answer lost: a recharge the wallet's flow did not hold before tells,
+    // and the page leaves as on an answer
     const again = await mountPage('pages/wallet/recharge/index', {}, { over: 'pages/wallet/index' })
-    const now = new Date()
-    const time = `${formatDate(now)} ${formatTime(now)}`
-    fake.backend.on(
-      'account/flow',
-      ok({ list: { data: [{ flow_type: 1, flow_direction: 1, amount: '320.00', create_time_text: time }] } }),
-    )
-    fake.backend.fault('recharge/submit', 'http500')
+    let flow: object[] = []
+    fake.backend.on('account/flow', () => ok({ list: { data: [...flow], total: flow.length } }))
+    fake.backend.on('recharge/submit', () => {
+      flow = [{ flow_type: 1, flow_direction: 1, amount: '320.00', create_time_text: '2026-03-10 10:00:00' }]
+      return ok({ payment: {} }, '')
+    })
+    fake.backend.fault('recharge/submit', 'apply-drop')
     await tap(again, '300.00')
     await tap(again, '立即充值')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await again.settle()
     expect(fake.feedback.toastTitles().at(-1)).toBe('订单支付成功')
     expect(submits()).toHaveLength(2)
   })
