@@ -76,7 +76,6 @@ function flowList(req: DemoRequest) {
   const rows = flows
     .filter((f) => f.staff_id === staff.id)
     .map((f) => ({
-      flow_id: f.flow_id,
       flow_type: f.flow_type,
       flow_type_text: FLOW_TYPE_TEXT[f.flow_type] ?? '其他',
       title: f.title,

@@ -93,7 +93,7 @@ describe('an application and its decisions', () => {
       message: '您已审批过该申请',
     })
     const after = (await signedIn(101).get('approval/detail', { approval_id: id })).data.detail
-    expect(after).toMatchObject({ status: 20, status_text: '审批中', current_level: 2 })
+    expect(after).toMatchObject({ status_text: '审批中', current_level: 2 })
     expect(after.flows[0]).toMatchObject({
       status: 20,
       remark: ' 同意 ',
@@ -103,7 +103,6 @@ describe('an application and its decisions', () => {
 
     await decide(103, id, { level: 2, status: 20, remark: '同意' })
     expect((await signedIn(101).get('approval/detail', { approval_id: id })).data.detail).toMatchObject({
-      status: 30,
       status_text: '已通过',
     })
   })
@@ -112,7 +111,7 @@ describe('an application and its decisions', () => {
     const id = (await apply(101, { flow_id: 3, type: 60, approver_list: '105' })).data.approval_id
     await decide(105, id, { level: 1, status: 30, remark: '暂无库存' })
     const d = (await signedIn(101).get('approval/detail', { approval_id: id })).data.detail
-    expect(d).toMatchObject({ status: 40, status_text: '已驳回' })
+    expect(d).toMatchObject({ status_text: '已驳回' })
     // the same approver again on that level: a decision sent twice, not a closed approval
     expect(await decide(105, id, { level: 1, status: 20, remark: '同意' })).toMatchObject({
       message: '您已审批过该申请',
@@ -158,7 +157,9 @@ describe('an application and its decisions', () => {
     expect(await decide(102, 9099, { level: 1, status: 20, remark: '同意' })).toMatchObject({
       message: '审批不存在',
     })
-    expect((await signedIn(102).get('approval/detail', { approval_id: 9002 })).data.detail.status).toBe(10)
+    expect((await signedIn(102).get('approval/detail', { approval_id: 9002 })).data.detail.status_text).toBe(
+      '待审批',
+    )
   })
 
   it('lets only the applicant, the approvers and the copies read an application', async () => {

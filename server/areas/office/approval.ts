@@ -147,9 +147,15 @@ function summary(a: DemoApproval) {
     status_text: a.status_text,
     applicant_name: a.applicant.staff_name,
     dept_name: a.applicant.dept_name,
-    business: a.business,
+    // a leave's times only: its kind, length and reason are the detail's
+    business: a.business && {
+      start_time: a.business.start_time,
+      start_half_type: a.business.start_half_type,
+      end_time: a.business.end_time,
+      end_half_type: a.business.end_half_type,
+    },
     create_time: a.create_time,
-    flows: a.flows.map((s) => ({ approver_name: s.approver_name, status: s.status })),
+    flows: a.flows.map((s) => ({ approver_name: s.approver_name })),
   }
 }
 
@@ -171,12 +177,21 @@ function detail(req: DemoRequest) {
   const isApprover = a.flows.some((s) => s.approver_id === staff.id)
   const isCopy = a.copy_ids.includes(staff.id)
   if (a.staff_id !== staff.id && !isApprover && !isCopy) fail('无权查看该审批')
-  const { copy_ids: _c, staff_id: _s, flows: steps, ...rest } = a
   const decidesNow = isOpen(a) && currentStep(a)?.approver_id === staff.id
+  const leave = a.business && { ...a.business }
+  if (leave) delete leave.leave_type_name
   return ok({
     detail: {
-      ...rest,
-      flows: steps.map(({ approver_id: _a, level: _l, ...s }) => s),
+      title: a.title,
+      status_text: a.status_text,
+      type: a.type,
+      create_time: a.create_time,
+      content: a.content,
+      applicant: a.applicant,
+      business: leave,
+      form_data: a.form_data,
+      current_level: a.current_level,
+      flows: a.flows.map(({ approver_id: _a, level: _l, ...s }) => s),
       is_copy: isCopy && !decidesNow ? 1 : 0,
     },
   })

@@ -86,7 +86,6 @@ describe('leave', () => {
       type: 10,
       content: '陪同就医',
       business: {
-        leave_type_name: '年假',
         start_half_type: 1,
         end_half_type: 1,
         hour: 4,

@@ -135,8 +135,8 @@ describe('a task’s road in the demo back end', () => {
       (await wangfang.post('jobs/confirmTransfer', { job_id: 7001, accept: 1, reject_reason: '' })).status,
     ).toBe(200)
     expect((await wangfang.get('jobs/detail', { job_id: 7001 })).data.detail).toMatchObject({
-      staff_id: 102,
       staff_name: '王芳',
+      transfer_status: 20,
     })
     // the former holder no longer completes it
     expect((await zhangli.post('jobs/complete', { job_id: 7001, form: {} })).message).toBe('任务不存在')

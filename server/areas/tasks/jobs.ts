@@ -69,18 +69,40 @@ let nextJobId = 7001
 const STATUS_TEXT: Record<number, string> = { 20: '进行中', 30: '已完成' }
 const PRIORITY_TEXT: Record<number, string> = { 10: '普通', 20: '重要', 30: '紧急' }
 
-/** The task as lists and details answer it: its template's standard, photos as addresses. */
+/**
+ * The task as lists and details answer it, with the fields the app is told of and no more (what
+ * the back end keeps of a publish, a hand-over's receiver or a review stays here): its template's
+ * standard, photos as addresses.
+ */
 export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
   const hours = Math.floor(job.duration / 60)
   const minutes = job.duration % 60
   const template = TEMPLATES.find((t) => t.template_id === job.template_id)
+  const parent = job.parent_id === '' ? undefined : jobs.find((j) => j.job_id === job.parent_id)
   return {
-    ...job,
-    status_text: STATUS_TEXT[job.status] ?? '',
+    job_id: job.job_id,
+    title: job.title,
+    content: job.content,
+    priority: job.priority,
     priority_text: PRIORITY_TEXT[job.priority] ?? '',
+    status: job.status,
+    status_text: STATUS_TEXT[job.status] ?? '',
+    transfer_status: job.transfer_status,
+    creator_name: job.creator_name,
+    staff_name: job.staff_name,
+    dept_name: job.dept_name,
+    position_id: job.position_id,
+    position_name: job.position_name,
+    patient_name: job.patient_name,
+    user_id: job.user_id,
+    start_time: job.start_time,
+    end_time: job.end_time,
+    complete_time: job.complete_time,
     // hours as the list shows them ("任务时效：1.5 小时")
     duration: Math.round((job.duration / 60) * 10) / 10,
     duration_text: `${hours ? `${hours}小时` : ''}${minutes || !hours ? `${minutes}分钟` : ''}`,
+    memo: job.memo,
+    parent_memo: parent?.memo ?? '',
     images: job.image_ids.map((id) => ({ preview_url: uploadedFile(id, job.staff_id)?.external_url ?? '' })),
     template: template ? { standardOperation: standardOf(template, origin) } : null,
   }
@@ -355,21 +377,12 @@ function inPeriod(job: DemoJob, p: Record<string, unknown>): boolean {
   return true
 }
 
-/** `created`: the tasks the caller published, newest first (how a publisher finds what went out) */
-function published(req: DemoRequest) {
-  const me = caller(req)
-  const rows = jobs.filter((j) => j.creator_id === me.id).sort((a, b) => b.job_id - a.job_id)
-  const page = pageOf(rows, req.params.page, Math.min(positiveId(req.params.limit) ?? 10, 100))
-  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
-}
-
 /** the caller's tasks: held, or handed to them and waiting for their answer */
 function mine(job: DemoJob, staffId: number): boolean {
   return job.staff_id === staffId || (job.transfer_status === 10 && job.transfer_to === staffId)
 }
 
 function list(req: DemoRequest) {
-  if (Number(req.params.created) === 1) return published(req)
   const me = caller(req)
   const p = req.params
   let rows = jobs.filter((j) => mine(j, me.id))
@@ -498,8 +511,8 @@ export const jobsArea: Area = {
     },
   }),
   hooks: {
-    // the browser tests read what a publish created
-    jobs: () => ({ jobs: jobs.map((j) => presentJob(j)) }),
+    // the browser tests read what a publish created, as the back end keeps it
+    jobs: () => ({ jobs: jobs.map((j) => ({ ...j })) }),
   },
 }
 

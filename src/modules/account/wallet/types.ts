@@ -39,7 +39,6 @@ export interface WithdrawForm {
 
 /** One movement on the account (rows of `account/flow`). */
 export interface AccountFlow {
-  flow_id?: number
   flow_type?: number | string
   flow_type_text?: string
   title?: string
