@@ -52,3 +52,15 @@ export function fieldsOutside(value: unknown, allowed: readonly string[], at = '
     return allowed.includes(path) ? fieldsOutside(v, allowed, path) : [path]
   })
 }
+
+/** the allowed paths of a paged list under `data.list` whose rows have `fields` */
+export function pagedRows(fields: readonly string[]): string[] {
+  const list = ['list', 'list.data', 'list.current_page', 'list.last_page', 'list.per_page', 'list.total']
+  return [...list, ...fields.map((f) => `list.data.${f}`)]
+}
+
+/** the allowed paths of an object at `prefix` with `fields` */
+export const fieldsUnder = (prefix: string, fields: readonly string[]): string[] => [
+  prefix,
+  ...fields.map((f) => `${prefix}.${f}`),
+]

@@ -2,11 +2,13 @@
 // The answers the app's read-backs of account writes read carry only the fields the app is told
 // of: a read-back (or a page) must not come to rely on one the real back end does not send.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
-
-const PAGED = ['list', 'list.data', 'list.current_page', 'list.last_page', 'list.per_page', 'list.total']
-const rows = (fields: string[]) => [...PAGED, ...fields.map((f) => `list.data.${f}`)]
-const under = (prefix: string, fields: string[]) => [prefix, ...fields.map((f) => `${prefix}.${f}`)]
+import {
+  fieldsOutside,
+  fieldsUnder as under,
+  pagedRows as rows,
+  resetDemo,
+  signedIn,
+} from '../test-client.ts'
 
 const ACCOUNT = under('account', [
   'balance',

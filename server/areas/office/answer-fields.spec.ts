@@ -3,11 +3,13 @@
 // of: a read-back (or a page) must not come to rely on one the real back end does not send.
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
-
-const PAGED = ['list', 'list.data', 'list.current_page', 'list.last_page', 'list.per_page', 'list.total']
-const rows = (fields: string[]) => [...PAGED, ...fields.map((f) => `list.data.${f}`)]
-const under = (prefix: string, fields: string[]) => [prefix, ...fields.map((f) => `${prefix}.${f}`)]
+import {
+  fieldsOutside,
+  fieldsUnder as under,
+  pagedRows as rows,
+  resetDemo,
+  signedIn,
+} from '../test-client.ts'
 
 const SLOTS = ['classes', 'classes.card_data', 'classes.card_data.start_time', 'classes.card_data.end_time']
 const MONTH = [

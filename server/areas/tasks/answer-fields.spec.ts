@@ -2,9 +2,13 @@
 // The answers the app's read-backs of task writes read carry only the fields the app is told of:
 // a read-back (or a page) must not come to rely on one the real back end does not send.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
-
-const PAGED = ['list', 'list.data', 'list.current_page', 'list.last_page', 'list.per_page', 'list.total']
+import {
+  fieldsOutside,
+  fieldsUnder as under,
+  pagedRows as rows,
+  resetDemo,
+  signedIn,
+} from '../test-client.ts'
 
 const JOB = [
   'job_id',
@@ -44,8 +48,6 @@ const JOB = [
 ]
 const REPORT = ['report_id', 'title', 'text', 'content', 'other', 'create_time', 'report_type', 'report_date']
 
-const under = (prefix: string, fields: string[]) => [prefix, ...fields.map((f) => `${prefix}.${f}`)]
-
 const liming = signedIn(103)
 const zhangli = signedIn(101)
 beforeEach(() => resetDemo())
@@ -57,23 +59,17 @@ describe('task answers carry only the fields the app is told of', () => {
       zhangli,
       'jobs/index',
       { status: 20, user_id: 3001, page: 1, limit: 100 },
-      [...PAGED, ...JOB.map((f) => `list.data.${f}`)],
+      rows(JOB),
     ],
     [
       'jobs/index of a period',
       zhangli,
       'jobs/index',
       { job_status: 70, date_type: 'week', page: 1 },
-      [...PAGED, ...JOB.map((f) => `list.data.${f}`)],
+      rows(JOB),
     ],
     ['jobs/detail', zhangli, 'jobs/detail', { job_id: 7001 }, under('detail', JOB)],
-    [
-      'report/list',
-      liming,
-      'report/list',
-      { page: 1, report_type: 1 },
-      [...PAGED, ...REPORT.map((f) => `list.data.${f}`)],
-    ],
+    ['report/list', liming, 'report/list', { page: 1, report_type: 1 }, rows(REPORT)],
   ])('%s', async (_case, who, path, query, allowed) => {
     const res = await who.get(path, query)
     expect(res.status).toBe(200)
