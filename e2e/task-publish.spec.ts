@@ -141,7 +141,9 @@ test('a department pick keeps the chosen tasks and staff; a position pick clears
   await expect(form.getByText('已选择1个员工')).toBeVisible()
 })
 
-test('a publish whose answer is lost is read back: one task, the success shown, nothing sent twice', async ({
+// Published tasks carry nothing that names their publish: a lost answer cannot be read back, so
+// the page says the outcome is unknown and never sends the publish again by itself.
+test('a publish whose answer is lost is unknown: one task, the form kept, nothing sent twice', async ({
   page,
   request,
 }) => {
@@ -170,10 +172,12 @@ test('a publish whose answer is lost is read back: one task, the success shown, 
   const publish = form.getByRole('button', { name: '确认发布' })
   await publish.click()
   await expect(publish).toBeDisabled()
-  await expect(page.locator('.feedback-toast').filter({ visible: true })).toHaveText('发布成功', {
-    timeout: 20_000,
-  })
-  await expect(form).toHaveCount(0, { timeout: 5000 })
+  const toast = page.locator('.feedback-toast').filter({ visible: true })
+  await expect(toast).toHaveText(/网络异常/, { timeout: 20_000 })
+  await expect(form.locator('input[name="job_name"]')).toHaveValue('夜间巡视')
+  // still unknown: not offered again
+  await expect(publish).toBeDisabled()
+  await publish.click({ force: true })
   expect(publishes).toEqual(['POST'])
   expect((await jobsHeld(page)).map((j) => j.title)).toEqual(['夜间巡视'])
 })
