@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakePlatform, ok, readBackSays } from '../../testing'
-import { TASK_READ_BACKS } from './tasks'
+import { TASK_READ_BACKS, withdrawalReadBack } from './tasks'
 
 // the phone's clock; the back end's times in the fixtures run 10 minutes behind it
 const NOW = new Date(2026, 5, 3, 9, 40, 0).getTime()
@@ -149,5 +149,32 @@ describe('a report is one the list did not hold before, whose content is the one
       },
     )
     expect(seen).toBe(says)
+  })
+})
+
+describe('a record’s withdrawal is read from the client’s tasks in progress before and after', () => {
+  // a task of the client withdrawn a minute before the write is no longer among them
+  const a = task(7201, '晨间护理')
+  const b = task(7202, '测血压')
+
+  it.each([
+    ['both withdrawn', [a, b], [], 'applied'],
+    ['both still in progress', [a, b], [b, a], 'not applied'],
+    ['one of them still in progress', [a, b], [b], 'cannot tell'],
+    ['none was in progress', [], [], 'cannot tell'],
+  ])('%s → %s', async (_case, was, now, says) => {
+    let rows = was
+    const { backend } = fakePlatform()
+    backend.on('jobs/index', () => ok({ list: { data: rows, total: rows.length } }))
+    const readBack = withdrawalReadBack(() => 3001)
+    const seen = await readBackSays(
+      readBack,
+      { path: 'jobs/cancelAll', params: { record_id: 61, reason: '转院' } },
+      () => {
+        rows = now
+      },
+    )
+    expect(seen).toBe(says)
+    expect(backend.lastCall('jobs/index')?.params).toMatchObject({ status: '20', user_id: '3001' })
   })
 })

@@ -1,6 +1,6 @@
 // Read-backs of the tasks writes (see ../read-backs.ts), keyed by endpoint without its leading "/".
 // A task's write is read back from the task itself, compared with how it stood just before.
-import { cannotTell, type ReadBackTable } from '../outcome'
+import { cannotTell, type ReadBack, type ReadBackTable } from '../outcome'
 import { RequestFailure, get } from '../request'
 import type { Params } from '../types'
 import { listSeen, newByKey, newRowOf, seenBefore, unchanged, type ListSeen } from './compare'
@@ -128,4 +128,32 @@ function reviewed(was: Job, now: Job): true {
   const changed =
     statusOf(was) !== statusOf(now) || String(was.status_text ?? '') !== String(now.status_text ?? '')
   return changed || cannotTell('the task shows no review')
+}
+
+/** the ids of a client's tasks in progress */
+async function inProgressOf(userId: unknown): Promise<string[]> {
+  const res = await get('jobs/index', { status: IN_PROGRESS, user_id: userId, page: 1, limit: 100 }, QUIET)
+  const rows = (res.data as { list?: { data?: unknown } } | undefined)?.list?.data
+  if (!Array.isArray(rows)) return cannotTell('the tasks did not come')
+  return rows.map((job: Job) => String(job.job_id))
+}
+
+/**
+ * The withdrawal of a client's in-patient record (its parameters name the record, not the
+ * client): withdrawn when none of the tasks in progress just before is in progress now; not when
+ * all of them still are. With none in progress before, the list looks the same either way.
+ */
+export function withdrawalReadBack(clientId: () => unknown): ReadBack {
+  return {
+    before: () => inProgressOf(clientId()),
+    check: async ({ before }) => {
+      const was = seenBefore<string[]>(before, "the client's tasks")
+      if (was.length === 0) return cannotTell('no task was in progress')
+      const now = new Set(await inProgressOf(clientId()))
+      const left = was.filter((id) => now.has(id)).length
+      if (left === 0) return true
+      if (left === was.length) return false
+      return cannotTell('only some of the tasks are withdrawn')
+    },
+  }
 }

@@ -2,7 +2,7 @@
 // ticks for batch completion, the withdrawal of the record's tasks and the sticky tab bar.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { jobsCancelAll, jobsCompleteMany, jobsIndex, userInfo } from '../../../api/catalogue'
-import { cannotTell, type ReadBack } from '../../../api/outcome'
+import { withdrawalReadBack } from '../../../api/read-backs/tasks'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import {
@@ -131,33 +131,7 @@ export function useClientSheet(els: SheetElements) {
     })
   }
 
-  /** the ids of the client's tasks in progress */
-  async function inProgress(): Promise<string[]> {
-    const res = await jobsIndex(
-      { status: 20, user_id: clientId.value, page: 1, limit: ROWS },
-      { isPrompt: false },
-    )
-    const rows = res.data?.list?.data
-    if (!Array.isArray(rows)) return cannotTell('the tasks did not come')
-    return rows.map((j: SheetJob) => String(j.job_id))
-  }
-
-  /**
-   * Withdrawn: none of the tasks in progress just before is in progress now; all of them still
-   * are: not withdrawn. With none in progress before, the list looks the same either way.
-   */
-  const recordWithdrawn: ReadBack = {
-    before: inProgress,
-    check: async ({ before }) => {
-      const was = (before as string[] | undefined) ?? cannotTell('the tasks could not be read before')
-      if (was.length === 0) return cannotTell('no task was in progress')
-      const now = new Set(await inProgress())
-      const left = was.filter((id) => now.has(id)).length
-      if (left === 0) return true
-      if (left === was.length) return false
-      return cannotTell('only some of the tasks are withdrawn')
-    },
-  }
+  const recordWithdrawn = withdrawalReadBack(() => clientId.value)
 
   const withdrawing = useWrite()
   async function withdraw(): Promise<void> {
