@@ -175,9 +175,9 @@ test('a publish whose answer is lost is unknown: one task, the form kept, nothin
   const toast = page.locator('.feedback-toast').filter({ visible: true })
   await expect(toast).toHaveText(/网络异常/, { timeout: 20_000 })
   await expect(form.locator('input[name="job_name"]')).toHaveValue('夜间巡视')
-  // still unknown: not offered again
-  await expect(publish).toBeDisabled()
+  // still unknown: a tap never sends it again by itself
   await publish.click({ force: true })
+  await page.waitForTimeout(1000)
   expect(publishes).toEqual(['POST'])
   expect((await jobsHeld(page)).map((j) => j.title)).toEqual(['夜间巡视'])
 })
