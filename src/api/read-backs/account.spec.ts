@@ -106,15 +106,13 @@ describe('a staff withdrawal is read from the account as it stood before and aft
     expect(seen).toBe(says)
   })
 
-  it('cannot tell without the account as it stood before', async () => {
+  it('cannot tell without the account as it stood before; the account alone tells without the rules', async () => {
     const state = { now: start() }
-    wallet(state).fault('withdraw/config', 'network')
-    expect(
-      await readBackSays(ACCOUNT_READ_BACKS['withdraw/submit'], {
-        path: 'withdraw/submit',
-        params: { form },
-      }),
-    ).toBe('cannot tell')
+    const backend = wallet(state).fault('account/info', 'network')
+    const call = { path: 'withdraw/submit', params: { form } }
+    expect(await readBackSays(ACCOUNT_READ_BACKS['withdraw/submit'], call)).toBe('cannot tell')
+    backend.fault('withdraw/config', 'network', { times: 2 })
+    expect(await readBackSays(ACCOUNT_READ_BACKS['withdraw/submit'], call)).toBe('not applied')
   })
 })
 

@@ -27,12 +27,13 @@ const moved = (was: Figures, now: Figures, key: string): number | null => {
 
 /** the staff wallet: balance and money in withdrawals, and today's withdrawals by the rules */
 async function walletFigures(): Promise<Figures> {
+  // the rules only add today's count: the account alone can tell
   const [info, config] = await Promise.all([
     get('/account/info', {}, QUIET),
-    get('/withdraw/config', {}, QUIET),
+    get('/withdraw/config', {}, QUIET).catch(() => undefined),
   ])
   const account = (info.data as { account?: Record<string, unknown> } | undefined)?.account
-  const rules = (config.data as { config?: Record<string, unknown> } | undefined)?.config
+  const rules = (config?.data as { config?: Record<string, unknown> } | undefined)?.config
   if (!account) return cannotTell('the account did not come')
   const count = Number(rules?.today_count)
   return {
