@@ -1,8 +1,7 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
 import { computed, ref, type Ref } from 'vue'
-import { isUnknownOutcome, showWriteFailure } from '../../../api/outcome'
-import { NETWORK_FAILURE_TEXT, failureText, isUncertainFailure } from '../../../api/request'
+import { NETWORK_FAILURE_TEXT, failureText } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
@@ -20,6 +19,7 @@ import {
   serviceOrderVerify,
   type OrderWriteCall,
 } from './api'
+import { orderWriteRun, type OrderWriteTexts } from './order-write'
 import { useRefuseForm } from './use-refuse-form'
 import { readableOrder, serviceNameOf } from './rules'
 import type { ServiceOrder } from './types'
@@ -138,26 +138,12 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
     content: string,
     call: OrderWriteCall<P>,
     params: P,
-    texts: { done: string; failed?: string },
+    texts: OrderWriteTexts,
     after?: () => void,
   ): Promise<void> {
     if (busy.value) return
     if (!(await confirmed(modal, content))) return
-    await step.run({
-      path: call.path,
-      params: { ...params },
-      send: () => call(params),
-      onSuccess: (res) => {
-        after?.()
-        $toast(res.message || texts.done)
-        void load()
-      },
-      onFailure: (err) => {
-        showWriteFailure(err, texts.failed)
-        // the write may have taken effect: the order is read again and shows it
-        if (isUnknownOutcome(err) || isUncertainFailure(err)) void load()
-      },
-    })
+    await step.run(orderWriteRun(call, params, texts, () => void load(), after))
   }
 
   const id = () => order.value.order_id

@@ -1,8 +1,6 @@
 // The work-order list page: tabs from the query, the paged rows, the grab countdown, and what the
 // buttons of a card do (accept, refuse, set out, or open another page).
 import { ref, shallowReactive, type Ref } from 'vue'
-import { isUnknownOutcome, showWriteFailure } from '../../../api/outcome'
-import { isUncertainFailure } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../../components/paged-list/types'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
@@ -22,6 +20,7 @@ import {
   serviceOrderRefuse,
   type OrderWriteCall,
 } from './api'
+import { orderWriteRun, type OrderWriteTexts } from './order-write'
 import { actionUrl, archiveUrl, detailUrl, NO_ARCHIVE_TOAST, questionnaireUrl } from './list'
 import { listTabIndex, readableOrders } from './rules'
 import { ORDER_LIST_TABS, type ServiceOrder } from './types'
@@ -134,7 +133,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     row: ServiceOrder,
     action: OrderAction,
     question: string,
-    write: () => Promise<void>,
+    write: () => Promise<unknown>,
   ) {
     if (pending.has(row.order_id)) return
     if (!(await confirmed(question)) || pending.has(row.order_id)) return
@@ -152,31 +151,15 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
   const settingOut = useWrite()
   const refusing = useWrite()
 
-  /**
-   * Sends a write of a row through its guard. A lost answer is read back on the order; when even
-   * that cannot tell, the list is read again so it shows what the back end holds.
-   */
-  async function sendOrderWrite<P extends object>(
+  /** Sends a write of a row through its guard; the list is read again when it may have applied. */
+  function sendOrderWrite<P extends object>(
     guard: ReturnType<typeof useWrite>,
     call: OrderWriteCall<P>,
     params: P,
-    texts: { done: string; failed?: string },
+    texts: OrderWriteTexts,
     after?: () => void,
-  ): Promise<void> {
-    await guard.run({
-      path: call.path,
-      params: { ...params },
-      send: () => call(params),
-      onSuccess: (res) => {
-        after?.()
-        toast(res.message || texts.done)
-        onRefreshList()
-      },
-      onFailure: (err) => {
-        showWriteFailure(err, texts.failed)
-        if (isUnknownOutcome(err) || isUncertainFailure(err)) onRefreshList()
-      },
-    })
+  ): Promise<unknown> {
+    return guard.run(orderWriteRun(call, params, texts, onRefreshList, after))
   }
 
   function startAccept(row: ServiceOrder): Promise<void> {
