@@ -118,7 +118,8 @@ describe('care-home service page', () => {
     expect(page(m).findAll('.photo-pair .tile-add')).toHaveLength(2)
     expect(page(m).text()).toContain('点击上传视频')
     expect(footer(m).text()).toBe('完成服务')
-    expect(sent(m, 'service_order/detail')).toHaveLength(1)
+    // the page's load, and the read of the order before the start that a lost answer would need
+    expect(sent(m, 'service_order/detail')).toHaveLength(2)
   })
 
   it.each([
