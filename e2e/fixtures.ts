@@ -128,11 +128,12 @@ export async function addShrimpDish(checkin: Locator) {
   await catalogue.locator('.cat-done').click()
 }
 
-/** The calls the page sends to one endpoint ("controller/action"), as they go out. */
-export function callsTo(page: Page, path: string): string[] {
-  const calls: string[] = []
+/** The calls the page sends to one endpoint ("controller/action"), as they go out, with their body. */
+export function callsTo(page: Page, path: string): { url: string; body: any }[] {
+  const calls: { url: string; body: any }[] = []
   page.on('request', (r) => {
-    if (decodeURIComponent(r.url()).includes(`/staff/${path}`)) calls.push(r.url())
+    if (decodeURIComponent(r.url()).includes(`/staff/${path}`))
+      calls.push({ url: r.url(), body: r.postDataJSON() })
   })
   return calls
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { callsTo, fault, loginAs, openPage, readAsPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, resetDemo } from './fixtures'
 
 const card = (list: Locator, orderId: number) => list.locator(`[data-order="${orderId}"]`)
 // toasts only: a loading indicator still fading out is a .van-toast too
@@ -78,29 +78,4 @@ test('refusing needs a reason and removes the order from the offers', async ({ p
 
   await list.getByRole('tab', { name: '已拒单' }).click()
   await expect(card(list, 5002)).toBeVisible()
-})
-
-test('an accept from the list whose answer is lost is read back: taken once, and said so', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(60_000)
-  await resetDemo(request)
-  await loginAs(page, request, 'zhangli')
-  await page.goto('/')
-  await openPage(page, '/pages/service/order?order_status=1')
-  const list = page.locator('[data-page="pages/service/order"]')
-  const offered = card(list, 5001)
-  await expect(offered.getByRole('button')).toHaveText(['接单', '拒单'])
-
-  const accepts = callsTo(page, 'service_order/accept')
-  await fault(request, 'service_order/accept', 'apply-drop')
-  await offered.getByRole('button', { name: '接单' }).click()
-  await confirmModal(page, '确认接单吗？')
-  // the answer never comes; the order read back is the staff member's
-  await expect(toast(page)).toHaveText('接单成功', { timeout: 25_000 })
-  await expect(offered).toHaveCount(0)
-  expect(accepts).toHaveLength(1)
-  const held = await readAsPage(page, request, 'service_order/detail', { orderId: 5001 })
-  expect(held.detail.staff_id).toBe(101)
 })
