@@ -119,6 +119,24 @@ describe('work-order read-backs', () => {
     expect(await says(path, S[before], S[after])).toBe(expected)
   })
 
+  it('a back end whose clock runs 10 minutes behind the phone tells the same: no time is read', async () => {
+    const stamped = (o: Record<string, unknown>, at: string) => ({
+      ...o,
+      arrive_time: at,
+      service_record: { start_time: at, end_time: at, observation: '' },
+    })
+    const behind = '2026-03-10 09:20:00'
+    expect(await says('service_order/finish', stamped(IN_SERVICE, behind), stamped(FINISHED, behind))).toBe(
+      'applied',
+    )
+    expect(await says('service_order/start', ARRIVED, stamped(IN_SERVICE, behind))).toBe('applied')
+    // and a time ahead of the phone makes no earlier step this write's
+    const ahead = '2026-03-10 09:40:00'
+    expect(await says('service_order/start', stamped(IN_SERVICE, ahead), stamped(IN_SERVICE, ahead))).toBe(
+      'cannot tell',
+    )
+  })
+
   it('cannot tell from the holder alone when the read before the write failed', async () => {
     const { check } = ORDER_READ_BACKS['service_order/accept'] as {
       check: (c: WriteCall) => Promise<unknown>
