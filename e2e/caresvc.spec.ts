@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { callsTo, fault, loginAs, openPage, readAsPage, resetDemo } from './fixtures'
 
 const toast = (page: Page) => page.locator('.feedback-toast').filter({ visible: true })
 const photo = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(`jpeg ${name}`) })
@@ -80,4 +80,29 @@ test('a signed-out visit is re-signed with an observation and a photo, twice', a
   await open('家属已签署风险告知书', 2)
   await signOff('补充：老人情况稳定', 'contract-2.jpg')
   await open('补充：老人情况稳定', 3)
+})
+
+test('a care-home start whose answer is lost is read back: started once, on to the finish form', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+  await openPage(page, '/pages/service/startAgedService?orderId=5011')
+  const care = page.locator('[data-page="pages/service/startAgedService"]')
+  await expect(care.locator('.page-header-title')).toHaveText('开始服务')
+
+  const starts = callsTo(page, 'service_order/start')
+  await fault(request, 'service_order/start', 'apply-drop')
+  await care.getByPlaceholder('请输入备注信息...').fill('晨间护理')
+  await care.getByRole('button', { name: '开始服务' }).click()
+  // the answer never comes; the order read back is in service
+  await expect(care.locator('.page-header-title')).toHaveText('完成服务', { timeout: 25_000 })
+  await expect(page.getByText('提交失败')).toHaveCount(0)
+  await expect(care.getByRole('button', { name: '完成服务' })).toBeVisible()
+  expect(starts).toHaveLength(1)
+  const held = await readAsPage(page, request, 'service_order/detail', { orderId: 5011 })
+  expect(held.detail).toMatchObject({ order_status: 2, service_record: { start_remark: '晨间护理' } })
 })

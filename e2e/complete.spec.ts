@@ -1,7 +1,7 @@
 // Completing a home visit: the client's signature drawn with a finger, the recording of the visit
 // from the (fake) microphone, and the finish of an in-service order.
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { callsTo, loginAs, openPage, resetDemo } from './fixtures'
 
 const IN_SERVICE = 5008
 /** 助浴服务 60 min + 血压血糖监测 15 min */
@@ -92,6 +92,7 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
   await completion.locator('textarea.observation').fill('助浴顺利，老人皮肤完好。')
 
   // too early: the service time is not over
+  const finishes = callsTo(page, 'service_order/finish')
   await completion.getByText('完成服务', { exact: true }).click()
   await expect(page.getByText('服务时间未结束，无法完成服务')).toBeVisible()
 
@@ -119,7 +120,8 @@ test('signs, records and finishes a home visit', async ({ page, request }) => {
     video_url: null,
     sign_img_url: signUrl,
   })
-  expect(record.end_latitude).toBeCloseTo(39.9163, 4)
+  expect(finishes).toHaveLength(1)
+  expect(finishes[0].body.form.end_latitude).toBeCloseTo(39.9163, 4)
   expect(record.audio_url).toMatch(/\/upload-[0-9a-f]+\.webm\?key=/)
   const recording = await request.get(record.audio_url)
   expect(recording.headers()['content-type']).toContain('audio/webm')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { callsTo, fault, loginAs, openPage, readAsPage, resetDemo } from './fixtures'
 
 const detailUrl = (orderId: number) =>
   `/pages/service/detail?item=${encodeURIComponent(JSON.stringify({ orderId }))}`
@@ -88,4 +88,30 @@ test('verifies an in-shop order after a confirmation', async ({ page, request })
   await expect(page.getByText('核销成功')).toBeVisible()
   await expect(detail.locator('.order-status')).toHaveText('已完成')
   await expect(detail.locator('.footer-button')).toHaveCount(0)
+})
+
+test('a verification whose answer is lost is read back: verified once, and said so', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  await resetDemo(request)
+  await loginAs(page, request, 'wangfang')
+  await page.goto('/')
+  await openPage(page, detailUrl(5010))
+  const detail = detailPage(page)
+  await expect(detail.locator('.order-status')).toHaveText('待服务')
+
+  const verifies = callsTo(page, 'service_order/verify')
+  await fault(request, 'service_order/verify', 'apply-drop')
+  await detail.getByRole('button', { name: '核销' }).click()
+  await detail.locator('.qm-modal-confirm').click()
+  // the answer never comes; the order read back is verified
+  await expect(page.getByText('核销成功')).toBeVisible({ timeout: 25_000 })
+  await expect(page.getByText('核销失败')).toHaveCount(0)
+  await expect(detail.locator('.order-status')).toHaveText('已完成')
+  await expect(detail.locator('.footer-button')).toHaveCount(0)
+  expect(verifies).toHaveLength(1)
+  const held = await readAsPage(page, request, 'service_order/detail', { orderId: 5010 })
+  expect(held.detail.order_status).toBe(3)
 })

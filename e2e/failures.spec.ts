@@ -1,7 +1,7 @@
 // Failures are never silent or stranding: a refused login token, a write whose answer is lost, a
 // failed set-out, and back-end records with holes in their lists.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { fault, loginAs, openPage, resetDemo } from './fixtures'
+import { callsTo, fault, loginAs, openPage, readAsPage, resetDemo } from './fixtures'
 
 const card = (list: Locator, orderId: number) => list.locator(`[data-order="${orderId}"]`)
 const toast = (page: Page) => page.locator('.feedback-toast').filter({ visible: true })
@@ -42,7 +42,7 @@ test('a token the back end no longer accepts ends the login and shows the login 
   expect(errors).toEqual([])
 })
 
-test('an accept whose answer is lost is read again: the list no longer offers the order', async ({
+test('an accept whose answer is lost is read back: taken once, said so, and no longer offered', async ({
   page,
   request,
 }) => {
@@ -54,6 +54,7 @@ test('an accept whose answer is lost is read again: the list no longer offers th
   const list = page.locator('[data-page="pages/service/order"]')
   await expect(card(list, 5001)).toBeVisible()
 
+  const accepts = callsTo(page, 'service_order/accept')
   await fault(request, 'service_order/accept', 'apply-drop')
   await card(list, 5001).getByRole('button', { name: '接单' }).click()
   await confirmModal(page, '确认接单吗？')
@@ -62,10 +63,14 @@ test('an accept whose answer is lost is read again: the list no longer offers th
   await expect(accept).toBeDisabled()
   await expect(accept.locator('.order-action-spinner')).toBeVisible()
 
-  await expect(toast(page)).toHaveText('接单失败', { timeout: 20_000 })
+  // the answer never comes; the order read back is the staff member's
+  await expect(toast(page)).toHaveText('接单成功', { timeout: 25_000 })
   await expect(card(list, 5001)).toHaveCount(0)
   await list.getByRole('tab', { name: '已接单' }).click()
   await expect(card(list, 5001)).toBeVisible()
+  expect(accepts).toHaveLength(1)
+  const held = await readAsPage(page, request, 'service_order/detail', { orderId: 5001 })
+  expect(held.detail.staff_id).toBe(101)
 })
 
 test('a set-out answered with HTTP 500 and an HTML page says so', async ({ page, request }) => {

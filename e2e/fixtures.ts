@@ -127,3 +127,28 @@ export async function addShrimpDish(checkin: Locator) {
   await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
   await catalogue.locator('.cat-done').click()
 }
+
+/** The calls the page sends to one endpoint ("controller/action"), as they go out, with their body. */
+export function callsTo(page: Page, path: string): { url: string; body: any }[] {
+  const calls: { url: string; body: any }[] = []
+  page.on('request', (r) => {
+    if (decodeURIComponent(r.url()).includes(`/staff/${path}`))
+      calls.push({ url: r.url(), body: r.postDataJSON() })
+  })
+  return calls
+}
+
+/** What the back end holds, read with the page's own login: the answer's `data`. */
+export async function readAsPage(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  query: Record<string, string | number>,
+): Promise<any> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('AccessToken') ?? '""'))
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await request.get(`/index.php?s=/staff/${path}&${search}`, {
+    headers: { 'Access-Token': token, storeId: '10001' },
+  })
+  return (await res.json()).data
+}

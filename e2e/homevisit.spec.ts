@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, loginAs, openPage, resetDemo } from './fixtures'
+import { callsTo, DEMO_PASSWORD, loginAs, openPage, resetDemo } from './fixtures'
 
 // 张丽 is at 赵玉兰's home (order 5006, on the way); the phone's fix is WGS-84
 const HOME = { latitude: 39.9549, longitude: 116.4116 }
@@ -49,6 +49,10 @@ test('a home visit from the list: check-in with photos, start, sign-out, and the
   await page.goto('/')
   await openPage(page, `/${LIST}?order_status=2`)
   const list = page.locator(`[data-page="${LIST}"]`)
+  // what the visit pages send, as they send it
+  const [arrives, starts, finishes] = ['arrive', 'start', 'finish'].map((a) =>
+    callsTo(page, `service_order/${a}`),
+  )
   await list.locator('[data-order="5006"]').getByRole('button', { name: '签到' }).click()
 
   // check-in: the position is asked for on opening, after the consent
@@ -120,14 +124,18 @@ test('a home visit from the list: check-in with photos, start, sign-out, and the
     start_remark: '老人精神好，创面干燥',
     observation: '创面较前缩小，无渗液',
     end_address: ADDRESS,
-    start_latitude: HOME.latitude,
-    start_longitude: HOME.longitude,
-    end_latitude: HOME.latitude,
-    end_longitude: HOME.longitude,
   })
+  // the start and the sign-out went with the phone's WGS-84 fix, once each
+  expect(starts.map((c) => c.body.form)).toMatchObject([
+    { start_latitude: HOME.latitude, start_longitude: HOME.longitude },
+  ])
+  expect(finishes.map((c) => c.body.form)).toMatchObject([
+    { end_latitude: HOME.latitude, end_longitude: HOME.longitude },
+  ])
   // the check-in went as GCJ-02: shifted a few hundred metres from the phone's fix
-  expect(record.arrive_latitude).toBeCloseTo(HOME.latitude + 0.0013, 3)
-  expect(record.arrive_longitude).toBeCloseTo(HOME.longitude + 0.0062, 3)
+  expect(arrives).toHaveLength(1)
+  expect(arrives[0].body.form.start_latitude).toBeCloseTo(HOME.latitude + 0.0013, 3)
+  expect(arrives[0].body.form.start_longitude).toBeCloseTo(HOME.longitude + 0.0062, 3)
   expect(record.photos).toHaveLength(2)
   expect(record.end_photos).toHaveLength(2)
   for (const p of [...record.photos, ...record.end_photos])

@@ -124,9 +124,10 @@ describe('count-package orders are work orders', () => {
       service_date: day(1),
       service_start_time: '09:30',
       remark: '请携带血压计',
-      user_pkg_id: 7111,
       serviceTarget: { id: 3001, name: '王秀兰' },
     })
+    // the package is kept with the order, though a work order's answer does not carry it
+    expect(workOrder(id)?.user_pkg_id).toBe(7111)
     expect(order.items[0].serviceItem.name).toBeTruthy()
     const detail = await signedIn(ZHAO_QIANG).get('service_order/detail', { orderId: id })
     expect(detail.data.detail.order_id).toBe(id)

@@ -4,12 +4,14 @@ import { endpointKey, type ReadBack, type ReadBackTable } from './outcome'
 import { ACCOUNT_READ_BACKS } from './read-backs/account'
 import { CARE_READ_BACKS } from './read-backs/care'
 import { OFFICE_READ_BACKS } from './read-backs/office'
+import { ORDER_READ_BACKS } from './read-backs/orders'
 import { PACKAGE_READ_BACKS } from './read-backs/packages'
 import { PLAN_READ_BACKS } from './read-backs/plans'
 import { RECORD_READ_BACKS } from './read-backs/records'
 import { TASK_READ_BACKS } from './read-backs/tasks'
 
 export const READ_BACKS: ReadBackTable = {
+  ...ORDER_READ_BACKS,
   ...PACKAGE_READ_BACKS,
   ...PLAN_READ_BACKS,
   ...RECORD_READ_BACKS,

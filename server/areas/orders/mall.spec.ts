@@ -27,7 +27,7 @@ describe('pick-up order list', () => {
     const rows = [...first.data.list.data, ...second.data.list.data]
     for (const o of rows) {
       expect(o).toMatchObject({ order_status: 10, pay_status: 20, delivery_type: 20, delivery_status: 10 })
-      expect(o.extract_shop.shop_id).toBe(1)
+      expect(o.extract_shop.shop_name).toBe('康宁东城门店')
     }
     const times = rows.map((o: any) => o.create_time)
     expect(times).toEqual([...times].sort().reverse())
@@ -97,7 +97,6 @@ describe('verifying a pick-up order', () => {
       delivery_status: 20,
       order_status: 30,
       state_text: '已完成',
-      extract_clerk: '王芳',
     })
     expect(await staff.post('order/extract', { orderId: 1003 })).toMatchObject({
       status: 500,

@@ -6,12 +6,19 @@ import { MALL_PICTURES, PICKUP_SHOPS, seedPickupOrders, type PickupOrderRow } fr
 
 let orders: PickupOrderRow[] = []
 
+/** The order as the app reads it: only the fields its pages are told about. */
 function present(o: PickupOrderRow, req: DemoRequest) {
-  const { shop_id, goods, ...rest } = o
+  const { shop_id, goods, user, extract_clerk: _clerk, extract_time: _time, ...rest } = o
+  const shop = PICKUP_SHOPS.find((s) => s.shop_id === shop_id)
   return {
     ...rest,
-    extract_shop: PICKUP_SHOPS.find((s) => s.shop_id === shop_id) ?? null,
-    goods: goods.map(({ image, ...line }) => ({ ...line, goods_image: image ? fileUrl(req, image) : '' })),
+    user: user && { nick_name: user.nick_name, mobile: user.mobile },
+    extract_shop: shop ? { shop_name: shop.shop_name, region: shop.region, address: shop.address } : null,
+    goods: goods.map(({ image, goods_id: _id, goods_props, ...line }) => ({
+      ...line,
+      goods_props: goods_props.map((p) => ({ value: p.value })),
+      goods_image: image ? fileUrl(req, image) : '',
+    })),
   }
 }
 

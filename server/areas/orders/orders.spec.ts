@@ -5,6 +5,7 @@ import { issueToken } from '../../auth.ts'
 // the demo back end logs every call unless told not to, before it loads
 process.env.DEMO_QUIET = '1'
 const { app, resetDemo } = await import('../../api.ts')
+const { workOrder } = await import('./orders.ts')
 
 const zhangli = issueToken(101)
 const wangfang = issueToken(102)
@@ -158,9 +159,13 @@ describe('the visit road', () => {
     expect(order.service_record).toMatchObject({
       start_remark: '老人状态良好',
       start_time: '2025-6-3 09:05:07',
+    })
+    // the positions are kept, the check-in's beside the start's, but not answered: the app is told
+    // of no position in the visit record
+    expect(order.service_record).not.toHaveProperty('start_latitude')
+    expect(workOrder(5002)?.service_record).toMatchObject({
       start_latitude: 39.99,
       start_longitude: 116.47,
-      // the check-in's own position is kept beside the start's
       arrive_latitude: arriveForm.start_latitude,
       arrive_longitude: arriveForm.start_longitude,
     })

@@ -167,9 +167,18 @@ function knownPhotos(order: DemoOrder): DemoPhoto[] {
   return [...(r.photos ?? []), ...(r.end_photos ?? []), ...(r.ht_photos ?? [])]
 }
 
-/** The order as the app reads it: a copy, with the demo's own files as absolute addresses. */
+// what the demo keeps of an order and of its visit beside the fields the app is told about
+const KEPT_ORDER_FIELDS = ['shop_id', 'user_pkg_id']
+const KEPT_RECORD_FIELDS = ['arrive', 'start', 'end'].flatMap((at) => [`${at}_latitude`, `${at}_longitude`])
+
+/**
+ * The order as the app reads it: a copy with only the fields its pages are told about, and the
+ * demo's own files as absolute addresses.
+ */
 function present(order: DemoOrder, origin: string, asListRow: boolean): Record<string, unknown> {
   const copy = JSON.parse(JSON.stringify(order).replaceAll('"/demo-files/', `"${origin}/demo-files/`))
+  for (const field of KEPT_ORDER_FIELDS) delete copy[field]
+  for (const field of KEPT_RECORD_FIELDS) delete copy.service_record?.[field]
   if (asListRow) {
     copy.serviceRecord = copy.service_record
     delete copy.service_record

@@ -139,6 +139,31 @@ describe('pick-up order verification', () => {
     expect(fake.navigation.current()).toBe('pages/login/index')
   })
 
+  it.each([
+    ['handed over', true, '核销成功', 'pages/login/index'],
+    ['not handed over', false, '核销失败', 'pages/order/extract'],
+  ])('a hand-over whose answer is lost is read back: %s', async (_case, applies, text, after) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { fake, page, settle } = await openExtract()
+    let handed = false
+    fake.backend.on('order/detail', () => ok({ detail: order(handed ? { delivery_status: 20 } : {}) }))
+    // an answer without a status: the hand-over may or may not have taken
+    fake.backend.on('order/extract', () => {
+      handed = applies
+      return { message: '', data: {} }
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page().find('.confirm').trigger('click')
+    await settle()
+    await page().find('.qm-modal-confirm').trigger('click')
+    await settle()
+    expect(fake.feedback.toastTitles().at(-1)).toBe(text)
+    expect(fake.backend.callsTo('order/extract')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(fake.navigation.current()).toBe(after)
+  })
+
   it('keeps the page and the button when the hand-over is refused', async () => {
     const { fake, page, settle } = await openExtract()
     fake.backend.on('order/extract', () => fail('该订单已核销，请勿重复操作'))

@@ -246,14 +246,15 @@ describe('footer actions', () => {
       if (action === 'verify') expect(m.page().find('.qm-modal-content').text()).toBe('确认核销吗？')
       await answerModal(m, true)
       expect(m.fake.feedback.toastTitles()).toEqual([text])
-      // the write may have taken effect: the order is read again
-      expect(detailCalls(m)).toBe(2)
+      // the write may have taken effect: the order is read before and after it, and shown again
+      expect(detailCalls(m)).toBe(4)
 
       m.fake.backend.on(path, () => fail('该工单当前不可操作'))
       await tap(m, `.action-${action}`)
       await answerModal(m, true)
       expect(m.fake.feedback.toastTitles().at(-1)).toBe('该工单当前不可操作')
-      expect(detailCalls(m)).toBe(2)
+      // a refusal is an answer: only the read before the write
+      expect(detailCalls(m)).toBe(5)
     },
   )
 
@@ -280,7 +281,7 @@ describe('footer actions', () => {
     expect(m.page().find('.qm-modal-content').text()).toBe('确认出发吗？')
     await answerModal(m, true)
     expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
-    expect(detailCalls(m)).toBe(2)
+    expect(detailCalls(m)).toBe(4)
   })
 
   it.each([

@@ -118,7 +118,8 @@ describe('care-home service page', () => {
     expect(page(m).findAll('.photo-pair .tile-add')).toHaveLength(2)
     expect(page(m).text()).toContain('点击上传视频')
     expect(footer(m).text()).toBe('完成服务')
-    expect(sent(m, 'service_order/detail')).toHaveLength(1)
+    // the page's load, and the read of the order before the start that a lost answer would need
+    expect(sent(m, 'service_order/detail')).toHaveLength(2)
   })
 
   it.each([
@@ -133,6 +134,25 @@ describe('care-home service page', () => {
     expect(m.fake.feedback.toastTitles().at(-1)).toBe(toast)
     expect(title(m)).toContain('开始服务')
     expect((page(m).find('textarea').element as HTMLTextAreaElement).value).toBe('备注')
+  })
+
+  it('a start whose answer is lost and cannot be read back says so, and the next tap asks before sending', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const m = await open(careOrder())
+    // the read before the start answers; the read after it fails
+    let reads = 0
+    let held = careOrder()
+    m.fake.backend.on('service_order/detail', () => (++reads === 2 ? fail('服务繁忙') : ok({ detail: held })))
+    m.fake.backend.fault('service_order/start', 'network')
+    await tapFooter(m)
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe('网络异常，请稍后重试')
+    expect(title(m)).toContain('开始服务')
+
+    // it had taken effect after all: the tap finds the service started instead of starting it again
+    held = careOrder({ order_status: 2 })
+    await tapFooter(m)
+    expect(title(m)).toContain('完成服务')
+    expect(sent(m, 'service_order/start')).toHaveLength(1)
   })
 
   it('opens an order in service on its saved record and finishes with it, then shows the list', async () => {

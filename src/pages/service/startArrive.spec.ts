@@ -256,11 +256,19 @@ describe('arrival check-in', () => {
     const fake = setUp()
     const m = await open()
     await takePhotos(m)
-    fake.backend.fault('service_order/arrive', 'network')
-    // the back end holds the check-in
-    fake.backend.on('service_order/detail', ok({ detail: { ...order, arrive_status: 20 } }))
+    fake.backend.fault('service_order/arrive', 'apply-drop')
+    // on its way before the check-in, arrived once the back end holds it
+    const arrived = () => fake.backend.callsTo('service_order/arrive').length > 0
+    fake.backend.on('service_order/detail', () =>
+      ok({ detail: { ...order, order_status: 1, arrive_status: arrived() ? 20 : 10 } }),
+    )
+    fake.backend.on('service_order/arrive', ok({}, '签到成功'))
     await confirmArrive(m)
-    expect(fake.feedback.toastTitles().at(-1)).toBe('提交失败')
+    // the answer never comes: the call times out, and the order read back shows the check-in
+    await vi.advanceTimersByTimeAsync(61_000)
+    await m.settle()
+    expect(fake.feedback.toastTitles()).not.toContain('提交失败')
+    expect(fake.backend.callsTo('service_order/arrive')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     await m.settle()
     expect(fake.navigation.current()).not.toBe(PATH)

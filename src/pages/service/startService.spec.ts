@@ -105,9 +105,10 @@ describe('start of a home visit', () => {
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '服务已开始', icon: 'success' })
     expect(fake.feedback.loadingLog).toEqual(['show 正在提交...', 'hide'])
 
-    // the page stays and shows the sign-out form; the order is not asked for again
+    // the page stays and shows the sign-out form; the order is not loaded again (the second read
+    // is the one before the start that a lost answer would need)
     expect(fake.navigation.current()).toBe(PATH)
-    expect(fake.backend.callsTo('service_order/detail')).toHaveLength(1)
+    expect(fake.backend.callsTo('service_order/detail')).toHaveLength(2)
     expect(page(m).find('.page-header-title').text()).toBe('完成服务')
     expect(page(m).text()).toContain('观察记录：')
     expect(

@@ -2,6 +2,7 @@
 // photos and a video. No position, countdown, recording or signature; while the page is open the
 // keep-alive sound plays whenever the app is in the background.
 import { computed, ref, type Ref } from 'vue'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { onLoad, onUnload } from '../../../runtime'
 import { $success, $toast } from '../../../runtime/helpers'
@@ -21,8 +22,8 @@ import {
 import { useMainSubmit, useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { agedFinishForm, agedFinishRefusal, agedStartForm } from './forms'
 import { KeepAliveAudio } from './keep-alive'
-import { leaveForOrderList, sendWithLoading, useCloseLater } from './submit'
-import { BAD_ORDER_QUERY, useOrderLoadState, WRITE_APPLIED } from '../visit'
+import { leaveForOrderList, useCloseLater } from './submit'
+import { BAD_ORDER_QUERY, sendVisitStep, useOrderLoadState } from '../visit'
 
 export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
   const orderId = ref('')
@@ -78,17 +79,22 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
     if (items?.length) totalServiceMinutes.value = sumMinutes(items)
   }
 
+  // the start and the finish, each guarded: a lost answer is read back on the order
+  const starting = useWrite()
+  const finishing = useWrite()
+
   async function doStartService(): Promise<void> {
     if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
-    const res = await sendWithLoading(
-      '正在提交...',
-      () => serviceOrderStart({ orderId: id(), form: agedStartForm(startRemark.value) }),
-      { orderId: id(), check: WRITE_APPLIED.start },
-    )
-    if (!res) return
-    if (res.message) $success(res.message)
-    // the finish form shows without reloading the order
-    serviceStarted.value = true
+    await sendVisitStep(starting, {
+      call: serviceOrderStart,
+      params: { orderId: id(), form: agedStartForm(startRemark.value) },
+      loading: '正在提交...',
+      onSuccess: (res) => {
+        if (res.message) $success(res.message)
+        // the finish form shows without reloading the order
+        serviceStarted.value = true
+      },
+    })
   }
 
   async function doCompleteService(): Promise<void> {
@@ -104,15 +110,17 @@ export function useAgedService(modal: Ref<QmModalExpose | null | undefined>) {
       $toast(refusal)
       return
     }
-    const res = await sendWithLoading(
-      '处理中...',
-      () => serviceOrderComplet({ orderId: id(), form: agedFinishForm(slots, observation.value) }),
-      { orderId: id(), check: WRITE_APPLIED.finish },
-    )
-    if (!res) return
-    finished = true
-    if (res.message) $toast(res.message)
-    closeLater()
+    await sendVisitStep(finishing, {
+      call: serviceOrderComplet,
+      params: { orderId: id(), form: agedFinishForm(slots, observation.value) },
+      loading: '处理中...',
+      leaves: true,
+      onSuccess: (res) => {
+        finished = true
+        if (res.message) $toast(res.message)
+        closeLater()
+      },
+    })
   }
 
   const { submitting, handleMainSubmit } = useMainSubmit({

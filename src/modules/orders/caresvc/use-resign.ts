@@ -1,6 +1,7 @@
 // The supplementary sign-off of a signed-out home visit: the observation, one video and the photos
 // of the signed care contract and risk notice, sent again as a whole set each time.
 import { ref, type Ref } from 'vue'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { navigateBack, onLoad } from '../../../runtime'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
@@ -12,10 +13,10 @@ import {
   type ServiceOrder,
   type ServicePhoto,
 } from '../workorder'
-import { BAD_ORDER_QUERY, useOrderLoadState } from '../visit'
+import { BAD_ORDER_QUERY, sendVisitStep, useOrderLoadState } from '../visit'
 import { useUploadSlots, VISIT_MEDIA_PAGES } from '../visit'
 import { supForm, supRefusal } from './forms'
-import { sendWithLoading, useCloseLater } from './submit'
+import { useCloseLater } from './submit'
 
 const storedPhotos = (photos: ServicePhoto[] | undefined) =>
   photos?.map((p) => ({ file_url: p.file_url, file_id: Number(p.file_id) || null }))
@@ -27,6 +28,8 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
   const media = useUploadSlots({ ...VISIT_MEDIA_PAGES.resignService, modal })
   /** from the start of a submission until it fails; after a success it stays set */
   const submitting = ref(false)
+  // a sign-off whose answer was lost is read back on the visit record before it is offered again
+  const signing = useWrite()
   const { closeLater } = useCloseLater(() => navigateBack())
   const loadState = useOrderLoadState()
 
@@ -67,15 +70,18 @@ export function useResign(modal: Ref<QmModalExpose | null | undefined>) {
       return
     }
     submitting.value = true
-    const res = await sendWithLoading('提交中...', () =>
-      serviceOrderSignature({ orderId: Number(orderId.value), form: supForm(input) }),
-    )
-    if (!res) {
-      submitting.value = false
-      return
-    }
-    $toast(res.message || '补签成功')
-    closeLater()
+    await sendVisitStep(signing, {
+      call: serviceOrderSignature,
+      params: { orderId: Number(orderId.value), form: supForm(input) },
+      loading: '提交中...',
+      leaves: true,
+      onSuccess: (res) => {
+        $toast(res.message || '补签成功')
+        closeLater()
+      },
+    })
+    // after a success the button stays disabled until the page has gone
+    if (!signing.done.value) submitting.value = false
   }
 
   onLoad((query) => {

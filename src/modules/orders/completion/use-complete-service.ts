@@ -1,6 +1,6 @@
 // The completion page: service countdown, the visit recording, sign-out photos and video, the
 // client's signature and the position, then the finish of the work order.
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import { ref, type Ref } from 'vue'
 import type { QmModalExpose, QmModalOptions } from '../../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
@@ -13,9 +13,8 @@ import {
   confirmed,
   leaveForOrderList,
   BAD_ORDER_QUERY,
-  tookEffect,
+  sendVisitStep,
   useOrderLoadState,
-  WRITE_APPLIED,
   useUploadSlots,
   useVisitLocation,
   VISIT_LOCATION_PAGES,
@@ -57,6 +56,8 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
   let submitting = false
   const loadState = useOrderLoadState()
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  // a finish whose answer was lost is read back on the order before it is offered again
+  const finishing = useWrite()
 
   function getOrderDetail(): Promise<void> {
     return serviceOrderDetail({ orderId: Number(orderId.value) }).then(
@@ -142,7 +143,6 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
         await recording.waitUntilStopped()
       }
       const audioUrl = await recordingUrl()
-      showLoading({ title: '处理中...' })
       const form = buildFinishForm({
         selfieImage: media.selfieImage.value!,
         groupPhotoImage: media.groupPhotoImage.value!,
@@ -153,21 +153,18 @@ export function useCompleteService({ modal }: { modal: Ref<QmModalExpose | null>
         audioUrl,
         customerSignUrl: customerSignUrl.value,
       })
-      let message: string
-      try {
-        const res = await serviceOrderComplet({ orderId: Number(orderId.value), form })
-        message = res?.message ?? ''
-      } catch (err) {
-        hideLoading()
-        $toast(failureText(err, '提交失败'))
-        // finished though the answer was lost: leave as after the answer
-        if (!(await tookEffect(err, Number(orderId.value), WRITE_APPLIED.finish))) return
-        message = ''
-      }
-      hideLoading()
-      if (message) $toast(message)
-      // finished: stays locked until the page goes
-      leaveTimer = setTimeout(() => void leaveForOrderList(), LEAVE_DELAY_MS)
+      // the step's own loading indicator takes over from this one
+      await sendVisitStep(finishing, {
+        call: serviceOrderComplet,
+        params: { orderId: Number(orderId.value), form },
+        loading: '处理中...',
+        leaves: true,
+        onSuccess: (res) => {
+          if (res.message) $toast(res.message)
+          // finished: stays locked until the page goes
+          leaveTimer = setTimeout(() => void leaveForOrderList(), LEAVE_DELAY_MS)
+        },
+      })
       return
     } finally {
       if (!leaveTimer) submitting = false

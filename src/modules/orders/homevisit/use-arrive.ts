@@ -1,6 +1,6 @@
 // The arrival check-in page: the site photos, the position with its address, and "确认到达".
 import { ref, type Ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
@@ -12,11 +12,10 @@ import {
   listRefusal,
   SITE_PHOTO_TEXTS,
   BAD_ORDER_QUERY,
-  tookEffect,
+  sendVisitStep,
   useOrderLoadState,
   useUploadSlots,
   useVisitLocation,
-  WRITE_APPLIED,
   VISIT_LOCATION_PAGES,
   VISIT_MEDIA_PAGES,
 } from '../visit'
@@ -51,6 +50,8 @@ export function useArrive({ modal }: ArrivePageRefs) {
   const loadState = useOrderLoadState()
   /** from the first check to the answer: a second tap meanwhile does nothing */
   const submitting = ref(false)
+  // a check-in whose answer was lost is read back on the order before it is offered again
+  const arriving = useWrite()
 
   async function getOrderDetail(): Promise<void> {
     try {
@@ -115,15 +116,16 @@ export function useArrive({ modal }: ArrivePageRefs) {
         position: { latitude: form.start_latitude, longitude: form.start_longitude },
         target: { latitude: targetLatitude.value, longitude: targetLongitude.value },
       })
-      try {
-        const res = await serviceOrderArrive({ orderId: orderId.value, form })
-        $success(res.message)
-        closeLater()
-      } catch (err) {
-        $toast(failureText(err, ARRIVE_TEXTS.submitFailed))
-        // the check-in may have been applied though its answer was lost: then leave as after it
-        if (await tookEffect(err, orderId.value, WRITE_APPLIED.arrive)) closeLater()
-      }
+      await sendVisitStep(arriving, {
+        call: serviceOrderArrive,
+        params: { orderId: orderId.value, form },
+        failText: ARRIVE_TEXTS.submitFailed,
+        leaves: true,
+        onSuccess: (res) => {
+          if (res.message) $success(res.message)
+          closeLater()
+        },
+      })
     } finally {
       submitting.value = false
     }

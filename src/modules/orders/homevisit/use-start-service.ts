@@ -1,9 +1,8 @@
 // The start and sign-out page of a home visit: one screen that starts the service, then signs
 // out of it with the two photos, the position and its address.
 import { computed, ref, type Ref } from 'vue'
-import { failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
-import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
 import { onLoad } from '../../../runtime/lifecycle'
 import { useGuidance } from '../guidance'
@@ -25,7 +24,7 @@ import {
   VISIT_LOCATION_PAGES,
   VISIT_MEDIA_PAGES,
 } from '../visit'
-import { BAD_ORDER_QUERY, tookEffect, useCloseLater, useOrderLoadState, WRITE_APPLIED } from '../visit'
+import { BAD_ORDER_QUERY, sendVisitStep, useCloseLater, useOrderLoadState } from '../visit'
 import { buildFinishForm, buildStartForm, isSignedOut, savedSignOut, showsPrices, START_TEXTS } from './start'
 
 export interface StartServicePageRefs {
@@ -58,6 +57,9 @@ export function useStartService({ modal }: StartServicePageRefs) {
   const viewers = useGuidance('visit')
   const { closing, closeLater } = useCloseLater()
   const loadState = useOrderLoadState()
+  // the start and the sign-out, each guarded: a lost answer is read back on the order
+  const starting = useWrite()
+  const signingOut = useWrite()
 
   const isSignOut = computed(() => isSignedOut(order.value))
   const canStartService = computed(() => true)
@@ -104,21 +106,16 @@ export function useStartService({ modal }: StartServicePageRefs) {
     if (loadState.badQuery.value) return $toast(BAD_ORDER_QUERY)
     const fix = await freshFix(START_TEXTS.startLocationFailed)
     if (!fix) return
-    showLoading({ title: START_TEXTS.submitting, mask: true })
-    try {
-      const res = await serviceOrderStart({
-        orderId: orderId.value,
-        form: buildStartForm(startRemark.value, fix),
-      })
-      hideLoading()
-      $success(res.message)
-      serviceStarted.value = true
-    } catch (err) {
-      hideLoading()
-      $toast(failureText(err, START_TEXTS.submitFailed))
-      // a start applied though its answer was lost turns the page to its sign-out form
-      if (await tookEffect(err, orderId.value, WRITE_APPLIED.start)) serviceStarted.value = true
-    }
+    await sendVisitStep(starting, {
+      call: serviceOrderStart,
+      params: { orderId: orderId.value, form: buildStartForm(startRemark.value, fix) },
+      loading: START_TEXTS.submitting,
+      failText: START_TEXTS.submitFailed,
+      onSuccess: (res) => {
+        if (res.message) $success(res.message)
+        serviceStarted.value = true
+      },
+    })
   }
 
   /** The selfie's checks, then the photo with the client's; "" when both are uploaded. */
@@ -146,17 +143,17 @@ export function useStartService({ modal }: StartServicePageRefs) {
       fix,
       endAddress: endAddress.value,
     })
-    showLoading({ title: START_TEXTS.signingOut, mask: true })
-    try {
-      const res = await serviceOrderComplet({ orderId: orderId.value, form })
-      hideLoading()
-      $toast(res.message)
-      closeLater()
-    } catch (err) {
-      hideLoading()
-      $toast(failureText(err, START_TEXTS.submitFailed))
-      if (await tookEffect(err, orderId.value, WRITE_APPLIED.finish)) closeLater()
-    }
+    await sendVisitStep(signingOut, {
+      call: serviceOrderComplet,
+      params: { orderId: orderId.value, form },
+      loading: START_TEXTS.signingOut,
+      failText: START_TEXTS.submitFailed,
+      leaves: true,
+      onSuccess: (res) => {
+        if (res.message) $toast(res.message)
+        closeLater()
+      },
+    })
   }
 
   // one write at a time: a tap while the start or the sign-out runs does nothing

@@ -13,6 +13,9 @@ export function detail(orderId: number) {
   return get<{ detail?: PickupOrder }>('order/detail', { orderId }, { isPrompt: false })
 }
 
+/** the hand-over's endpoint, which names its read-back */
+export const EXTRACT_PATH = 'order/extract'
+
 export function extract(orderId: number) {
-  return post('order/extract', { orderId }, { isPrompt: false })
+  return post(EXTRACT_PATH, { orderId }, { isPrompt: false })
 }

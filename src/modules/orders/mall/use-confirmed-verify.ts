@@ -1,10 +1,10 @@
 // Verifying after a confirmation, shared by the pick-up order and the experience voucher pages:
 // one request per confirmed dialog, the success toast, and the page closing itself 1500 ms later.
 import { ref } from 'vue'
-import type { Envelope } from '../../../api/types'
-import { failureText } from '../../../api/request'
+import type { Envelope, Params } from '../../../api/types'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
-import { $success, $toast } from '../../../runtime/helpers'
+import { $success } from '../../../runtime/helpers'
 import { useCloseLater } from '../../../runtime/close-later'
 
 /** how long the success toast stays before the page closes itself */
@@ -15,10 +15,13 @@ export function useConfirmedVerify(options: {
   modal: () => QmModalExpose | null | undefined
   /** the question asked under the title "确认核销" */
   content: string
-  send: () => Promise<Envelope>
+  /** the verification as sent: its endpoint names its read-back */
+  write: () => { path: string; params: Params; send: () => Promise<Envelope> }
 }) {
-  // one verification at a time; after success the page is closing
+  // one verification at a time; after success the page is closing; a lost answer is read back
+  // before the verification is offered again
   const submitting = ref(false)
+  const verifying = useWrite()
   const { closeLater } = useCloseLater(undefined, CLOSE_DELAY)
 
   async function onConfirmExtract(): Promise<void> {
@@ -31,14 +34,16 @@ export function useConfirmedVerify(options: {
     }
     if (submitting.value) return
     submitting.value = true
-    try {
-      const res = await options.send()
-      $success(res.message || '核销成功')
-      closeLater()
-    } catch (err) {
-      submitting.value = false
-      $toast(failureText(err, '核销失败'))
-    }
+    await verifying.run({
+      ...options.write(),
+      failText: '核销失败',
+      leaves: true,
+      onSuccess: (res) => {
+        $success(res.message || '核销成功')
+        closeLater()
+      },
+    })
+    if (!verifying.done.value) submitting.value = false
   }
 
   return { submitting, onConfirmExtract }

@@ -5,7 +5,7 @@ import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
 import { navigateBack, onLoad } from '../../../runtime'
-import { detail, extract } from './api'
+import { detail, extract, EXTRACT_PATH } from './api'
 import { useConfirmedVerify } from './use-confirmed-verify'
 import { canExtract as extractable, isValidOrderId, orderIdFromQuery } from './rules'
 import type { PickupOrder } from './types'
@@ -21,7 +21,11 @@ export function useExtractOrder(options: {
   const { submitting, onConfirmExtract } = useConfirmedVerify({
     modal: options.modal,
     content: '确认要核销该订单吗？',
-    send: () => extract(orderId.value),
+    write: () => ({
+      path: EXTRACT_PATH,
+      params: { orderId: orderId.value },
+      send: () => extract(orderId.value),
+    }),
   })
 
   async function getOrderDetail(): Promise<void> {

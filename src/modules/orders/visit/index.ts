@@ -41,7 +41,7 @@ export {
 export { useMainSubmit, type MainSubmitOptions } from './main-submit'
 export { confirmed, type PageModal } from './confirm'
 export { useCloseLater, leaveForOrderList, ORDER_LIST_PAGE, CLOSE_DELAY_MS } from './leave'
-export { tookEffect, WRITE_APPLIED } from './outcome'
+export { sendVisitStep, type VisitStep, type VisitWrite } from './outcome'
 export { useOrderLoadState, BAD_ORDER_QUERY } from './load-state'
 export { runBehindCameraAuthorization, type CameraGateTexts } from './camera-gate'
 export { default as VisitPhotoSlots } from './components/visit-photo-slots.vue'

@@ -1,28 +1,54 @@
-// A visit write whose answer never came (no answer, a time-out, an answer without a status) may
-// have taken effect on the back end. The page then reads the order again: when the order shows
-// the write, the page goes on as after a success instead of offering a retry the back end refuses.
-import { isUncertainFailure } from '../../../api/request'
-import { codeIs, readableOrder, serviceOrderDetail, statusIs, type ServiceOrder } from '../workorder'
+// A visit step goes through the page's write guard: never sent twice at once, and a step whose
+// answer was lost is read back on the order (the read-back table) before the page says anything.
+// When the order shows it applied, the page goes on as after an answer (the answer's message then
+// is empty); when it cannot tell, the step is not offered again until a later read settles it.
+import { showWriteFailure } from '../../../api/outcome'
+import type { Envelope } from '../../../api/types'
+import type { useWrite } from '../../../api/use-write'
+import { hideLoading, showLoading } from '../../../runtime/feedback'
+import type { OrderWriteCall } from '../workorder'
 
-/** how the order looks once each visit write has taken effect */
-export const WRITE_APPLIED = {
-  arrive: (o: ServiceOrder) => statusIs(o.arrive_status, 20),
-  start: (o: ServiceOrder) => statusIs(o.order_status, 2) || statusIs(o.order_status, 3),
-  finish: (o: ServiceOrder) => codeIs(o.is_finish, 1),
-} as const
+export type VisitWrite = ReturnType<typeof useWrite>
 
-/** After a failed write: true when no answer came and the order read again shows it applied. */
-export async function tookEffect(
-  err: unknown,
-  orderId: number,
-  applied: (order: ServiceOrder) => boolean,
-): Promise<boolean> {
-  if (!isUncertainFailure(err)) return false
+export interface VisitStep<P> {
+  call: OrderWriteCall<P>
+  params: P
+  /** the loading indicator's text while the step is on its way (its mask blocks taps); none without */
+  loading?: string
+  /** the success path, also when a later read-back finds the step applied */
+  onSuccess: (res: Envelope<unknown>) => unknown
+  /** the page's text of a failure without a message of the back end's; default "提交失败" */
+  failText?: string
+  /** the success leaves the page: the step stays locked until it has gone */
+  leaves?: boolean
+}
+
+/** Sends the step; resolves once it has settled (or at once when the guard holds it). */
+export async function sendVisitStep<P extends object>(guard: VisitWrite, step: VisitStep<P>): Promise<void> {
+  const failText = step.failText ?? '提交失败'
+  let shown = step.loading !== undefined
+  const hide = () => {
+    if (shown) hideLoading()
+    shown = false
+  }
+  if (shown) showLoading({ title: step.loading, mask: true })
   try {
-    const order = readableOrder((await serviceOrderDetail({ orderId })).data?.detail)
-    return order !== null && applied(order)
-  } catch (reread) {
-    console.warn('再次读取工单失败:', reread)
-    return false
+    await guard.run({
+      path: step.call.path,
+      params: { ...step.params },
+      send: () => step.call(step.params),
+      failText,
+      leaves: step.leaves,
+      onSuccess: (res) => {
+        hide()
+        return step.onSuccess(res)
+      },
+      onFailure: (err) => {
+        hide()
+        showWriteFailure(err, failText)
+      },
+    })
+  } finally {
+    hide()
   }
 }

@@ -15,7 +15,10 @@ export function useVoucherDetail(options: { modal: () => QmModalExpose | null | 
   const { submitting, onConfirmExtract } = useConfirmedVerify({
     modal: options.modal,
     content: '确认要核销该体验券吗？',
-    send: () => experienceVoucherVerify({ voucher_code: code.value, shop_id: userInfo.value.shop_id }),
+    write: () => {
+      const params = { voucher_code: code.value, shop_id: userInfo.value.shop_id }
+      return { path: experienceVoucherVerify.path, params, send: () => experienceVoucherVerify(params) }
+    },
   })
 
   async function getDetail(): Promise<void> {

@@ -1,6 +1,7 @@
 // The order endpoints, typed over the catalogue, and the two calls of the publishing page that
 // create and re-dispatch orders.
 import * as catalogue from '../../../api/catalogue'
+import type { EndpointCall } from '../../../api/endpoint'
 import { post } from '../../../api/request'
 import type { Envelope } from '../../../api/types'
 import type { Paginate } from '../../../utils/paginate'
@@ -34,37 +35,21 @@ export function serviceOrderDetail(params: OrderIdParams): Promise<Envelope<{ de
   return catalogue.serviceOrderDetail(params)
 }
 
-export function serviceOrderAccept(params: OrderIdParams): Promise<WriteReply> {
-  return catalogue.serviceOrderAccept(params)
+/** A typed write that still names its endpoint, which names its read-back. */
+export type OrderWriteCall<P> = ((params: P) => Promise<WriteReply>) & { readonly path: string }
+
+function orderWrite<P extends object>(call: EndpointCall): OrderWriteCall<P> {
+  return Object.assign((params: P) => call({ ...params }), { path: call.path })
 }
 
-export function serviceOrderRefuse(params: RefuseParams): Promise<WriteReply> {
-  return catalogue.serviceOrderRefuse(params)
-}
-
-export function serviceOrderOut(params: OrderIdParams): Promise<WriteReply> {
-  return catalogue.serviceOrderOut(params)
-}
-
-export function serviceOrderArrive(params: OrderFormParams<ArriveForm>): Promise<WriteReply> {
-  return catalogue.serviceOrderArrive(params)
-}
-
-export function serviceOrderStart(params: OrderFormParams<StartForm>): Promise<WriteReply> {
-  return catalogue.serviceOrderStart(params)
-}
-
-export function serviceOrderComplet(params: OrderFormParams<FinishForm>): Promise<WriteReply> {
-  return catalogue.serviceOrderComplet(params)
-}
-
-export function serviceOrderSignature(params: OrderFormParams<SupForm>): Promise<WriteReply> {
-  return catalogue.serviceOrderSignature(params)
-}
-
-export function serviceOrderVerify(params: OrderIdParams): Promise<WriteReply> {
-  return catalogue.serviceOrderVerify(params)
-}
+export const serviceOrderAccept = orderWrite<OrderIdParams>(catalogue.serviceOrderAccept)
+export const serviceOrderRefuse = orderWrite<RefuseParams>(catalogue.serviceOrderRefuse)
+export const serviceOrderOut = orderWrite<OrderIdParams>(catalogue.serviceOrderOut)
+export const serviceOrderArrive = orderWrite<OrderFormParams<ArriveForm>>(catalogue.serviceOrderArrive)
+export const serviceOrderStart = orderWrite<OrderFormParams<StartForm>>(catalogue.serviceOrderStart)
+export const serviceOrderComplet = orderWrite<OrderFormParams<FinishForm>>(catalogue.serviceOrderComplet)
+export const serviceOrderSignature = orderWrite<OrderFormParams<SupForm>>(catalogue.serviceOrderSignature)
+export const serviceOrderVerify = orderWrite<OrderIdParams>(catalogue.serviceOrderVerify)
 
 export interface PublishParams {
   service_item_id: number

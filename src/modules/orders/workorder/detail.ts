@@ -1,12 +1,8 @@
 // The work order detail: loading the order, its footer actions, the refusal form, copying,
 // dialling and the picture preview.
 import { computed, ref, type Ref } from 'vue'
-import {
-  NETWORK_FAILURE_TEXT,
-  failureText,
-  isUncertainFailure,
-  showUnansweredFailure,
-} from '../../../api/request'
+import { NETWORK_FAILURE_TEXT, failureText } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
 import { previewImage as showPreview } from '../../../runtime/feedback'
@@ -21,7 +17,9 @@ import {
   serviceOrderOut,
   serviceOrderRefuse,
   serviceOrderVerify,
+  type OrderWriteCall,
 } from './api'
+import { orderWriteRun, type OrderWriteTexts } from './order-write'
 import { useRefuseForm } from './use-refuse-form'
 import { readableOrder, serviceNameOf } from './rules'
 import type { ServiceOrder } from './types'
@@ -97,8 +95,11 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   const loadError = ref('')
   /** the address names no order: nothing is asked */
   const badQuery = ref(false)
+  // the footer's step: never sent twice at once, and after a lost answer read back on the order
+  // before it is offered again
+  const step = useWrite()
   /** a write is on its way: a second tap waits for it */
-  const busy = ref(false)
+  const busy = step.busy
 
   const refuseForm = useRefuseForm()
   const { rejectForm, currentRejectItem, closeRejectModal } = refuseForm
@@ -133,35 +134,27 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
   }
 
   /** A confirmed write: its message on success and a reload; on failure its message or the fallback. */
-  async function write(
+  async function write<P extends object>(
     content: string,
-    send: () => Promise<{ message?: string }>,
-    fallback: string | null,
+    call: OrderWriteCall<P>,
+    params: P,
+    texts: OrderWriteTexts,
     after?: () => void,
   ): Promise<void> {
     if (busy.value) return
     if (!(await confirmed(modal, content))) return
-    if (busy.value) return
-    busy.value = true
-    try {
-      const res = await send()
-      after?.()
-      $toast(res.message)
-      void load()
-    } catch (err) {
-      if (fallback === null) showUnansweredFailure(err)
-      else $toast(failureText(err, fallback))
-      // no answer: the write may have taken effect, so the order is read again and shows it
-      if (isUncertainFailure(err)) void load()
-    } finally {
-      busy.value = false
-    }
+    await step.run(orderWriteRun(call, params, texts, () => void load(), after))
   }
 
   const id = () => order.value.order_id
 
   function startAccept() {
-    return write('确认接单吗？', () => serviceOrderAccept({ orderId: id() }), '接单失败')
+    return write(
+      '确认接单吗？',
+      serviceOrderAccept,
+      { orderId: id() },
+      { done: '接单成功', failed: '接单失败' },
+    )
   }
 
   function openRejectModal() {
@@ -178,24 +171,25 @@ export function useOrderDetail(modal: Ref<QmModalExpose | null | undefined>) {
     const client = target.user?.nick_name || '未知'
     return write(
       `确认拒单吗？客户：${client}`,
-      () =>
-        serviceOrderRefuse({
-          orderId: target.order_id,
-          reason: rejectForm.reason,
-          refuse_reason: rejectForm.refuse_reason,
-        }),
-      '拒单失败',
+      serviceOrderRefuse,
+      { orderId: target.order_id, reason: rejectForm.reason, refuse_reason: rejectForm.refuse_reason },
+      { done: '拒单成功', failed: '拒单失败' },
       closeRejectModal,
     )
   }
 
   function startOut() {
     // the request layer tells a refused set-out; the page adds only the text of a call without answer
-    return write('确认出发吗？', () => serviceOrderOut({ orderId: id() }), null)
+    return write('确认出发吗？', serviceOrderOut, { orderId: id() }, { done: '已出发' })
   }
 
   function startVerify() {
-    return write('确认核销吗？', () => serviceOrderVerify({ orderId: id() }), '核销失败')
+    return write(
+      '确认核销吗？',
+      serviceOrderVerify,
+      { orderId: id() },
+      { done: '核销成功', failed: '核销失败' },
+    )
   }
 
   function setArrive() {

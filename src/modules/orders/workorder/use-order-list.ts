@@ -1,7 +1,7 @@
 // The work-order list page: tabs from the query, the paged rows, the grab countdown, and what the
 // buttons of a card do (accept, refuse, set out, or open another page).
 import { ref, shallowReactive, type Ref } from 'vue'
-import { failureText, isUncertainFailure, showUnansweredFailure } from '../../../api/request'
+import { useWrite } from '../../../api/use-write'
 import type { PagedListExpose, PageAnswer, PageRequest } from '../../../components/paged-list/types'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { $toast } from '../../../runtime/helpers'
@@ -13,7 +13,14 @@ import { getMoreListData } from '../../../utils/app'
 import { getEmptyPaginateObj, type Paginate } from '../../../utils/paginate'
 import { get as stored, USER_ID } from '../../../utils/storage'
 import type { OrderAction } from './actions'
-import { serviceOrderAccept, serviceOrderList, serviceOrderOut, serviceOrderRefuse } from './api'
+import {
+  serviceOrderAccept,
+  serviceOrderList,
+  serviceOrderOut,
+  serviceOrderRefuse,
+  type OrderWriteCall,
+} from './api'
+import { orderWriteRun, type OrderWriteTexts } from './order-write'
 import { actionUrl, archiveUrl, detailUrl, NO_ARCHIVE_TOAST, questionnaireUrl } from './list'
 import { listTabIndex, readableOrders } from './rules'
 import { ORDER_LIST_TABS, type ServiceOrder } from './types'
@@ -126,7 +133,7 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     row: ServiceOrder,
     action: OrderAction,
     question: string,
-    write: () => Promise<void>,
+    write: () => Promise<unknown>,
   ) {
     if (pending.has(row.order_id)) return
     if (!(await confirmed(question)) || pending.has(row.order_id)) return
@@ -138,39 +145,39 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
     }
   }
 
-  /**
-   * A write whose answer never came may have taken effect: the list is read again, so it shows
-   * what the back end holds (an accepted order leaves the offers).
-   */
-  function rereadAfter(err: unknown): void {
-    if (isUncertainFailure(err)) onRefreshList()
+  // one guard per kind of write: never sent twice at once, and after a lost answer not sent again
+  // until the order has been read back
+  const accepting = useWrite()
+  const settingOut = useWrite()
+  const refusing = useWrite()
+
+  /** Sends a write of a row through its guard; the list is read again when it may have applied. */
+  function sendOrderWrite<P extends object>(
+    guard: ReturnType<typeof useWrite>,
+    call: OrderWriteCall<P>,
+    params: P,
+    texts: OrderWriteTexts,
+    after?: () => void,
+  ): Promise<unknown> {
+    return guard.run(orderWriteRun(call, params, texts, onRefreshList, after))
   }
 
   function startAccept(row: ServiceOrder): Promise<void> {
-    return confirmAndSend(row, 'accept', '确认接单吗？', async () => {
-      try {
-        const res = await serviceOrderAccept({ orderId: row.order_id })
-        toast(res.message)
-        onRefreshList()
-      } catch (err) {
-        toast(failureText(err, '接单失败'))
-        rereadAfter(err)
-      }
-    })
+    return confirmAndSend(row, 'accept', '确认接单吗？', () =>
+      sendOrderWrite(
+        accepting,
+        serviceOrderAccept,
+        { orderId: row.order_id },
+        { done: '接单成功', failed: '接单失败' },
+      ),
+    )
   }
 
   function startOut(row: ServiceOrder): Promise<void> {
-    return confirmAndSend(row, 'out', '确认出发吗？', async () => {
-      try {
-        const res = await serviceOrderOut({ orderId: row.order_id })
-        toast(res.message)
-        onRefreshList()
-      } catch (err) {
-        // the request module has shown a refusal's reason; a call without an answer says so here
-        showUnansweredFailure(err)
-        rereadAfter(err)
-      }
-    })
+    // the request module has shown a refusal's reason; a call without an answer says so here
+    return confirmAndSend(row, 'out', '确认出发吗？', () =>
+      sendOrderWrite(settingOut, serviceOrderOut, { orderId: row.order_id }, { done: '已出发' }),
+    )
   }
 
   // ---- the refusal form ----
@@ -185,21 +192,16 @@ export function useOrderList({ modal, pagedList }: OrderListRefs) {
       toast('请选择拒单理由')
       return
     }
-    await confirmAndSend(row, 'refuse', `确认拒单吗？客户：${row.user?.nick_name ?? ''}`, async () => {
-      try {
-        const res = await serviceOrderRefuse({
-          orderId: row.order_id,
-          reason: rejectForm.reason,
-          refuse_reason: rejectForm.refuse_reason,
-        })
+    const params = {
+      orderId: row.order_id,
+      reason: rejectForm.reason,
+      refuse_reason: rejectForm.refuse_reason,
+    }
+    await confirmAndSend(row, 'refuse', `确认拒单吗？客户：${row.user?.nick_name ?? ''}`, () =>
+      sendOrderWrite(refusing, serviceOrderRefuse, params, { done: '拒单成功', failed: '拒单失败' }, () => {
         if (currentRejectItem.value === row) closeRejectModal()
-        toast(res.message)
-        onRefreshList()
-      } catch (err) {
-        toast(failureText(err, '拒单失败'))
-        rereadAfter(err)
-      }
-    })
+      }),
+    )
   }
 
   // ---- the buttons of a card ----
