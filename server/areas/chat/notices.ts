@@ -2,7 +2,7 @@
 // it marks it read), deleting one and marking all read. Each staff member has their own copy.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileAddresses, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import { CATEGORIES, noticeFiles, seedNotices, type DemoNotice } from './notices-seed.ts'
 
 const PAGE_SIZE = 10
@@ -19,7 +19,7 @@ function box(req: DemoRequest): DemoNotice[] {
   return notices
 }
 
-const absolute = (req: DemoRequest, url: string) => (url.startsWith('/demo-files/') ? req.origin + url : url)
+const absolute = (req: DemoRequest, url: string) => fileAddresses(req, url)
 
 function groups(req: DemoRequest) {
   const notices = box(req)
@@ -86,5 +86,5 @@ export const noticesArea: Area = {
     'message/readAll': readAll,
   },
   reset: () => boxes.clear(),
-  files: noticeFiles,
+  files: () => sharedFiles(noticeFiles()),
 }

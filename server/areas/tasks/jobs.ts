@@ -5,7 +5,7 @@ import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import dayjs from 'dayjs'
-import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
 import {
   INDICATORS,
@@ -70,7 +70,7 @@ const STATUS_TEXT: Record<number, string> = { 20: '进行中', 30: '已完成' }
 const PRIORITY_TEXT: Record<number, string> = { 10: '普通', 20: '重要', 30: '紧急' }
 
 /** The task as lists and details answer it: its template's standard, photos as addresses. */
-export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
+export function presentJob(job: DemoJob, req?: DemoRequest): Record<string, unknown> {
   const hours = Math.floor(job.duration / 60)
   const minutes = job.duration % 60
   const template = TEMPLATES.find((t) => t.template_id === job.template_id)
@@ -82,12 +82,12 @@ export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
     duration: Math.round((job.duration / 60) * 10) / 10,
     duration_text: `${hours ? `${hours}小时` : ''}${minutes || !hours ? `${minutes}分钟` : ''}`,
     images: job.image_ids.map((id) => ({ preview_url: uploadedFile(id, job.staff_id)?.external_url ?? '' })),
-    template: template ? { standardOperation: standardOf(template, origin) } : null,
+    template: template ? { standardOperation: standardOf(template, req) } : null,
   }
 }
 
-function standardOf(t: DemoTemplate, origin: string) {
-  const file = (name: string) => `${origin}/demo-files/${name}`
+function standardOf(t: DemoTemplate, req: DemoRequest | undefined) {
+  const file = (name: string) => (req ? fileUrl(req, name) : `/demo-files/${name}`)
   return {
     operationVideo: t.video ? { preview_url: file(t.video.cover), external_url: file(t.video.file) } : null,
     operation: t.steps.map((step) => ({
@@ -360,7 +360,7 @@ function published(req: DemoRequest) {
   const me = caller(req)
   const rows = jobs.filter((j) => j.creator_id === me.id).sort((a, b) => b.job_id - a.job_id)
   const page = pageOf(rows, req.params.page, Math.min(positiveId(req.params.limit) ?? 10, 100))
-  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
+  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req)) } })
 }
 
 /** the caller's tasks: held, or handed to them and waiting for their answer */
@@ -383,7 +383,7 @@ function list(req: DemoRequest) {
   rows = [...rows].sort((a, b) => b.start_time.localeCompare(a.start_time) || b.job_id - a.job_id)
   const limit = Math.min(positiveId(p.limit) ?? 10, 100)
   const page = pageOf(rows, p.page, limit)
-  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
+  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req)) } })
 }
 
 function jobFor(req: DemoRequest, allowed: (job: DemoJob, staffId: number) => boolean): DemoJob {
@@ -396,7 +396,7 @@ function jobFor(req: DemoRequest, allowed: (job: DemoJob, staffId: number) => bo
 const mineOrCreated = (j: DemoJob, id: number) => mine(j, id) || j.creator_id === id
 
 function detail(req: DemoRequest) {
-  return ok({ detail: presentJob(jobFor(req, mineOrCreated), req.origin) })
+  return ok({ detail: presentJob(jobFor(req, mineOrCreated), req) })
 }
 
 function transfer(req: DemoRequest) {
