@@ -16,6 +16,7 @@ import { addSeedFile, clearFiles, servedFile, servedHeaders } from './files.ts'
 import { JSON_LIMIT, UPLOAD_LIMIT, announcesMoreThan, readBody, tooLarge } from './limits.ts'
 import { clearLoginTallies } from './login-guard.ts'
 import { callerAddress, publicOrigin } from './origin.ts'
+import { NO_ROLE_REFUSAL, mayCall } from './rights.ts'
 import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
@@ -84,12 +85,16 @@ async function readParams(
   return { params, files: uploaded }
 }
 
-/** The refusal of a call that is answered before its body is read: no such endpoint, no login. */
+/**
+ * The refusal of a call that is answered before its body is read: no such endpoint, no login, or
+ * an endpoint the caller's roles do not reach.
+ */
 function refusedUnread(path: string, staffId: number | undefined): Envelope | undefined {
   if (!handlers.has(path)) return { status: 404, message: `接口不存在：${path}`, data: {} }
-  if (!publicPaths.has(path) && staffId === undefined) {
-    return { status: 401, message: '登录已失效，请重新登录', data: {} }
-  }
+  if (publicPaths.has(path)) return undefined
+  if (staffId === undefined) return { status: 401, message: '登录已失效，请重新登录', data: {} }
+  const staff = staffById(staffId)
+  if (staff && !mayCall(staff, path)) return { status: 403, message: NO_ROLE_REFUSAL, data: {} }
   return undefined
 }
 

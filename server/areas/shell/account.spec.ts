@@ -107,12 +107,13 @@ describe('account area of the demo back end', () => {
     const form = { username: 'xiaoli', mobile: '13912345679', password: 'abc123', store_id: 10001 }
     await call('/login/register', { body: { ...form, dept_id: 1, position_id: 1 } })
     const { data } = await login('xiaoli', 'abc123')
-    // no shop and no role: it cannot redeem anything of a shop
+    // no shop: it cannot redeem anything of a shop
     expect(data.staff).toMatchObject({ dept_id: 239, dept_name: '居家护理部', shop_id: 0 })
     const info = await call('staff/info', { token: data.token })
     expect(info.data.staffInfo).toMatchObject({ staff_id: data.staff.id, is_shop_manager: 0 })
+    // and no role: no client's order either, until the institution gives it one
     const orders = await call('order/list&page=1', { token: data.token })
-    expect(orders).toMatchObject({ status: 200, data: { list: { total: 0 } } })
+    expect(orders).toMatchObject({ status: 403, data: {} })
   })
 
   it('ends the login and the account on a logoff', async () => {

@@ -3,6 +3,7 @@
 import { fail, ok } from '../../envelope.ts'
 import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
+import { clientOfInstitution } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import dayjs from 'dayjs'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
@@ -194,6 +195,7 @@ function publish(req: DemoRequest) {
   let patient: DemoPatient | undefined
   if (text(p.user_id) !== '') {
     patient = PATIENTS.find((x) => x.user_id === positiveId(p.user_id)) ?? fail('客户不存在')
+    clientOfInstitution(me, patient.user_id)
     if (p.record_id !== undefined && number(p.record_id) !== number(patient.record_id)) fail('住院记录不符')
   }
 
