@@ -223,6 +223,13 @@ describe('the visit road', () => {
       video_url: supVideo,
       ht_photos: [{ file_id: 0, file_url: supPhoto }],
     })
+    const elsewhere = {
+      ...supForm,
+      ht_images: [{ file_url: supPhoto }, { file_url: 'http://files.example/x.png' }],
+    }
+    expect((await post(zhangli, 'sup', { orderId: 5002, form: elsewhere })).message).toBe(
+      '照片不存在，请重新上传',
+    )
     const again = await post(zhangli, 'sup', {
       orderId: 5002,
       form: { ...supForm, video_url: null, ht_images: [] },

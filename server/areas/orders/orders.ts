@@ -165,9 +165,13 @@ function photosOf(ids: unknown, staffId: number | undefined, known: DemoPhoto[] 
 
 const MEDIA_NAMES = { audio_url: '录音', video_url: '视频', sign_img_url: '签名' } as const
 
-/** A visit's sound, video or signature address: none, or an upload of the caller's institution. */
-function mediaAddress(req: DemoRequest, value: unknown, what: string): string | null {
+/**
+ * A visit's sound, video or signature address: none, the one the record keeps (sent back as it was
+ * answered), or an upload of the caller's institution.
+ */
+function mediaAddress(req: DemoRequest, value: unknown, what: string, kept?: string | null): string | null {
   if (!value) return null
+  if (kept && (value === kept || value === fileAddresses(req, kept))) return kept
   check(isUploadAddress(value, req.origin, caller(req).store_id), `${what}不存在，请重新上传`)
   return value as string
 }
@@ -308,7 +312,7 @@ function finish(req: DemoRequest) {
   if (!careHome || 'end_longitude' in form) record.end_longitude = coordinate(form.end_longitude)
   if ('end_address' in form) record.end_address = text(form.end_address)
   for (const key of ['audio_url', 'video_url', 'sign_img_url'] as const) {
-    if (key in form) record[key] = mediaAddress(req, form[key], MEDIA_NAMES[key])
+    if (key in form) record[key] = mediaAddress(req, form[key], MEDIA_NAMES[key], record[key])
   }
   order.order_status = 3
   order.is_finish = 1
@@ -328,14 +332,16 @@ function sup(req: DemoRequest) {
   const stored = order.service_record?.ht_photos ?? []
   const ht_photos = (images as { file_url?: unknown }[]).map((img) => {
     const file_url = text(img?.file_url)
-    const kept = stored.find((p) => p.file_url === file_url)
-    if (!kept) check(isUploadAddress(file_url, req.origin, caller(req).store_id), '照片不存在，请重新上传')
-    return { file_id: kept?.file_id ?? 0, file_url }
+    // a photo kept before comes back as the address it was answered with
+    const kept = stored.find((p) => p.file_url === file_url || fileAddresses(req, p.file_url) === file_url)
+    if (kept) return kept
+    check(isUploadAddress(file_url, req.origin, caller(req).store_id), '照片不存在，请重新上传')
+    return { file_id: 0, file_url }
   })
   order.service_record = {
     ...order.service_record,
     observation,
-    video_url: mediaAddress(req, form.video_url, MEDIA_NAMES.video_url),
+    video_url: mediaAddress(req, form.video_url, MEDIA_NAMES.video_url, order.service_record?.video_url),
     ht_photos,
   }
   return ok({}, '补签成功')
