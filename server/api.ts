@@ -16,7 +16,7 @@ import { addSeedFile, clearFiles, servedFile, servedHeaders } from './files.ts'
 import { JSON_LIMIT, UPLOAD_LIMIT, announcesMoreThan, readBody, tooLarge } from './limits.ts'
 import { clearLoginTallies } from './login-guard.ts'
 import { callerAddress, publicOrigin } from './origin.ts'
-import { NO_ROLE_REFUSAL, mayCall } from './rights.ts'
+import { NO_ROLE_REFUSAL, hasWorkingRole, mayCall } from './rights.ts'
 import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
@@ -185,8 +185,10 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 app.get('/demo-files/:name', (c) => {
   const name = c.req.param('name')
   // a file is served within its institution, or by the keyed address an answer gave (a picture
-  // tag sends no header); a bare or guessed address gets nothing
-  const callerStore = staffById(staffIdFor(c.req.header('access-token')))?.store_id
+  // tag sends no header); a bare or guessed address gets nothing, and an account without a role
+  // has only the keyed addresses of its own uploads
+  const staff = staffById(staffIdFor(c.req.header('access-token')))
+  const callerStore = staff && hasWorkingRole(staff) ? staff.store_id : undefined
   const f = servedFile(name, callerStore, c.req.query('key'))
   if (!f) return c.text('Not Found', 404)
   if (f === 'refused') return c.text('Unauthorized', 401)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { issueToken } from './auth.ts'
 import { app, resetDemo, signedIn } from './areas/test-client.ts'
 import { jobs } from './areas/tasks/jobs.ts'
 
@@ -59,6 +60,10 @@ describe('rights of the demo back end', () => {
     expect((await roleless.get('chat.conversation/unreadCount')).status).toBe(200)
     expect((await roleless.get('service_package/workflowCounts', { package_type: 20 })).status).toBe(200)
     expect((await roleless.get('account/info')).status).toBe(200)
+    // nor a client's file by its name
+    const token = issueToken(1001)
+    const report = await app.request('/demo-files/chat-report.pdf', { headers: { 'Access-Token': token } })
+    expect(report.status).toBe(401)
   })
 
   it('answers a client sheet only within the client’s institution', async () => {
