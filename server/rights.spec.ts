@@ -60,6 +60,10 @@ describe('rights of the demo back end', () => {
     expect((await roleless.get('chat.conversation/unreadCount')).status).toBe(200)
     expect((await roleless.get('service_package/workflowCounts', { package_type: 20 })).status).toBe(200)
     expect((await roleless.get('account/info')).status).toBe(200)
+    // the message tab: an empty box
+    const groups = (await roleless.get('message/groups')).data.groups
+    expect(groups.length).toBeGreaterThan(0)
+    for (const g of groups) expect(g).toMatchObject({ unread_count: 0, latest_message: null })
     // nor a client's file by its name
     const token = issueToken(1001)
     const report = await app.request('/demo-files/chat-report.pdf', { headers: { 'Access-Token': token } })

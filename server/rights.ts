@@ -43,6 +43,8 @@ const OWN_CONTROLLERS = new Set([
   'trainingSign',
   'examCategory',
   'position',
+  // the caller's own notices: none go to an account without a role
+  'message',
 ])
 
 /** single endpoints of the same kind; the two counts of the workbench are the caller's own (none) */

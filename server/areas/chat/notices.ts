@@ -1,6 +1,7 @@
 // The staff member's system notices: categories, a paged list per category, one notice (reading
 // it marks it read), deleting one and marking all read. Each staff member has their own copy.
 import { fail, ok } from '../../envelope.ts'
+import { hasWorkingRole } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileAddresses, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import { CATEGORIES, noticeFiles, seedNotices, type DemoNotice } from './notices-seed.ts'
@@ -13,7 +14,8 @@ function box(req: DemoRequest): DemoNotice[] {
   const staff = caller(req)
   let notices = boxes.get(staff.id)
   if (!notices) {
-    notices = seedNotices()
+    // the demo's notices are about clients and orders: an account without a role gets none
+    notices = hasWorkingRole(staff) ? seedNotices() : []
     boxes.set(staff.id, notices)
   }
   return notices
