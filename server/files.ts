@@ -68,9 +68,11 @@ export function servedHeaders(name: string, f: { type: string; seed: boolean }):
   // our own seed pictures are drawn as SVG; an uploaded SVG may carry script and is never shown
   const inline = INLINE_TYPES.has(type) || (f.seed && type === 'image/svg+xml')
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' }
-  if (inline) headers['content-type'] = f.type
+  // an upload goes out under its bare type, never with what else its sender wrote into it
+  const own = f.seed ? f.type : type
+  if (inline) headers['content-type'] = own
   else {
-    headers['content-type'] = DOCUMENT_TYPES.has(type) ? type : 'application/octet-stream'
+    headers['content-type'] = DOCUMENT_TYPES.has(type) ? own : 'application/octet-stream'
     headers['content-disposition'] = `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`
   }
   return headers

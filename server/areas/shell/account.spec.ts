@@ -280,7 +280,7 @@ describe('account area of the demo back end', () => {
         'upload/audio',
         'a.webm',
         'audio/webm;codecs=opus',
-        { type: 'audio/webm;codecs=opus', download: false },
+        { type: 'audio/webm', download: false },
       ],
       ['a video', 'upload/video', 'a.mp4', 'video/mp4', { type: 'video/mp4', download: false }],
     ])('serves %s as what it is', async (_, path, name, type, expected) => {
