@@ -7,15 +7,16 @@ import { fail } from './envelope.ts'
 import { clientById, type DemoClient } from './seed-clients.ts'
 import type { DemoStaff } from './seed-staff.ts'
 
-const flagSet = (v: unknown) => v === true || v === 1 || v === '1'
+/** a role flag of a staff profile is set when it is true, 1 or "1" */
+export const isFlagSet = (v: unknown) => v === true || v === 1 || v === '1'
 
 /** Whether the staff member holds any working role: shop manager, administrator, carer, specialist. */
 export function hasWorkingRole(staff: DemoStaff): boolean {
   const managerRole = Number(staff.manager_role)
   return (
-    flagSet(staff.is_shop_manager) ||
-    flagSet(staff.is_health_manager) ||
-    flagSet(staff.is_nurse) ||
+    isFlagSet(staff.is_shop_manager) ||
+    isFlagSet(staff.is_health_manager) ||
+    isFlagSet(staff.is_nurse) ||
     (Number.isInteger(managerRole) && managerRole >= 1 && managerRole <= 5)
   )
 }
