@@ -7,6 +7,7 @@
 // and video of the types the app records are shown in place, everything else only as a download
 // and never sniffed, so that an upload can never run as a page of this origin.
 import { sign } from './auth.ts'
+import { UPLOAD_STORE_LIMIT } from './limits.ts'
 import type { SeedFile } from './types.ts'
 
 interface ServedFile {
@@ -79,6 +80,13 @@ export function servedHeaders(name: string, f: { type: string; seed: boolean }):
 }
 
 const files = new Map<string, ServedFile>()
+/** bytes of the uploads kept since the last reset */
+let uploadedBytes = 0
+
+/** Whether an upload of `size` bytes still fits beside those kept. */
+export function roomForUpload(size: number): boolean {
+  return uploadedBytes + size <= UPLOAD_STORE_LIMIT
+}
 
 /** the key in an upload's address: only the back end that stored the file can make it */
 const fileKey = (name: string) => sign(`file:${name}`)
@@ -101,6 +109,7 @@ let nextFileId = 5001
 export function clearFiles(): void {
   files.clear()
   uploads.clear()
+  uploadedBytes = 0
   nextFileId = 5001
 }
 
@@ -177,6 +186,7 @@ export function storeFile(
   storeId: number,
 ): string {
   files.set(name, { type, bytes, storeId, seed: false })
+  uploadedBytes += bytes.length
   return servedAddress(origin, name)
 }
 

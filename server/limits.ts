@@ -10,6 +10,10 @@ export const JSON_LIMIT = 1 * MiB
 export const UPLOAD_LIMIT =
   (Number(process.env.UPLOAD_LIMIT_MB) > 0 ? Number(process.env.UPLOAD_LIMIT_MB) : 100) * MiB
 
+/** all uploads kept together (they live in memory until a reset); `UPLOAD_STORE_LIMIT_MB` sets another */
+export const UPLOAD_STORE_LIMIT =
+  (Number(process.env.UPLOAD_STORE_LIMIT_MB) > 0 ? Number(process.env.UPLOAD_STORE_LIMIT_MB) : 1024) * MiB
+
 export const TOO_LARGE = { status: 413, message: '上传内容过大', data: {} }
 
 /** what a refused body is answered with: the connection closes, so the rest is never read */

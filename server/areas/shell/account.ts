@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { endToken, issueToken } from '../../auth.ts'
 import { fail, ok } from '../../envelope.ts'
-import { baseType, isPictureType, keepUpload, storeFile } from '../../files.ts'
+import { baseType, isPictureType, keepUpload, roomForUpload, storeFile } from '../../files.ts'
 import {
   attemptFailed,
   attemptWait,
@@ -163,6 +163,7 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
     if ((kind === 'image' || kind === 'watermark') && type && !isPictureType(type)) fail('请上传图片文件')
     if (kind === 'audio' && type && !type.startsWith('audio/')) fail('请上传音频文件')
     if (kind === 'video' && type && !type.startsWith('video/')) fail('请上传视频文件')
+    if (!roomForUpload(file.size)) fail('服务器存储空间已满，请稍后再试', 507)
     // the stored name is ours and unguessable: the uploaded name never reaches an address, and
     // no one finds another's photo by counting
     const name = `upload-${randomBytes(12).toString('hex')}${EXTENSION[type] ?? ''}`
