@@ -144,7 +144,7 @@ test('from the workbench: conversations, a read swipe, and a chat with its separ
 
   await chat(page).locator('.chat-video').first().click()
   const video = page.locator('#staffChatVideo video')
-  await expect(video).toHaveAttribute('src', /chat-video-1\.mp4$/)
+  await expect(video).toHaveAttribute('src', /chat-video-1\.mp4\?key=[\w-]+$/)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused)).toBe(true)
   await chat(page).locator('.chat-video-close').click()
   await expect(page.locator('#staffChatVideo')).toHaveCount(0)

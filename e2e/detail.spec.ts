@@ -43,7 +43,7 @@ test('a finished order: its recording, guidance and standard, and copying its nu
 
   // the guidance video, grown to full screen; "×" there only leaves full screen
   await detail.getByRole('button', { name: '服务视频' }).click()
-  await expect(detail.locator('video')).toHaveAttribute('src', /order-guidance\.mp4$/)
+  await expect(detail.locator('video')).toHaveAttribute('src', /order-guidance\.mp4\?key=[\w-]+$/)
   await detail.getByRole('button', { name: '全屏' }).click()
   await expect(detail.locator('.video-mask')).toHaveClass(/is-fullscreen/)
   await detail.locator('.video-close').click()
@@ -61,7 +61,7 @@ test('a finished order: its recording, guidance and standard, and copying its nu
   await expect(standard.locator('.sheet-title')).toHaveText('操作标准')
   await expect(standard.locator('br')).toHaveCount(1)
   const picture = standard.locator('img')
-  await expect(picture).toHaveAttribute('src', /order-standard-tube\.svg$/)
+  await expect(picture).toHaveAttribute('src', /order-standard-tube\.svg\?key=[\w-]+$/)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await standard.locator('.sheet-close').click()
   await expect(standard).toHaveCount(0)

@@ -38,7 +38,7 @@ test('shows the equipment card with its tabs, pictures, tutorial and attachments
       const onScreen = items.find((i) => Math.abs(i.getBoundingClientRect().left) < 1)
       return onScreen?.querySelector('img')?.getAttribute('src') ?? ''
     })
-  await expect.poll(shown).toMatch(/six-bed-panel\.svg$/)
+  await expect.poll(shown).toMatch(/six-bed-panel\.svg\?key=[\w-]+$/)
   await preview.tap()
   await expect(preview).toBeHidden()
 
@@ -111,7 +111,9 @@ test('shows "--" for a sparse record and tells why an attachment does not open',
 })
 
 test('reports a failed download and a viewer that cannot open', async ({ page }) => {
-  await page.route('**/demo-files/six-bed-upkeep.docx', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.route(/\/demo-files\/six-bed-upkeep\.docx(\?|$)/, (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  )
   await openPage(page, `/${PAGE}?sixsId=1`)
   await card(page).getByRole('button', { name: '设备保养记录表.docx' }).click()
   await expect(page.locator('.feedback-toast')).toHaveText('文件下载失败')

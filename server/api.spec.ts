@@ -23,6 +23,7 @@ vi.mock('./areas/index.ts', () => {
 process.env.DEMO_QUIET = '1'
 process.env.DEMO_TEST_SWITCHES = '1'
 const { app } = await import('./api.ts')
+const { JSON_LIMIT, UPLOAD_LIMIT } = await import('./limits.ts')
 
 const call = (path = '/staff/probe/write', value = 'x') =>
   app.request(`/index.php?s=${path}`, {
@@ -62,6 +63,77 @@ describe('demo back end', () => {
 
   it('asks for a login on paths that are not public', async () => {
     expect(await (await call('/staff/probe/private')).json()).toMatchObject({ status: 401 })
+  })
+})
+
+describe('request bodies', () => {
+  /** a body that never ends, counting what the server pulled of it */
+  function endless() {
+    const chunk = new Uint8Array(64 * 1024).fill(32)
+    const pulled = { bytes: 0 }
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled.bytes += chunk.length
+        controller.enqueue(chunk)
+      },
+    })
+    return { body, pulled }
+  }
+
+  const post = (path: string, init: { body: BodyInit; type: string; length?: number }) =>
+    app.request(path, {
+      method: 'POST',
+      headers: {
+        'content-type': init.type,
+        ...(init.length !== undefined ? { 'content-length': String(init.length) } : {}),
+      },
+      body: init.body,
+      duplex: 'half',
+    } as RequestInit)
+
+  it.each([
+    ['a call', '/index.php?s=/staff/probe/write'],
+    ['an unknown path', '/index.php?s=/staff/nothing/here'],
+    ['a path outside the API', '/anything'],
+    ['a call without a login', '/index.php?s=/staff/probe/private'],
+  ])('refuses on %s a body that claims to be too large, reading none of it', async (_, path) => {
+    const { body, pulled } = endless()
+    const res = await post(path, { body, type: 'application/json', length: 400 * 1024 * 1024 })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ status: 413, message: '上传内容过大', data: {} })
+    expect(pulled.bytes).toBeLessThanOrEqual(2 * 64 * 1024)
+    expect(written).toEqual([])
+  })
+
+  it('stops reading a body without a length once it passes the limit', async () => {
+    const { body, pulled } = endless()
+    const res = await post('/index.php?s=/staff/probe/write', { body, type: 'application/json' })
+    expect(res.status).toBe(413)
+    expect(pulled.bytes).toBeLessThan(JSON_LIMIT + 3 * 64 * 1024)
+    expect(written).toEqual([])
+  })
+
+  it('gives uploads a limit of their own, above that of a call', async () => {
+    expect(UPLOAD_LIMIT).toBeGreaterThan(JSON_LIMIT)
+    const justOver = JSON.stringify({ value: 'x'.repeat(JSON_LIMIT) })
+    expect(
+      (await post('/index.php?s=/staff/probe/write', { body: justOver, type: 'application/json' })).status,
+    ).toBe(413)
+    const fits = JSON.stringify({ value: 'x'.repeat(JSON_LIMIT - 100) })
+    expect(
+      await (await post('/index.php?s=/staff/probe/write', { body: fits, type: 'application/json' })).json(),
+    ).toMatchObject({
+      status: 200,
+    })
+  })
+
+  it('answers an unknown path and a missing login without reading the body', async () => {
+    for (const path of ['/staff/nothing/here', '/staff/probe/private']) {
+      const { body, pulled } = endless()
+      const res = await post(`/index.php?s=${path}`, { body, type: 'multipart/form-data; boundary=x' })
+      expect((await res.json()).status).toBeGreaterThanOrEqual(401)
+      expect(pulled.bytes).toBeLessThanOrEqual(2 * 64 * 1024)
+    }
   })
 })
 

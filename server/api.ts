@@ -12,7 +12,11 @@ import {
   routePath,
   takeFault,
 } from './faults.ts'
-import { addSeedFile, clearFiles, servedFile } from './files.ts'
+import { addSeedFile, clearFiles, servedFile, servedHeaders } from './files.ts'
+import { JSON_LIMIT, UPLOAD_LIMIT, announcesMoreThan, readBody, tooLarge } from './limits.ts'
+import { clearLoginTallies } from './login-guard.ts'
+import { callerAddress, publicOrigin } from './origin.ts'
+import { NO_ROLE_REFUSAL, hasWorkingRole, mayCall } from './rights.ts'
 import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
@@ -30,6 +34,7 @@ for (const area of areas) {
 export function resetDemo(): void {
   clearFaults()
   clearFiles()
+  clearLoginTallies()
   // who the clients are first: the areas' seeds add their own records about them
   resetClients()
   for (const area of areas) area.reset?.()
@@ -40,24 +45,31 @@ resetDemo()
 const quiet = process.env.DEMO_QUIET === '1'
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** the parameters of a call: its query, and its body read within `limit` (null: too large) */
 async function readParams(
   c: Context,
-): Promise<{ params: Record<string, any>; files: Record<string, UploadedFile> }> {
+  limit: number,
+): Promise<{ params: Record<string, any>; files: Record<string, UploadedFile> } | null> {
   const url = new URL(c.req.url)
   const params: Record<string, any> = {}
   for (const [k, v] of url.searchParams) if (k !== 's') params[k] = v
   const uploaded: Record<string, UploadedFile> = {}
   if (c.req.method !== 'POST') return { params, files: uploaded }
   const type = c.req.header('content-type') ?? ''
-  if (type.includes('application/json')) {
-    const text = await c.req.text()
+  const json = type.includes('application/json')
+  const form = type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')
+  if (!json && !form) return { params, files: uploaded }
+  const body = await readBody(c.req.raw, limit)
+  if (!body) return null
+  if (json) {
+    const text = new TextDecoder().decode(body)
     if (text) {
-      const body = JSON.parse(text)
-      if (body && typeof body === 'object') Object.assign(params, body)
+      const parsed = JSON.parse(text)
+      if (parsed && typeof parsed === 'object') Object.assign(params, parsed)
     }
-  } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    const form = await c.req.formData()
-    for (const [k, v] of form.entries()) {
+  } else {
+    const entries = await new Response(body as BodyInit, { headers: { 'content-type': type } }).formData()
+    for (const [k, v] of entries.entries()) {
       if (typeof v === 'string') params[k] = v
       else {
         const file = v as File
@@ -73,14 +85,24 @@ async function readParams(
   return { params, files: uploaded }
 }
 
+/**
+ * The refusal of a call that is answered before its body is read: no such endpoint, no login, or
+ * an endpoint the caller's roles do not reach.
+ */
+function refusedUnread(path: string, staffId: number | undefined): Envelope | undefined {
+  if (!handlers.has(path)) return { status: 404, message: `接口不存在：${path}`, data: {} }
+  if (publicPaths.has(path)) return undefined
+  if (staffId === undefined) return { status: 401, message: '登录已失效，请重新登录', data: {} }
+  const staff = staffById(staffId)
+  if (staff && !mayCall(staff, path)) return { status: 403, message: NO_ROLE_REFUSAL, data: {} }
+  return undefined
+}
+
 async function run(req: DemoRequest): Promise<Envelope> {
-  const handler = handlers.get(req.path)
-  if (!handler) return { status: 404, message: `接口不存在：${req.path}`, data: {} }
-  if (!publicPaths.has(req.path) && req.staffId === undefined) {
-    return { status: 401, message: '登录已失效，请重新登录', data: {} }
-  }
+  const refused = refusedUnread(req.path, req.staffId)
+  if (refused) return refused
   try {
-    return await handler(req)
+    return await handlers.get(req.path)!(req)
   } catch (err) {
     if (err instanceof BusinessError) return { status: err.status, message: err.message, data: err.data }
     console.error(`[demo] ${req.path} failed`, err)
@@ -90,39 +112,60 @@ async function run(req: DemoRequest): Promise<Envelope> {
 
 export const app = new Hono()
 
+// no path takes a body larger than an upload, whether or not anyone answers it
+app.use('*', async (c, next) => {
+  if (announcesMoreThan(c.req.raw, UPLOAD_LIMIT)) return tooLarge()
+  await next()
+})
+
 app.all('/index.php', async (c) => {
   const route = c.req.query('s') ?? ''
   const path = routePath(route)
-  let parsed
-  try {
-    parsed = await readParams(c)
-  } catch {
-    return c.json({ status: 400, message: '请求格式错误', data: {} })
-  }
   const headers: Record<string, string> = {}
   for (const [k, v] of Object.entries(c.req.header())) headers[k.toLowerCase()] = v
-  const req: DemoRequest = {
-    path,
-    method: c.req.method === 'POST' ? 'POST' : 'GET',
-    params: parsed.params,
-    files: parsed.files,
-    headers,
-    staffId: staffIdFor(headers['access-token']),
-    origin: new URL(c.req.url).origin,
-  }
+  const staffId = staffIdFor(headers['access-token'])
   // never log parameters or headers: they carry passwords and tokens
-  if (!quiet) console.log(`[demo] ${req.method} ${path}`)
+  if (!quiet) console.log(`[demo] ${c.req.method} ${path}`)
 
   const fault = takeFault(path)
   if (fault?.mode === 'slow') await sleep(fault.delayMs)
   const early = fault && faultAnswer(fault)
   if (early === 'none') return noAnswer()
   if (early) return c.body(early.body, early.status as 200 | 500, { 'content-type': early.contentType })
+
+  // an unknown endpoint or a missing login is answered before anything is read
+  const refused = refusedUnread(path, staffId)
+  // with a body not taken, the connection closes rather than read the rest of it
+  if (refused) return c.json(refused, 200, c.req.method === 'POST' ? { connection: 'close' } : {})
+  let parsed
+  try {
+    parsed = await readParams(c, path.startsWith('upload/') ? UPLOAD_LIMIT : JSON_LIMIT)
+  } catch {
+    return c.json({ status: 400, message: '请求格式错误', data: {} })
+  }
+  if (!parsed) return tooLarge()
+  const req: DemoRequest = {
+    path,
+    method: c.req.method === 'POST' ? 'POST' : 'GET',
+    params: parsed.params,
+    files: parsed.files,
+    headers,
+    staffId,
+    origin: publicOrigin(c),
+    address: callerAddress(c),
+  }
   const result = await run(req)
   // the write has happened; the caller never hears of it
   if (fault?.mode === 'apply-drop') return noAnswer()
   return c.json(result)
 })
+
+/** a test switch's JSON body, read within the API's limit */
+async function jsonBody(c: Context): Promise<unknown> {
+  const bytes = await readBody(c.req.raw, JSON_LIMIT)
+  if (!bytes) throw new Error('body too large')
+  return JSON.parse(new TextDecoder().decode(bytes))
+}
 
 /** an answer that never comes: the caller's time-out decides */
 function noAnswer(): Promise<Response> {
@@ -141,14 +184,16 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 // byte ranges as any file server answers them: a video player can only seek in a file served so
 app.get('/demo-files/:name', (c) => {
   const name = c.req.param('name')
-  // an upload is served within its institution, or by the address its upload answered (a picture
-  // tag sends no header); a bare or guessed address gets nothing
-  const callerStore = staffById(staffIdFor(c.req.header('access-token')))?.store_id
+  // a file is served within its institution, or by the keyed address an answer gave (a picture
+  // tag sends no header); a bare or guessed address gets nothing, and an account without a role
+  // has only the keyed addresses of its own uploads
+  const staff = staffById(staffIdFor(c.req.header('access-token')))
+  const callerStore = staff && hasWorkingRole(staff) ? staff.store_id : undefined
   const f = servedFile(name, callerStore, c.req.query('key'))
   if (!f) return c.text('Not Found', 404)
   if (f === 'refused') return c.text('Unauthorized', 401)
   const size = f.bytes.length
-  const headers = { 'content-type': f.type, 'accept-ranges': 'bytes' }
+  const headers = { ...servedHeaders(name, f), 'accept-ranges': 'bytes' }
   const asked = c.req.header('range')
   if (!asked) return c.body(f.bytes as any, 200, headers)
   const range = byteRange(asked, size)
@@ -165,7 +210,7 @@ if (testSwitches) {
   app.post('/__demo/fault', async (c) => {
     let body: unknown
     try {
-      body = await c.req.json()
+      body = await jsonBody(c)
     } catch {
       body = undefined
     }
@@ -180,7 +225,7 @@ if (testSwitches) {
     if (!hook) return c.json({ ok: false, message: 'no such hook' }, 404)
     let body: unknown
     try {
-      body = await c.req.json()
+      body = await jsonBody(c)
     } catch {
       body = {}
     }

@@ -16,8 +16,20 @@ export interface DemoRequest {
   headers: Record<string, string>
   /** the staff id the Access-Token belongs to, when it is valid */
   staffId?: number
-  /** absolute origin of this server, for addresses of served files */
+  /** absolute origin of this server, for addresses of served files (never the caller's Host) */
   origin: string
+  /** the caller's network address, for counting failed logins */
+  address: string
+}
+
+/** a seed file an area serves */
+export interface SeedFile {
+  type: string
+  bytes: Uint8Array
+  /** the institution it belongs to, the demo data's by default */
+  storeId?: number
+  /** the app's own content (icons, lessons), for every institution's staff */
+  shared?: boolean
 }
 
 export type Handler = (req: DemoRequest) => Envelope | Promise<Envelope>
@@ -29,7 +41,7 @@ export interface Area {
   public?: string[]
   reset?: () => void
   /** files served under /demo-files/<name> */
-  files?: () => Record<string, { type: string; bytes: Uint8Array }>
+  files?: () => Record<string, SeedFile>
   /** test hooks, called as POST /__demo/hook/<name> with a JSON body; they answer JSON */
   hooks?: Record<string, (body: Record<string, unknown>) => unknown>
 }

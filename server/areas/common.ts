@@ -3,7 +3,8 @@ import dayjs from 'dayjs'
 import { fail } from '../envelope.ts'
 import { clientById, onCareTeam, type DemoClient } from '../seed-clients.ts'
 import { STAFF, staffById, type DemoStaff } from '../seed-staff.ts'
-import type { DemoRequest, Handler } from '../types.ts'
+import { seedAddress, seedAddresses } from '../files.ts'
+import type { DemoRequest, Handler, SeedFile } from '../types.ts'
 
 /** The signed-in staff member; the shop and institution of a call always come from here. */
 export function caller(req: DemoRequest): DemoStaff {
@@ -81,11 +82,22 @@ export function nowText(): string {
   return dayjs().format('YYYY-MM-DD HH:mm:ss')
 }
 
+/** The address of a seed file for this caller (keyed when the caller may have it). */
 export function fileUrl(req: DemoRequest, name: string): string {
-  return `${req.origin}/demo-files/${encodeURIComponent(name)}`
+  return seedAddress(req.origin, name, staffById(req.staffId)?.store_id)
 }
 
-export type DemoFiles = Record<string, { type: string; bytes: Uint8Array }>
+/** A text's seed addresses ("/demo-files/<name>") made addresses of this server for this caller. */
+export function fileAddresses(req: DemoRequest, text: string): string {
+  return seedAddresses(text, req.origin, staffById(req.staffId)?.store_id)
+}
+
+export type DemoFiles = Record<string, SeedFile>
+
+/** Seed files of the app's own content (icons, lessons), for every institution's staff. */
+export function sharedFiles(files: DemoFiles): DemoFiles {
+  return Object.fromEntries(Object.entries(files).map(([name, f]) => [name, { ...f, shared: true }]))
+}
 
 const escapeXml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 

@@ -3,7 +3,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileAddresses, pageOf, positiveId, postOnly } from '../common.ts'
 import { clientById, clientName, genderText } from '../../seed-clients.ts'
 import { db as records } from '../records/state.ts'
 import { uploadedFile } from '../../files.ts'
@@ -21,18 +21,19 @@ function reset(): void {
   state = seedChat()
 }
 
-/** Served-file addresses of the seed ("/demo-files/...") made absolute for this server. */
-function withOrigin<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return (value.startsWith('/demo-files/') ? origin + value : value) as T
-  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin)) as T
+/** Served-file addresses of the seed ("/demo-files/...") made addresses of this server for the caller. */
+function withOrigin<T>(value: T, req: DemoRequest): T {
+  if (typeof value === 'string')
+    return (value.startsWith('/demo-files/') ? fileAddresses(req, value) : value) as T
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, req)) as T
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, req)])) as T
   }
   return value
 }
 
 function present(m: DemoMessage, req: DemoRequest): DemoMessage {
-  return withOrigin(structuredClone(m), req.origin)
+  return withOrigin(structuredClone(m), req)
 }
 
 function isMember(group: DemoGroup, staff: DemoStaff): boolean {
@@ -252,7 +253,7 @@ function detail(req: DemoRequest) {
   const service_target_name = clientName(group.service_target_id)
   const member_count = members.filter((m) => m.is_delete === 0).length
   return ok({
-    group: withOrigin({ ...rest, service_target_name, member_count }, req.origin),
+    group: withOrigin({ ...rest, service_target_name, member_count }, req),
   })
 }
 
@@ -260,7 +261,7 @@ function detail(req: DemoRequest) {
 function members(req: DemoRequest) {
   const { group } = memberGroup(req)
   const list = group.members.map((m) => ({ ...m, member_name: m.member_name || m.staff_name || '' }))
-  return ok({ list: withOrigin(list, req.origin) })
+  return ok({ list: withOrigin(list, req) })
 }
 
 const CONVERSATION_PAGE_SIZE = 30
@@ -311,7 +312,7 @@ function conversations(req: DemoRequest) {
     })
     .sort((a, b) => b.last_message_time - a.last_message_time)
   const size = Math.min(positiveId(req.params.limit) ?? CONVERSATION_PAGE_SIZE, MAX_PAGE_SIZE)
-  return ok({ list: pageOf(rows, req.params.page, size).data.map((r) => withOrigin(r, req.origin)) })
+  return ok({ list: pageOf(rows, req.params.page, size).data.map((r) => withOrigin(r, req)) })
 }
 
 /** Test hook: the group's client (or the named customer) writes a text. */

@@ -1,8 +1,9 @@
 // The staff member's system notices: categories, a paged list per category, one notice (reading
 // it marks it read), deleting one and marking all read. Each staff member has their own copy.
 import { fail, ok } from '../../envelope.ts'
+import { hasWorkingRole } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileAddresses, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import { CATEGORIES, noticeFiles, seedNotices, type DemoNotice } from './notices-seed.ts'
 
 const PAGE_SIZE = 10
@@ -13,13 +14,14 @@ function box(req: DemoRequest): DemoNotice[] {
   const staff = caller(req)
   let notices = boxes.get(staff.id)
   if (!notices) {
-    notices = seedNotices()
+    // the demo's notices are about clients and orders: an account without a role gets none
+    notices = hasWorkingRole(staff) ? seedNotices() : []
     boxes.set(staff.id, notices)
   }
   return notices
 }
 
-const absolute = (req: DemoRequest, url: string) => (url.startsWith('/demo-files/') ? req.origin + url : url)
+const absolute = (req: DemoRequest, url: string) => fileAddresses(req, url)
 
 function groups(req: DemoRequest) {
   const notices = box(req)
@@ -86,5 +88,5 @@ export const noticesArea: Area = {
     'message/readAll': readAll,
   },
   reset: () => boxes.clear(),
-  files: noticeFiles,
+  files: () => sharedFiles(noticeFiles()),
 }

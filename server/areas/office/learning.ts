@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import {
   LEARNING_FILES,
   seedCategories,
@@ -198,5 +198,5 @@ export const learningArea: Area = {
     study = seedStudy(materials)
     favorites = seedFavorites(materials)
   },
-  files: () => LEARNING_FILES,
+  files: () => sharedFiles(LEARNING_FILES),
 }

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import {
   EXAMS,
   PRIORITY_TEXT,
@@ -147,5 +147,5 @@ export const trainingArea: Area = {
     trainings = seedTrainings()
     enrolments = seedEnrolments()
   },
-  files: () => TRAINING_FILES,
+  files: () => sharedFiles(TRAINING_FILES),
 }

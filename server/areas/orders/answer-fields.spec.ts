@@ -83,6 +83,11 @@ async function detailsOf(path: string, ids: number[]): Promise<unknown[]> {
 
 /** a photo uploaded by 张丽 as the visit pages upload theirs: its file id */
 async function uploadPhoto(): Promise<number> {
+  return (await uploadedPhoto()).file_id
+}
+
+/** the same upload's file info (its id and address) */
+async function uploadedPhoto(): Promise<{ file_id: number; external_url: string }> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
   form.append('location', '')
@@ -91,7 +96,7 @@ async function uploadPhoto(): Promise<number> {
     headers: { 'Access-Token': issueToken(101) },
     body: form,
   })
-  return (await res.json()).data.fileInfo.file_id
+  return (await res.json()).data.fileInfo
 }
 
 beforeEach(() => resetDemo())
@@ -137,12 +142,12 @@ describe('answers read back after a write carry only the fields the app is told 
       end_address: '北京市朝阳区望京西园四区',
       audio_url: null,
       video_url: null,
-      sign_img_url: 'http://files.example/sign.png',
+      sign_img_url: (await uploadedPhoto()).external_url,
     })
     await step('sup', {
       observation: '补充',
       video_url: null,
-      ht_images: [{ file_url: 'http://files.example/1.png' }],
+      ht_images: [{ file_url: (await uploadedPhoto()).external_url }],
     })
     expect(outside).toEqual([])
   })

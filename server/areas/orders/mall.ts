@@ -1,7 +1,16 @@
 // Mall pick-up orders: the shop lists its orders, looks one up and hands the goods over.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, matchesFilter, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import {
+  caller,
+  fileUrl,
+  matchesFilter,
+  nowText,
+  pageOf,
+  positiveId,
+  postOnly,
+  sharedFiles,
+} from '../common.ts'
 import { MALL_PICTURES, PICKUP_SHOPS, seedPickupOrders, type PickupOrderRow } from './mall-seed.ts'
 
 let orders: PickupOrderRow[] = []
@@ -81,5 +90,5 @@ export const mallArea: Area = {
   reset() {
     orders = seedPickupOrders()
   },
-  files: () => MALL_PICTURES,
+  files: () => sharedFiles(MALL_PICTURES),
 }

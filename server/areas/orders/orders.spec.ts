@@ -36,6 +36,18 @@ async function listIds(token: string, tab: number): Promise<number[]> {
   return reply.data.list.data.map((o: { order_id: number }) => o.order_id)
 }
 
+/** A recording, video or signature uploaded as the visit pages upload theirs; resolves with its address. */
+async function uploadMedia(token: string, kind: 'audio' | 'video' | 'image', type: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array([1, 2, 3])], `media.${type.split('/')[1]}`, { type }))
+  const res = await app.request(`/index.php?s=/staff/upload/${kind}`, {
+    method: 'POST',
+    headers: { 'Access-Token': token },
+    body: form,
+  })
+  return (await res.json()).data.fileInfo.external_url
+}
+
 const detail = async (token: string, orderId: number) => (await get(token, 'detail', { orderId })).data.detail
 
 /** A photo uploaded as the visit pages upload theirs; resolves with its file id. */
@@ -80,7 +92,8 @@ describe('work order list and detail', () => {
     const order = await detail(zhangli, 5009)
     expect(order).toMatchObject({ order_status: 3, arrive_status: 20, is_finish: 1, staff_id: 101 })
     expect(order.service_record.end_photos).toHaveLength(2)
-    const picture = await app.request(new URL(order.service_record.sign_img_url).pathname)
+    const signature = new URL(order.service_record.sign_img_url)
+    const picture = await app.request(signature.pathname + signature.search)
     expect(picture.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
@@ -88,7 +101,8 @@ describe('work order list and detail', () => {
   it('serves the visit media and the guidance of a finished order', async () => {
     const order = await detail(zhangli, 5009)
     const served = async (address: string) => {
-      const res = await app.request(new URL(address).pathname)
+      const url = new URL(address)
+      const res = await app.request(url.pathname + url.search)
       expect(res.status).toBe(200)
       return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
     }
@@ -104,7 +118,9 @@ describe('work order list and detail', () => {
     expect([video.type, head(video.bytes, 4, 8)]).toEqual(['video/mp4', 'ftyp'])
 
     const guidance = order.items[0].serviceItem.standardOperation
-    expect(guidance.operationVideo.external_url).toMatch(/^http:\/\/localhost\/demo-files\/.+\.mp4$/)
+    expect(guidance.operationVideo.external_url).toMatch(
+      /^http:\/\/localhost\/demo-files\/.+\.mp4\?key=[\w-]+$/,
+    )
     const [first, second] = guidance.operation
     expect(first.method).toContain('\n')
     const picture = /<img src="([^"]+)"/.exec(first.method)?.[1] ?? ''
@@ -171,6 +187,8 @@ describe('the visit road', () => {
     })
 
     const endPhotos = await uploads(zhangli, 2)
+    const recording = await uploadMedia(zhangli, 'audio', 'audio/mpeg')
+    const signature = await uploadMedia(zhangli, 'image', 'image/png')
     const finishForm = {
       end_images: endPhotos,
       observation: '压疮创面较前缩小',
@@ -178,9 +196,9 @@ describe('the visit road', () => {
       end_longitude: 116.47,
       end_time: '2025-6-3 10:01:00',
       end_address: '北京市朝阳区望京西园四区',
-      audio_url: 'http://files.example/visit.mp3',
+      audio_url: recording,
       video_url: null,
-      sign_img_url: 'http://files.example/sign.png',
+      sign_img_url: signature,
     }
     expect((await post(zhangli, 'finish', { orderId: 5002, form: finishForm })).message).toBe('服务已完成')
     order = await detail(zhangli, 5002)
@@ -189,25 +207,34 @@ describe('the visit road', () => {
       observation: '压疮创面较前缩小',
       end_time: '2025-6-3 10:01:00',
       end_address: '北京市朝阳区望京西园四区',
-      audio_url: 'http://files.example/visit.mp3',
+      audio_url: recording,
       video_url: null,
-      sign_img_url: 'http://files.example/sign.png',
+      sign_img_url: signature,
       start_remark: '老人状态良好',
     })
     expect(order.service_record.end_photos.map((p: { file_id: number }) => p.file_id)).toEqual(endPhotos)
     expect(await listIds(zhangli, 3)).toContain(5002)
 
+    const supVideo = await uploadMedia(zhangli, 'video', 'video/mp4')
+    const supPhoto = await uploadMedia(zhangli, 'image', 'image/png')
     const supForm = {
       observation: '  补充：家属已签署风险告知书 ',
-      video_url: 'http://files.example/v.mp4',
-      ht_images: [{ file_url: 'http://files.example/ht1.png' }],
+      video_url: supVideo,
+      ht_images: [{ file_url: supPhoto }],
     }
     expect((await post(zhangli, 'sup', { orderId: 5002, form: supForm })).message).toBe('补签成功')
     expect((await detail(zhangli, 5002)).service_record).toMatchObject({
       observation: '补充：家属已签署风险告知书',
-      video_url: 'http://files.example/v.mp4',
-      ht_photos: [{ file_id: 0, file_url: 'http://files.example/ht1.png' }],
+      video_url: supVideo,
+      ht_photos: [{ file_id: 0, file_url: supPhoto }],
     })
+    const elsewhere = {
+      ...supForm,
+      ht_images: [{ file_url: supPhoto }, { file_url: 'http://files.example/x.png' }],
+    }
+    expect((await post(zhangli, 'sup', { orderId: 5002, form: elsewhere })).message).toBe(
+      '照片不存在，请重新上传',
+    )
     const again = await post(zhangli, 'sup', {
       orderId: 5002,
       form: { ...supForm, video_url: null, ht_images: [] },
@@ -273,6 +300,27 @@ describe('the visit road', () => {
     expect((await detail(zhaoqiang, 5013)).arrive_status).toBe(20)
   })
 
+  it('takes a visit video only as an upload of the institution', async () => {
+    const ours = await uploadMedia(zhaoqiang, 'video', 'video/mp4')
+    const seeded = (await detail(zhangli, 5009)).service_record.video_url
+    const cases: [string, string][] = [
+      ['an address elsewhere', 'http://files.example/care.mp4'],
+      ['any text', '<script>alert(1)</script>'],
+      ['an upload of the other institution', await uploadMedia(zhouyun, 'video', 'video/mp4')],
+      ['an upload without its key', ours.replace(/\?.*$/, '')],
+      ['an upload under another host', ours.replace('http://localhost', 'http://evil.example')],
+      ['a seed file', seeded],
+    ]
+    for (const [what, video_url] of cases) {
+      const form = { end_images: [], observation: '', end_time: '2025-6-3 09:10:00', video_url }
+      expect(await post(zhaoqiang, 'finish', { orderId: 5012, form }), what).toMatchObject({
+        status: 500,
+        message: '视频不存在，请重新上传',
+      })
+    }
+    expect((await detail(zhaoqiang, 5012)).is_finish).toBe(0)
+  })
+
   it('keeps the uploaded photos and video of a care-home finish', async () => {
     const upload = async (name: string, type: string) => {
       const form = new FormData()
@@ -286,11 +334,12 @@ describe('the visit road', () => {
     }
     const selfie = await upload('a.jpg', 'image/jpeg')
     const group = await upload('b.png', 'image/png')
+    const video = await uploadMedia(zhaoqiang, 'video', 'video/mp4')
     const form = {
       end_images: [selfie.file_id, group.file_id],
       observation: '老人午睡安稳',
       end_time: '2025-6-3 09:10:00',
-      video_url: 'http://files.example/care.mp4',
+      video_url: video,
     }
     expect((await post(zhaoqiang, 'finish', { orderId: 5012, form })).message).toBe('服务已完成')
     const record = (await detail(zhaoqiang, 5012)).service_record
@@ -298,7 +347,7 @@ describe('the visit road', () => {
       start_remark: '晨间护理',
       observation: '老人午睡安稳',
       end_time: '2025-6-3 09:10:00',
-      video_url: 'http://files.example/care.mp4',
+      video_url: video,
       end_photos: [
         { file_id: selfie.file_id, file_url: selfie.external_url },
         { file_id: group.file_id, file_url: group.external_url },

@@ -14,7 +14,8 @@ import {
 import { seedPackageOrders } from './package-orders-seed.ts'
 import { staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { uploadedFile } from '../../files.ts'
+import { isUploadAddress, uploadedFile } from '../../files.ts'
+import { fileAddresses } from '../common.ts'
 
 const PAGE_SIZE = 15
 const REFUSE_REASONS = ['无法按时服务', '服务内容超出范围', '客户地址无法到达', '其他原因']
@@ -162,6 +163,19 @@ function photosOf(ids: unknown, staffId: number | undefined, known: DemoPhoto[] 
   })
 }
 
+const MEDIA_NAMES = { audio_url: '录音', video_url: '视频', sign_img_url: '签名' } as const
+
+/**
+ * A visit's sound, video or signature address: none, the one the record keeps (sent back as it was
+ * answered), or an upload of the caller's institution.
+ */
+function mediaAddress(req: DemoRequest, value: unknown, what: string, kept?: string | null): string | null {
+  if (!value) return null
+  if (kept && (value === kept || value === fileAddresses(req, kept))) return kept
+  check(isUploadAddress(value, req.origin, caller(req).store_id), `${what}不存在，请重新上传`)
+  return value as string
+}
+
 function knownPhotos(order: DemoOrder): DemoPhoto[] {
   const r = order.service_record ?? {}
   return [...(r.photos ?? []), ...(r.end_photos ?? []), ...(r.ht_photos ?? [])]
@@ -175,8 +189,8 @@ const KEPT_RECORD_FIELDS = ['arrive', 'start', 'end'].flatMap((at) => [`${at}_la
  * The order as the app reads it: a copy with only the fields its pages are told about, and the
  * demo's own files as absolute addresses.
  */
-function present(order: DemoOrder, origin: string, asListRow: boolean): Record<string, unknown> {
-  const copy = JSON.parse(JSON.stringify(order).replaceAll('"/demo-files/', `"${origin}/demo-files/`))
+function present(order: DemoOrder, req: DemoRequest, asListRow: boolean): Record<string, unknown> {
+  const copy = JSON.parse(fileAddresses(req, JSON.stringify(order)))
   for (const field of KEPT_ORDER_FIELDS) delete copy[field]
   for (const field of KEPT_RECORD_FIELDS) delete copy.service_record?.[field]
   if (asListRow) {
@@ -206,7 +220,7 @@ function list(req: DemoRequest) {
   const rows = orders.filter((o) => tab(o, staff)).sort((a, b) => b.order_id - a.order_id)
   return ok({
     list: {
-      data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => present(o, req.origin, true)),
+      data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => present(o, req, true)),
       current_page: page,
       last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
       per_page: PAGE_SIZE,
@@ -216,7 +230,7 @@ function list(req: DemoRequest) {
 }
 
 function detail(req: DemoRequest) {
-  return ok({ detail: present(target(req).order, req.origin, false) })
+  return ok({ detail: present(target(req).order, req, false) })
 }
 
 function accept(req: DemoRequest) {
@@ -307,7 +321,7 @@ function finish(req: DemoRequest) {
   if (!careHome || 'end_longitude' in form) record.end_longitude = coordinate(form.end_longitude)
   if ('end_address' in form) record.end_address = text(form.end_address)
   for (const key of ['audio_url', 'video_url', 'sign_img_url'] as const) {
-    if (key in form) record[key] = form[key] ? String(form[key]) : null
+    if (key in form) record[key] = mediaAddress(req, form[key], MEDIA_NAMES[key], record[key])
   }
   order.order_status = 3
   order.is_finish = 1
@@ -327,12 +341,16 @@ function sup(req: DemoRequest) {
   const stored = order.service_record?.ht_photos ?? []
   const ht_photos = (images as { file_url?: unknown }[]).map((img) => {
     const file_url = text(img?.file_url)
-    return { file_id: stored.find((p) => p.file_url === file_url)?.file_id ?? 0, file_url }
+    // a photo kept before comes back as the address it was answered with
+    const kept = stored.find((p) => p.file_url === file_url || fileAddresses(req, p.file_url) === file_url)
+    if (kept) return kept
+    check(isUploadAddress(file_url, req.origin, caller(req).store_id), '照片不存在，请重新上传')
+    return { file_id: 0, file_url }
   })
   order.service_record = {
     ...order.service_record,
     observation,
-    video_url: form.video_url ? String(form.video_url) : null,
+    video_url: mediaAddress(req, form.video_url, MEDIA_NAMES.video_url, order.service_record?.video_url),
     ht_photos,
   }
   return ok({}, '补签成功')

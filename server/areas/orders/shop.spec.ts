@@ -65,7 +65,7 @@ describe('the shop’s own items', () => {
     const of = (id: number) => rows.find((r: any) => r.service_item_id === id)
     expect(of(102)).toMatchObject({ price: 0, serviceItem: { price: '40.00' } })
     expect(of(116)).toMatchObject({ price: null, serviceItem: { price: '0.00' } })
-    expect(of(104).first_image).toMatch(/^ {2}http:\/\/.+\.svg {2}$/)
+    expect(of(104).first_image).toMatch(/^ {2}http:\/\/.+\.svg\?key=[\w-]+ {2}$/)
     expect(of(105)).toMatchObject({
       first_image: '',
       serviceItem: { firstImage: { external_url: expect.any(String) } },

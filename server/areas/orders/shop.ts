@@ -1,7 +1,7 @@
 // Shop service items: the platform's catalogue by category, and the items a shop offers from it.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
 import {
   CATALOGUE,
   CATEGORIES,
@@ -138,5 +138,5 @@ export const shopArea: Area = {
     shopItems = seedShopItems()
     nextId = Math.max(...shopItems.map((r) => r.id)) + 1
   },
-  files: () => SHOP_PICTURES,
+  files: () => sharedFiles(SHOP_PICTURES),
 }

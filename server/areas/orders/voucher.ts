@@ -1,7 +1,7 @@
 // Experience vouchers: looked up by their code and redeemed at the shop that issued them.
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import { caller, fileUrl, nowText, positiveId, postOnly, shopRef } from '../common.ts'
+import { caller, fileUrl, nowText, positiveId, postOnly, sharedFiles, shopRef } from '../common.ts'
 import { seedVouchers, VOUCHER_PICTURES, VOUCHER_STATUS_TEXT, type VoucherRow } from './voucher-seed.ts'
 
 let vouchers: VoucherRow[] = []
@@ -57,5 +57,5 @@ export const voucherArea: Area = {
   reset() {
     vouchers = seedVouchers()
   },
-  files: () => VOUCHER_PICTURES,
+  files: () => sharedFiles(VOUCHER_PICTURES),
 }

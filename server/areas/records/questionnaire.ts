@@ -196,7 +196,8 @@ function exportRecord(req: DemoRequest) {
   const r = recordFor(req)
   if (r.record_id === 803) return ok({})
   const name = r.record_id === 802 ? 'missing-export.csv' : EXPORT_FILE
-  return ok({ fileUrl: `${fileUrl(req, name)}?record_id=${r.record_id}#sheet1` })
+  const url = fileUrl(req, name)
+  return ok({ fileUrl: `${url}${url.includes('?') ? '&' : '?'}record_id=${r.record_id}#sheet1` })
 }
 
 function exportBytes(): Uint8Array {

@@ -3,7 +3,15 @@
 import { randomBytes } from 'node:crypto'
 import { endToken, issueToken } from '../../auth.ts'
 import { fail, ok } from '../../envelope.ts'
-import { keepUpload, storeFile } from '../../files.ts'
+import { baseType, isPictureType, keepUpload, roomForUpload, storeFile } from '../../files.ts'
+import {
+  attemptFailed,
+  attemptWait,
+  loginKeys,
+  loginSucceeded,
+  registrationKeys,
+  waitMessage,
+} from '../../login-guard.ts'
 import { STAFF, STORES, registeredStaff, staffById, type DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest, Handler, UploadedFile } from '../../types.ts'
 import { staffProfile } from '../account/profile.ts'
@@ -37,8 +45,15 @@ const login: Handler = (req) => {
   const password = typeof req.params.password === 'string' ? req.params.password : ''
   if (!username) fail('请输入员工账号')
   if (!password) fail('请输入密码')
+  const guard = loginKeys(username, req.address)
+  const wait = attemptWait(guard)
+  if (wait) fail(waitMessage(wait), 429)
   const staff = accounts().find((s) => s.username === username && !deletedAccounts.has(s.id))
-  if (!staff || staff.password !== password) fail('账号或密码错误')
+  if (!staff || staff.password !== password) {
+    attemptFailed(guard)
+    fail('账号或密码错误')
+  }
+  loginSucceeded(username)
   const chosenStore = headerStore(req)
   if (chosenStore && chosenStore !== staff.store_id) fail('该账号不属于所选医院')
   return ok(
@@ -66,7 +81,14 @@ const register: Handler = (req) => {
   if (!username) fail('请输入用户名')
   if (!/^1\d{10}$/.test(mobile)) fail('请输入正确的手机号')
   if (password.length < 6) fail('密码至少6位')
-  if (accounts().some((s) => s.username === username)) fail('用户名已存在')
+  // a name in use must be refused; refusals are slowed so that names cannot be listed by trying
+  const guard = registrationKeys(req.address)
+  const wait = attemptWait(guard)
+  if (wait) fail(waitMessage(wait, '注册'), 429)
+  if (accounts().some((s) => s.username === username)) {
+    attemptFailed(guard)
+    fail('用户名已存在')
+  }
   const storeId = Number(req.params.store_id)
   if (!STORES.some((s) => s.store_id === storeId)) fail('所选医院不存在')
   if (!SELF_REGISTRATION_STORES.has(storeId)) fail('该医院暂未开放注册')
@@ -135,12 +157,13 @@ function upload(kind: 'image' | 'watermark' | 'annex' | 'audio' | 'video'): Hand
   return (req) => {
     const file: UploadedFile | undefined = Object.values(req.files)[0]
     if (!file || file.size === 0) fail('请选择要上传的文件')
-    // "audio/webm;codecs=opus", as a browser's recorder types its file, is audio/webm
-    const type = file.type.split(';')[0].trim().toLowerCase()
-    if ((kind === 'image' || kind === 'watermark') && type && !type.startsWith('image/')) {
-      fail('请上传图片文件')
-    }
+    const type = baseType(file.type)
+    // a type the app never uploads is refused where it must be media; a document may be anything
+    // (it is only ever served as a download)
+    if ((kind === 'image' || kind === 'watermark') && type && !isPictureType(type)) fail('请上传图片文件')
     if (kind === 'audio' && type && !type.startsWith('audio/')) fail('请上传音频文件')
+    if (kind === 'video' && type && !type.startsWith('video/')) fail('请上传视频文件')
+    if (!roomForUpload(file.size)) fail('服务器存储空间已满，请稍后再试', 507)
     // the stored name is ours and unguessable: the uploaded name never reaches an address, and
     // no one finds another's photo by counting
     const name = `upload-${randomBytes(12).toString('hex')}${EXTENSION[type] ?? ''}`

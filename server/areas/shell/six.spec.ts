@@ -72,7 +72,8 @@ describe('6S equipment card', () => {
   })
 
   it('serves the tutorial in byte ranges, so that a player can seek in it', async () => {
-    const path = new URL((await detail(101, 1)).data.detail.tutorial.external_url).pathname
+    const address = new URL((await detail(101, 1)).data.detail.tutorial.external_url)
+    const path = address.pathname + address.search
     const whole = new Uint8Array(await (await app.request(path)).arrayBuffer())
     const part = (range: string) => app.request(path, { headers: { range } })
 

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
 import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
+import { clientOfInstitution } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
 import { CLIENT_FILES, CLIENT_TASKS, minutesFromNow } from './client-sheet-seed.ts'
@@ -11,8 +12,8 @@ import { PATIENTS } from './jobs-seed.ts'
 import { jobs, type DemoJob } from './jobs.ts'
 
 function clientInfo(req: DemoRequest) {
-  caller(req)
   const id = positiveId(req.params.id)
+  clientOfInstitution(caller(req), id)
   const client = PATIENTS.find((p) => p.user_id === id)
   const file = CLIENT_FILES.find((f) => f.user_id === id)
   if (!client || !file) fail('客户不存在')
@@ -46,9 +47,10 @@ function completeMany(req: DemoRequest) {
 }
 
 function cancelAll(req: DemoRequest) {
-  caller(req)
+  const me = caller(req)
   const recordId = positiveId(req.params.record_id)
-  if (!recordId || !PATIENTS.some((p) => p.record_id === recordId)) fail('住院记录不存在')
+  const patient = recordId ? PATIENTS.find((p) => p.record_id === recordId) : undefined
+  if (!patient || clientById(patient.user_id)?.store_id !== me.store_id) fail('住院记录不存在')
   const reason = typeof req.params.reason === 'string' ? req.params.reason.trim() : ''
   if (!reason) fail('请输入撤回原因')
   const open = jobs.filter((j) => j.record_id === recordId && j.status === 20)

@@ -3,9 +3,10 @@
 import { fail, ok } from '../../envelope.ts'
 import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
+import { clientOfInstitution } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import dayjs from 'dayjs'
-import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
+import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
 import {
   INDICATORS,
@@ -74,7 +75,7 @@ const PRIORITY_TEXT: Record<number, string> = { 10: '普通', 20: '重要', 30: 
  * the back end keeps of a publish, a hand-over's receiver or a review stays here): its template's
  * standard, photos as addresses.
  */
-export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
+export function presentJob(job: DemoJob, req?: DemoRequest): Record<string, unknown> {
   const hours = Math.floor(job.duration / 60)
   const minutes = job.duration % 60
   const template = TEMPLATES.find((t) => t.template_id === job.template_id)
@@ -104,12 +105,12 @@ export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
     memo: job.memo,
     parent_memo: parent?.memo ?? '',
     images: job.image_ids.map((id) => ({ preview_url: uploadedFile(id, job.staff_id)?.external_url ?? '' })),
-    template: template ? { standardOperation: standardOf(template, origin) } : null,
+    template: template ? { standardOperation: standardOf(template, req) } : null,
   }
 }
 
-function standardOf(t: DemoTemplate, origin: string) {
-  const file = (name: string) => `${origin}/demo-files/${name}`
+function standardOf(t: DemoTemplate, req: DemoRequest | undefined) {
+  const file = (name: string) => (req ? fileUrl(req, name) : `/demo-files/${name}`)
   return {
     operationVideo: t.video ? { preview_url: file(t.video.cover), external_url: file(t.video.file) } : null,
     operation: t.steps.map((step) => ({
@@ -216,6 +217,7 @@ function publish(req: DemoRequest) {
   let patient: DemoPatient | undefined
   if (text(p.user_id) !== '') {
     patient = PATIENTS.find((x) => x.user_id === positiveId(p.user_id)) ?? fail('客户不存在')
+    clientOfInstitution(me, patient.user_id)
     if (p.record_id !== undefined && number(p.record_id) !== number(patient.record_id)) fail('住院记录不符')
   }
 
@@ -396,7 +398,7 @@ function list(req: DemoRequest) {
   rows = [...rows].sort((a, b) => b.start_time.localeCompare(a.start_time) || b.job_id - a.job_id)
   const limit = Math.min(positiveId(p.limit) ?? 10, 100)
   const page = pageOf(rows, p.page, limit)
-  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req.origin)) } })
+  return ok({ list: { ...page, data: page.data.map((j) => presentJob(j, req)) } })
 }
 
 function jobFor(req: DemoRequest, allowed: (job: DemoJob, staffId: number) => boolean): DemoJob {
@@ -409,7 +411,7 @@ function jobFor(req: DemoRequest, allowed: (job: DemoJob, staffId: number) => bo
 const mineOrCreated = (j: DemoJob, id: number) => mine(j, id) || j.creator_id === id
 
 function detail(req: DemoRequest) {
-  return ok({ detail: presentJob(jobFor(req, mineOrCreated), req.origin) })
+  return ok({ detail: presentJob(jobFor(req, mineOrCreated), req) })
 }
 
 function transfer(req: DemoRequest) {
