@@ -1,6 +1,6 @@
 // Seed of a care home's medication: the plans over the four shifts and earlier missed doses; each
 // day of the home (its reminders and summaries per resident) is made when that day is first asked.
-import { atHour, dayStart, nowSeconds } from './clock.ts'
+import { atHour, dayStart, nowSeconds } from '../../clock.ts'
 import type { Resident } from './residents-seed.ts'
 
 export type ShiftKey = 'morning' | 'noon' | 'evening' | 'bedtime'
@@ -182,9 +182,14 @@ export function seedMedication(residents: Resident[], now = nowSeconds()): Medic
         plan_id: id,
         store_id: r.store_id,
         elderly_id: r.service_target_id,
-        service_target_name: r.name,
+        // who the resident is stays the registry's: read at every answer
+        get service_target_name() {
+          return r.name
+        },
         room_no: r.room_no,
-        age: r.age,
+        get age() {
+          return r.age
+        },
         medicine_name,
         specification,
         dosage,
@@ -226,7 +231,9 @@ export function seedMedication(residents: Resident[], now = nowSeconds()): Medic
       notice_id: 9001 + i,
       store_id: p.store_id,
       kind: 'miss',
-      elderly_name: p.service_target_name,
+      get elderly_name() {
+        return p.service_target_name
+      },
       room_no: p.room_no,
       medicine_name: p.medicine_name,
       shift_text: SHIFT_TEXT.evening,
@@ -278,7 +285,9 @@ export function medicationDay(
         store_id: p.store_id,
         plan_id: p.plan_id,
         elderly_id: p.elderly_id,
-        elderly_name: p.service_target_name,
+        get elderly_name() {
+          return p.service_target_name
+        },
         room_no: p.room_no,
         medicine_name: p.medicine_name,
         dosage_value: `${p.dosage}${p.unit}`,
@@ -305,7 +314,9 @@ export function medicationDay(
       daily_id: 7001 + ordinal * 100 + i,
       store_id: r.store_id,
       elderly_id: r.service_target_id,
-      elderly_name: r.name,
+      get elderly_name() {
+        return r.name
+      },
       room_no: r.room_no,
       day,
       nurse_name: signed ? '王芳' : '',

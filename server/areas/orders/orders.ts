@@ -1,6 +1,7 @@
 // Work orders: the list by tab, the detail, and the steps of the visit road. Each write checks that
 // the order is offered or assigned to the caller and is in the state the step comes from.
 import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import {
   orderFiles,
@@ -82,7 +83,7 @@ export function dispatchOrder(order: DemoOrder, staff: DemoStaff, date: string, 
   })
 }
 
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+const now = () => wallClock().format('YYYY-MM-DD HH:mm:ss')
 
 function caller(req: DemoRequest): DemoStaff {
   return staffById(req.staffId) ?? fail('员工不存在')

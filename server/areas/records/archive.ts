@@ -193,7 +193,6 @@ function add(req: DemoRequest) {
   db.clients.push(
     archiveOf(id, {
       user_id: positiveId(req.params.user_id) ?? 0,
-      birthday: '',
       id_card: text(req.params.id_card),
       region: [],
       address: text(req.params.address),

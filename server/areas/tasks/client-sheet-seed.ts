@@ -1,6 +1,6 @@
 // Seed of the client task sheet: what the home knows of its clients, and tasks of 王秀兰 and
 // 赵德明 (who has no in-patient record) that started in the past or start in the future.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 
 export interface DemoClientFile {
   user_id: number
@@ -61,5 +61,5 @@ export const CLIENT_TASKS: DemoClientTask[] = [
 
 /** "YYYY-MM-DD HH:mm" `minutes` from now */
 export function minutesFromNow(minutes: number): string {
-  return dayjs().add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
+  return wallClock().add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
 }

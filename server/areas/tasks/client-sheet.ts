@@ -1,6 +1,6 @@
 // The client task sheet: a client with their in-patient record, their tasks, completing several
 // started tasks at once and withdrawing the open tasks of a record.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
@@ -27,7 +27,7 @@ function clientInfo(req: DemoRequest) {
   return ok({ info: { name: client.user_name, age: clientById(id)?.age ?? 0 }, patient })
 }
 
-const started = (job: DemoJob) => !dayjs(job.start_time).isAfter(dayjs())
+const started = (job: DemoJob) => !wallClock(job.start_time).isAfter(wallClock())
 
 function completeMany(req: DemoRequest) {
   const me = caller(req)

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts'
 import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import dayjs from 'dayjs'
+import { dateAfter, wallClock } from '../../clock.ts'
 import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
 import {
@@ -76,6 +76,8 @@ export function presentJob(job: DemoJob, origin = ''): Record<string, unknown> {
   const template = TEMPLATES.find((t) => t.template_id === job.template_id)
   return {
     ...job,
+    // the client as the registry names them now
+    patient_name: job.user_id ? clientName(job.user_id) : job.patient_name,
     status_text: STATUS_TEXT[job.status] ?? '',
     priority_text: PRIORITY_TEXT[job.priority] ?? '',
     // hours as the list shows them ("任务时效：1.5 小时")
@@ -330,11 +332,11 @@ function publish(req: DemoRequest) {
 
 // ---- a staff member's tasks ----
 
-const today = () => dayjs().format('YYYY-MM-DD')
+const today = () => dateAfter(0)
 const dateOf = (text: string) => text.slice(0, 10)
 
 function weekOf(date: string): [string, string] {
-  const d = dayjs(date)
+  const d = wallClock(date)
   const monday = d.subtract((d.day() + 6) % 7, 'day')
   return [monday.format('YYYY-MM-DD'), monday.add(6, 'day').format('YYYY-MM-DD')]
 }
@@ -545,11 +547,11 @@ function seedJob(
   }
 }
 
-const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
+const at = (days: number, time: string) => `${dateAfter(days)} ${time}`
 
 /** tasks of today, of this week, in progress and done, and one hand-over waiting for 张丽 */
 function seedJobs(): DemoJob[] {
-  const weekday = (dayjs().day() + 6) % 7
+  const weekday = (wallClock().day() + 6) % 7
   // another day of this week when there is one, else today
   const otherDay = weekday > 0 ? -1 : weekday < 6 ? 1 : 0
   return [
