@@ -209,13 +209,7 @@ const CLIENTS: Record<string, Client> = {
 }
 
 /** who the client is comes from the registry; the home address is the orders' own */
-function client(
-  id: number,
-  district: string,
-  detail: string,
-  lat: number,
-  lng: number,
-): Client {
+function client(id: number, district: string, detail: string, lat: number, lng: number): Client {
   return {
     id,
     get name() {

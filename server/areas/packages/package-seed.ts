@@ -21,7 +21,6 @@ export interface DemoPackage {
   service_type: string
   latest_goal: Record<string, unknown> | null
   /** plan drafts of the package waiting for review */
-  pending_review: number
   registered_archive: { field_key: string; field_name: string; value: string }[]
   registered_indicators: Record<string, unknown>[]
   /** the assessment record carried in the detail itself */
@@ -79,7 +78,6 @@ function timePackage(
     expire_time: expireDays === null ? 0 : expiryIn(expireDays),
     service_type,
     latest_goal: null,
-    pending_review: 0,
     registered_archive: [],
     registered_indicators: [],
     questionnaireRecord: null,
@@ -156,7 +154,7 @@ export function seedPackages(): DemoPackage[] {
         is_pass: 1,
       },
     }),
-    timePackage(7002, 3002, 'sugar', 10, 120, { pending_review: 2, latest_goal: goal(2, 8, 78, 72) }),
+    timePackage(7002, 3002, 'sugar', 10, 120, { latest_goal: goal(2, 8, 78, 72) }),
     timePackage(7003, 3003, 'weight90', 10, 30, { registered_archive: SIGNS.slice(0, 2) }),
     timePackage(7004, 3004, 'chronic', 10, 45),
     timePackage(7005, 3005, 'weight30', 10, 20),
@@ -177,14 +175,11 @@ export function seedPackages(): DemoPackage[] {
       latest_goal: goal(3, 3, 92, 80, 'AI 目标生成依据：基线体重 92kg，BMI 偏高，建议 12 周内减重 12kg。'),
     }),
     timePackage(7012, 3012, 'chronic', 10, 15),
-    timePackage(7013, 3001, 'sugar', 10, 100, {
-      pending_review: 1,
-      registered_indicators: [SUGAR_INDICATOR],
-    }),
+    timePackage(7013, 3001, 'sugar', 10, 100, { registered_indicators: [SUGAR_INDICATOR] }),
     timePackage(7014, 3002, 'weight30', 20, -40),
     timePackage(7015, 3003, 'chronic', 10, null, { buy_time: '' }),
     timePackage(7016, 3006, 'weight90', 10, 200),
-    timePackage(7017, 3008, 'sugar', 10, 160, { pending_review: 1 }),
+    timePackage(7017, 3008, 'sugar', 10, 160),
     timePackage(7018, 3011, 'chronic', 30, 5, { status_text: '已退款' }),
     timePackage(7019, 3012, 'weight30', 10, 25),
     timePackage(7020, 3004, 'weight90', 20, -3),

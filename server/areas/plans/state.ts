@@ -6,7 +6,7 @@ import type { DemoStaff } from '../../seed-staff.ts'
 import type { DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
 import { clientFor } from '../records/state.ts'
-import { allPackages, packageOfStore } from '../packages/packages.ts'
+import { allPackages, countReviewsWith, packageOfStore } from '../packages/packages.ts'
 import type { DemoPackage } from '../packages/package-seed.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import {
@@ -27,6 +27,11 @@ export const db = {
   nextProposalId: 2000,
   nextLogId: 1000,
 }
+
+// a package's plans waiting for review: its badge and its filter on the package list
+countReviewsWith(
+  (userPkgId) => db.proposals.filter((p) => p.user_pkg_id === userPkgId && p.status === 'pending').length,
+)
 
 export function resetPlans(): void {
   db.proposals = seedProposals()
