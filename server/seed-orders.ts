@@ -449,7 +449,11 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
     get serviceTarget() {
       return { id: c.id, name: c.name, phone: c.phone, gender: c.gender, birthday: c.birthday }
     },
-    user: { nick_name: `${c.name}家属` },
+    user: {
+      get nick_name() {
+        return `${c.name}家属`
+      },
+    },
     userAddress: { detail: full },
     address: { latitude: c.lat, longitude: c.lng },
     // list rows aim check-in and navigation at the shop's place: the client's home on a home visit
@@ -458,7 +462,9 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
       full_address: shop.full_address,
       phone: inShop ? shop.phone : c.phone,
       address: inShop ? shop.full_address : full,
-      name: inShop ? shop.shop_name : `${c.name}家`,
+      get name() {
+        return inShop ? shop.shop_name : `${c.name}家`
+      },
       region: inShop ? shop.region : { province: '北京市', city: '北京市', region: c.district },
       detail: inShop ? shop.detail : c.detail,
       latitude: inShop ? shop.latitude : c.lat,
