@@ -2,6 +2,7 @@
 // Who a client is lives in one registry: every answer that names a client reads its name there, so
 // a client renamed once is renamed in every area.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { dateAfter } from './clock.ts'
 import { clientById } from './seed-clients.ts'
 import { resetDemo, signedIn } from './areas/test-client.ts'
 
@@ -78,6 +79,28 @@ describe('one name for a client everywhere', () => {
         r.data.list.data.map((x: any) => x.id),
         String(id),
       ).toContain(id)
+    }
+  })
+})
+
+describe('one age from the birthday', () => {
+  it('gives 李建国 and 张桂芳 the age of their birthdays on every page that shows one', async () => {
+    for (const [id, pkg, plan] of [
+      [3002, 7002, 5005],
+      [3003, 7003, 5010],
+    ]) {
+      const c = clientById(id)!
+      const years = Number(dateAfter(0).slice(0, 4)) - Number(c.birthday.slice(0, 4))
+      const age = dateAfter(0).slice(5) >= c.birthday.slice(5) ? years : years - 1
+      const ages = {
+        archive: (await signedIn(LI_MING).get('service_target/detail', { id })).data.detail.age,
+        package: (await signedIn(LI_MING).get('service_package/detail', { user_pkg_id: pkg })).data.detail
+          .service_target_age,
+        sheet: (await signedIn(ZHANG_LI).get('user/info', { id })).data.info.age,
+        medication: (await signedIn(ZHANG_LI).get('staff_medicine_plan/detail', { plan_id: plan })).data
+          .detail.age,
+      }
+      expect(ages, c.name).toEqual({ archive: age, package: age, sheet: age, medication: age })
     }
   })
 })

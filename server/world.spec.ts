@@ -97,6 +97,12 @@ describe('one registry of clients', () => {
     expect(weight.value1).toBe(latest.find((i: any) => i.indicator_id === 3).latest_value)
     // no reading yet: not registered
     expect(detail.registered_indicators.some((i: any) => i.indicator_id === 5)).toBe(false)
+    // the package detail shows the same readings: one set per client
+    for (const id of [7001, 7013]) {
+      const pkg = (await signedIn(LI_MING).get('service_package/detail', { user_pkg_id: id })).data.detail
+      expect(pkg.registered_archive).toEqual(detail.registered_archive)
+      expect(pkg.registered_indicators).toEqual(detail.registered_indicators)
+    }
     // an archive whose fields were stored broken registers no signs
     const broken = (await signedIn(LI_MING).get('service_target/detail', { id: 3003 })).data.detail
     expect(broken).toMatchObject({ registered_archive: [], registered_indicators: [] })

@@ -155,9 +155,13 @@ const PLANS_PER_RESIDENT = [4, 4, 4, 4, 4, 4, 4, 4, 3, 3, 3, 3]
 
 const at = (day: number, [h, m]: [number, number]) => atHour(day, h, m)
 
-/** a reminder goes out this long before its dose and times out this long after it */
-export const SEND_AHEAD = 15 * 60
+/** a reminder times out this long after its dose */
 export const TIMEOUT_AFTER = 60 * 60
+
+/** seconds ahead of the dose its reminder goes out: the plan rule's minutes for that shift, else none */
+export function sendAhead(p: PlanRow, shift: ShiftKey): number {
+  return (p.rules.find((r) => r.shift_type === shift)?.reminder_before_minutes ?? 0) * 60
+}
 
 export interface MedicationSeed {
   plans: PlanRow[]
@@ -296,7 +300,7 @@ export function medicationDay(
         before_meal_text: MEAL_TEXT[p.rules[0]?.before_meal ?? 0],
         scheduled_date: day,
         scheduled_time: scheduled,
-        send_at: scheduled - SEND_AHEAD,
+        send_at: scheduled - sendAhead(p, s),
         timeout_at: scheduled + TIMEOUT_AFTER,
         confirm_user_name: settled === 30 ? '张丽' : '',
         confirm_time: settled === 30 ? scheduled + 10 * 60 : 0,

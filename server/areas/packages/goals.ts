@@ -1,6 +1,7 @@
 // A time package's health goal: the standard-weight suggestion, the assistant's proposal (after a
 // few seconds, as the real one takes its time) and saving the goal, for the package's health
 // manager only.
+import { registeredOf } from '../records/archive.ts'
 import { randomBytes } from 'node:crypto'
 import dayjs from 'dayjs'
 import { fail, ok } from '../../envelope.ts'
@@ -41,8 +42,9 @@ function managedPackage(req: DemoRequest): DemoPackage {
 
 /** the registered weight, the measurement it comes from and the height of the archive */
 function baselineOf(p: DemoPackage) {
-  const weight = p.registered_indicators.find((i) => String(i.indicator_code).toLowerCase() === 'weight')
-  const height = Number.parseFloat(p.registered_archive.find((s) => s.field_key === 'height')?.value ?? '')
+  const { registered_indicators, registered_archive } = registeredOf(p.client_id)
+  const weight = registered_indicators.find((i) => String(i.indicator_code).toLowerCase() === 'weight')
+  const height = Number.parseFloat(registered_archive.find((s) => s.field_key === 'height_cm')?.value ?? '')
   return { weight, height }
 }
 

@@ -1,4 +1,5 @@
 // Purchased packages: the lists by type, status, team and workflow step.
+import { registeredOf } from '../records/archive.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, hasTeam, holdsSlot, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -52,6 +53,8 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
         }
   return {
     ...own,
+    // the client's one set of health readings, as the archive holds them
+    ...registeredOf(client_id),
     ...order,
     service_target_id: client_id,
     service_target_name: c?.name ?? '',

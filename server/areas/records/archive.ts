@@ -73,6 +73,12 @@ export function registered(c: ClientRow) {
   return { registered_archive, registered_indicators }
 }
 
+/** the client's one set of health readings, which the packages show too; none without an archive */
+export function registeredOf(clientId: number): ReturnType<typeof registered> {
+  const row = db.clients.find((c) => c.id === clientId)
+  return row ? registered(row) : { registered_archive: [], registered_indicators: [] }
+}
+
 function mine(req: DemoRequest) {
   const keyword = String(req.params.keyword ?? '').trim()
   const rows = clientsOf(req)
