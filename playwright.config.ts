@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone is where the institution is: its days are the demo back end's
+    timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),

@@ -299,3 +299,36 @@ describe('one rule for every write about a client', () => {
     },
   )
 })
+
+describe('seed figures that agree with each other', () => {
+  it('calls a followed package expired only when its expiry has passed', async () => {
+    const rows = []
+    for (const page of [1, 2, 3])
+      rows.push(
+        ...(await signedIn(LI_MING).get('service_package/todayCheckin', { date: day(0), page, limit: 15 }))
+          .data.list,
+      )
+    const seconds = (t: number) => (t > 1e12 ? t / 1000 : t)
+    const expired = rows.filter((r: any) => r.status === 20 && r.expire_time)
+    expect(expired.every((r: any) => seconds(r.expire_time) < Date.now() / 1000)).toBe(true)
+    const running = rows.filter((r: any) => r.status !== 20 && r.expire_time)
+    expect(running.every((r: any) => seconds(r.expire_time) > Date.now() / 1000)).toBe(true)
+  })
+
+  it('books no more to a shop’s account than it has earned', async () => {
+    const { account } = (await signedIn(WANG_FANG).get('shop_promotion/account')).data
+    expect(Number(account.total_income)).toBeGreaterThanOrEqual(Number(account.total_amount))
+  })
+
+  it('loads every alarm threshold of a meter with a value, so that it can be saved untouched', async () => {
+    const s = (await signedIn(LI_MING).get('device/settings', { user_device_id: 701 })).data
+    const thresholds = s.form_fields.find((g: any) => g.name === '报警阈值').fields
+    for (const f of thresholds) expect(s.current_settings[f.key] ?? f.default, f.key).not.toBeNull()
+    expect(
+      await signedIn(LI_MING).post('device/updateSettings', {
+        user_device_id: 701,
+        device_settings: s.current_settings,
+      }),
+    ).toMatchObject({ status: 200 })
+  })
+})

@@ -122,8 +122,9 @@ function saveProgress(req: DemoRequest) {
   // each save carries the visit's whole time: a smaller one starts a new visit
   s.study_seconds += seconds >= s.visit_seconds ? seconds - s.visit_seconds : seconds
   s.visit_seconds = seconds
-  s.progress = m.duration ? Math.min(Math.floor(progress), m.duration) : Math.floor(progress)
-  if (m.duration && s.progress >= m.duration) s.complete = true
+  // the clip's own length counts, catalogued or not
+  s.progress = Math.min(Math.floor(progress), m.seconds)
+  if (s.progress >= m.seconds) s.complete = true
   s.last_learn = Math.floor(Date.now() / 1000)
   mine.set(m.material_id, s)
   return ok({ is_complete: s.complete }, '保存成功')

@@ -68,13 +68,15 @@ function todayCheckin(req: DemoRequest) {
       .subtract(20 + i, 'day')
       .startOf('day')
     const expiry = p?.expire_time ?? 0
+    // expired when its package has (20); otherwise running or waiting, in the shapes sent
+    const expired = p?.status === 20 || (expiry > 0 && expiry < Date.now() / 1000)
     return {
       user_pkg_id: i === 3 ? undefined : p?.user_pkg_id,
       service_target_name: c?.name ?? '',
       service_target_gender_text: c ? genderText(c.gender) : '',
       service_target_age: c?.age ?? null,
       indicator_names: '体重、血压',
-      status: i % 5 === 0 ? 20 : i % 5 === 1 ? '10' : i % 5 === 2 ? 30 : 10,
+      status: expired ? 20 : i % 5 === 1 ? '10' : i % 5 === 2 ? 30 : 10,
       goods_name: p?.goods_name ?? '',
       duration_days: 90,
       latest_goal: p?.latest_goal ?? null,

@@ -107,7 +107,7 @@ export function seedDevices(): DeviceRow[] {
       form_fields: fullForm(),
       current_settings: {
         remind_period: { start: '07:30', end: '21:00' },
-        sbp_high: null,
+        sbp_high: 145,
         alarm_level: 3,
         note: '早晚各测一次',
       },
