@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The demo back end is one world: a client, a staff member and a care team are the same in every
 // area, and what one area writes about them is what the others read.
-import dayjs from 'dayjs'
+import { nowSeconds, wallClock } from './clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { workOrder } from './areas/orders/orders.ts'
 import { resetDemo, signedIn } from './areas/test-client.ts'
@@ -13,7 +13,7 @@ const WANG_FANG = 102
 const LI_MING = 103
 const ZHAO_QIANG = 105
 const LIU_YANG = 109
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
+const day = (n: number) => wallClock().add(n, 'day').format('YYYY-MM-DD')
 
 /** client 3001's name as each area answers it */
 async function namesOf3001(): Promise<Record<string, string>> {
@@ -182,7 +182,7 @@ describe('plan rows within the period the proposal page shows', () => {
   it('ends a draft or an AI plan of a package the day before the expiry when it starts today', async () => {
     const pkg = (await signedIn(LI_MING).get('service_package/detail', { user_pkg_id: 7001 })).data.detail
     // the page's count, from the package's expiry
-    const remaining = Math.floor((pkg.expire_time - dayjs().unix()) / 86400)
+    const remaining = Math.floor((pkg.expire_time - nowSeconds()) / 86400)
     const lastDay = day(remaining - 1)
     await signedIn(LI_MING).post('rehab.rehab_plan/proposalCreate', {
       service_target_id: 3001,
@@ -271,7 +271,7 @@ describe('one rule for every write about a client', () => {
           service_target_id: 3001,
           indicator_id: 4,
           indicator_value: '70',
-          record_time: dayjs().format('YYYY-MM-DD HH:mm'),
+          record_time: wallClock().format('YYYY-MM-DD HH:mm'),
         },
       },
     ],

@@ -1,6 +1,6 @@
 // Seed of the shops' promotion earnings: shop 1 with an Alipay default account, 23 commissions and
 // 20 withdrawal applications; shop 2 without any pay-out account or record.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { clientById } from '../../seed-clients.ts'
 
 export interface ShopAccount {
@@ -106,7 +106,7 @@ const THERAPISTS: [string, number, number | null][] = [
 
 export function seedCommissions(): Commission[] {
   return Array.from({ length: 23 }, (_, i) => {
-    const time = dayjs()
+    const time = wallClock()
       .subtract(i * 3, 'day')
       .hour(10)
       .minute(15)
@@ -147,7 +147,7 @@ export function seedShopWithdrawals(): ShopWithdrawal[] {
       shop_id: 1,
       money: 5000 + i * 500,
       apply_status: [40, 20, 30, 10][i % 4],
-      create_time: dayjs()
+      create_time: wallClock()
         .subtract(i + 1, 'day')
         .format('YYYY-MM-DD HH:mm:ss'),
       pay_type: bank ? 30 : 20,

@@ -1,6 +1,6 @@
 // Seed of the learning centre: a two-level category tree, about forty videos (short WebM clips),
 // and the staff members' study records and favourites.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 import { learningClip, lessonClip } from './video-clips.ts'
 
@@ -123,13 +123,13 @@ export function seedMaterials(): MaterialRow[] {
 
 /** staff id → material id → how far that staff member got */
 export function seedStudy(materials: MaterialRow[]): Map<number, Map<number, StudyState>> {
-  const now = dayjs()
+  const now = wallClock()
   const state = (progress: number, complete: boolean, hoursAgo: number): StudyState => ({
     progress,
     study_seconds: progress,
     visit_seconds: 0,
     complete,
-    last_learn: now.subtract(hoursAgo, 'hour').unix(),
+    last_learn: instantOf(now.subtract(hoursAgo, 'hour')),
   })
   const mine = new Map<number, StudyState>([
     [materials[0].material_id, state(12, true, 2)],
@@ -143,13 +143,13 @@ export function seedStudy(materials: MaterialRow[]): Map<number, Map<number, Stu
 
 /** staff id → material id → when it became a favourite */
 export function seedFavorites(materials: MaterialRow[]): Map<number, Map<number, number>> {
-  const now = dayjs()
+  const now = wallClock()
   return new Map([
     [
       101,
       new Map([
-        [materials[1].material_id, now.subtract(3, 'day').unix()],
-        [materials[12].material_id, now.subtract(20, 'minute').unix()],
+        [materials[1].material_id, instantOf(now.subtract(3, 'day'))],
+        [materials[12].material_id, instantOf(now.subtract(20, 'minute'))],
       ]),
     ],
   ])

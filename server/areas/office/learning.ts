@@ -1,6 +1,6 @@
 // The learning centre: categories, the video catalogue with each staff member's progress, saved
 // positions and study time, study records and favourites.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileUrl, pageOf, positiveId, postOnly } from '../common.ts'
@@ -22,7 +22,7 @@ let materials: MaterialRow[] = []
 let study = new Map<number, Map<number, StudyState>>()
 let favorites = new Map<number, Map<number, number>>()
 
-const timeText = (t: number) => dayjs.unix(t).format('YYYY-MM-DD HH:mm:ss')
+const timeText = (t: number) => wallClock(t).format('YYYY-MM-DD HH:mm:ss')
 const lengthText = (s: number) =>
   s ? `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}` : ''
 

@@ -1,7 +1,7 @@
 // What the back end keeps of a client's day: the energy budget of a weight package, the stated
 // preferences of four kinds (in the several shapes stored over the years), and today's
 // check-in progress of the packages a staff member follows.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, holdsSlot } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -18,7 +18,7 @@ function dailyEnergy(req: DemoRequest) {
   if (p.client_id !== 3001)
     return ok({ budget_available: false, bmr: 1180, tdee: null, goal_deficit: null, intake, burn })
   return ok({
-    date: dayjs().format('YYYY-MM-DD'),
+    date: wallClock().format('YYYY-MM-DD'),
     budget_available: true,
     daily_intake_budget_kcal: 1450,
     remaining_intake_kcal: 589.5,
@@ -64,7 +64,7 @@ function todayCheckin(req: DemoRequest) {
   const rows = Array.from({ length: 2 * 15 + 7 }, (_, i) => {
     const p = mine[i % Math.max(1, mine.length)]
     const c = p ? clientById(p.client_id) : undefined
-    const started = dayjs()
+    const started = wallClock()
       .subtract(20 + i, 'day')
       .startOf('day')
     const expiry = p?.expire_time ?? 0
@@ -93,7 +93,7 @@ function todayCheckin(req: DemoRequest) {
               finished_medicine: i % 2 ? 0 : 1,
             },
       // every other row in milliseconds
-      start_time: i % 2 ? started.valueOf() : started.unix(),
+      start_time: i % 2 ? instantOf(started) * 1000 : instantOf(started),
       expire_time: i % 7 === 6 ? 0 : i % 2 ? expiry * 1000 : expiry,
     }
   })

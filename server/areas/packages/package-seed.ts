@@ -1,6 +1,6 @@
 // Seed of the purchased packages: time packages of the demo clients in every status, with and
 // without a care team, a goal and plan drafts awaiting review, two locked for a refund.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 
 export interface DemoPackage {
   user_pkg_id: number
@@ -32,11 +32,11 @@ export interface DemoPackage {
 
 /** end of the day `days` from today, in Unix seconds */
 export function expiryIn(days: number): number {
-  return dayjs().add(days, 'day').endOf('day').unix()
+  return instantOf(wallClock().add(days, 'day').endOf('day'))
 }
 
 function bought(daysAgo: number): string {
-  return dayjs().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss')
+  return wallClock().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss')
 }
 
 const GOODS = {
@@ -94,7 +94,7 @@ function goal(
     unit: 'kg',
     baseline_value: baseline,
     target_value: target,
-    target_date: dayjs().add(60, 'day').format('YYYY-MM-DD'),
+    target_date: wallClock().add(60, 'day').format('YYYY-MM-DD'),
     status: 10,
     status_text: '进行中',
     suggestion,
@@ -149,7 +149,7 @@ export function seedPackages(): DemoPackage[] {
 }
 
 function bookIn(days: number, time = ''): string {
-  const date = dayjs().add(days, 'day').format('YYYY-MM-DD')
+  const date = wallClock().add(days, 'day').format('YYYY-MM-DD')
   return time ? `${date} ${time}` : date
 }
 

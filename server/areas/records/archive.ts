@@ -73,6 +73,11 @@ export function registered(c: ClientRow) {
   return { registered_archive, registered_indicators }
 }
 
+/** a field of the client's archive as it reads, empty when not recorded */
+export function archiveValue(clientId: number, key: string): string {
+  return registeredOf(clientId).registered_archive.find((f) => f.field_key === key)?.value ?? ''
+}
+
 /** the client's one set of health readings, which the packages show too; none without an archive */
 export function registeredOf(clientId: number): ReturnType<typeof registered> {
   const row = db.clients.find((c) => c.id === clientId)

@@ -1,7 +1,8 @@
 // Seed of the clients' archives (the people themselves are the shared client registry), the
 // institution's custom-field definitions and each client's health indicators with a history of
 // measurements (times relative to the reset).
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { allClients, clientById } from '../../seed-clients.ts'
 import { dayText, svgFiles, type DemoFiles } from '../common.ts'
 
@@ -119,7 +120,7 @@ export function seedClients(): ClientRow[] {
       id_card: '',
       region: [{ label: '北京市' }, { label: '海淀区' }],
       address: '学院路20号院',
-      custom_fields: { blood_type: 'O型', chronic: ['冠心病'], occupation: '' },
+      custom_fields: { blood_type: 'O型', chronic: ['冠心病'], allergy: '无', occupation: '' },
       group_img_id: 0,
       group_img: '',
       create_time: dayText(-2, '10:12:00'),
@@ -365,13 +366,13 @@ const wave = (i: number, amp: number) => Math.round(Math.sin(i * 1.7) * amp * 10
 const whole = Math.round
 
 export function seedMeasurements(): Measurement[] {
-  const now = dayjs()
+  const now = wallClock()
   const out: Measurement[] = []
   let id = 50000
   const add = (
     clientId: number,
     indicatorId: number,
-    at: dayjs.Dayjs,
+    at: Dayjs,
     values: Array<number | null>,
     remark = '',
   ) => {
@@ -382,7 +383,7 @@ export function seedMeasurements(): Measurement[] {
       indicator_id: indicatorId,
       values,
       remark,
-      time: at.unix(),
+      time: instantOf(at),
     })
   }
   const today = now.startOf('day')

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 
@@ -8,7 +8,7 @@ beforeEach(() => resetDemo())
 const me = () => signedIn(101)
 const leaves = async () =>
   (await me().get('retirement.leave/list', { page: 1, pageSize: 20, elder_id: 3001 })).data.list.data
-const day = (n: number, t: string) => `${dayjs().add(n, 'day').format('YYYY-MM-DD')} ${t}`
+const day = (n: number, t: string) => `${wallClock().add(n, 'day').format('YYYY-MM-DD')} ${t}`
 const application = (p: Record<string, unknown> = {}) => ({
   elder_id: 3002,
   elder_name: '李建国',

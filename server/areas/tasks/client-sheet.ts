@@ -6,6 +6,7 @@ import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
+import { archiveValue } from '../records/archive.ts'
 import { CLIENT_FILES, CLIENT_TASKS, minutesFromNow } from './client-sheet-seed.ts'
 import { PATIENTS } from './jobs-seed.ts'
 import { jobs, type DemoJob } from './jobs.ts'
@@ -20,7 +21,8 @@ function clientInfo(req: DemoRequest) {
     ? {
         record_id: client.record_id,
         record_no: file.record_no,
-        allergy: file.allergy,
+        // the archive's, the one record of it
+        allergy: archiveValue(id!, 'allergy'),
         diagnosis: file.diagnosis,
       }
     : null
