@@ -134,6 +134,9 @@ describe('count-package orders are work orders', () => {
       serviceTarget: { id: 3001, name: '王秀兰' },
     })
     expect(order.items[0].serviceItem.name).toBeTruthy()
+    // made just now, by the institution's clock
+    const made = Date.parse(`${order.create_time.replace(' ', 'T')}+08:00`)
+    expect(Math.abs(Date.now() - made)).toBeLessThan(60_000)
     const detail = await signedIn(ZHAO_QIANG).get('service_order/detail', { orderId: id })
     expect(detail.data.detail.order_id).toBe(id)
 
