@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts'
 
 const port = Number(process.env.E2E_PORT || 4173)
+// the tests, the phone and the demo back end keep one day: the institution's (Asia/Shanghai); the
+// test workers inherit the zone
+process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +21,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone is where the institution is: its days are the demo back end's
+    timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),

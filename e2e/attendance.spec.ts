@@ -56,8 +56,10 @@ test('clocks in at the punch place and shows the record', async ({ page }) => {
     },
     { x: box.x + box.width / 2, y: box.y + 40 },
   )
-  const now = new Date()
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+  // this month as the phone has it, in the institution's zone
+  const [year, monthIndex] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth()])
+  const now = new Date(year, monthIndex, 1)
+  const next = new Date(year, monthIndex + 1, 1)
   await expect(view(page).locator('.month-title')).toHaveText(
     `${next.getFullYear()}年${next.getMonth() + 1}月`,
   )
@@ -105,12 +107,16 @@ test('a punch whose answer is lost is read back: one punch, "打卡成功", noth
 
   // the back end holds one punch of today's day
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('AccessToken') ?? '""'))
-  const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  // today as the phone has it, in the institution's zone
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  })
+  const month = today.slice(0, 7)
   const res = await request.get(`/index.php?s=/staff/attendance/index&month=${month}`, {
     headers: { 'Access-Token': token, storeId: '10001' },
   })
-  const today = `${month}-${String(now.getDate()).padStart(2, '0')}`
   const days: { attendance_date: string; record?: { card_time?: string }[] }[] = (await res.json()).data
     .attendance
   const punches = days.find((d) => d.attendance_date === today)?.record?.filter((r) => r.card_time)

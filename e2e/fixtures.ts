@@ -105,6 +105,7 @@ export async function newPhone(browser: Browser, username: string): Promise<Page
     isMobile: use.isMobile,
     hasTouch: use.hasTouch,
     locale: use.locale,
+    timezoneId: use.timezoneId,
     userAgent: use.userAgent,
   })
   const page = await context.newPage()

@@ -63,9 +63,9 @@ test('applies for a leave, revokes it, and extends an approved leave from its de
   const extend = page.locator('[data-page="pages/user/myArchive/leave-extend"]')
   await extend.locator('.le-reason').fill('复查结果未出')
   await extend.locator('.le-date').click()
-  const wheel = page.locator('.van-picker-column:visible').nth(2)
-  for (let i = 0; i < 3; i++)
-    await wheel.locator('.van-picker-column__item--selected + .van-picker-column__item').click()
+  // a year later: a later return on any day of the month
+  const wheel = page.locator('.van-picker-column:visible').nth(0)
+  await wheel.locator('.van-picker-column__item--selected + .van-picker-column__item').click()
   await pickWheels(page)
   await extend.locator('.le-time').click()
   await pickWheels(page)

@@ -21,23 +21,29 @@ test('the health manager lets the assistant propose a goal, saves it and sees it
   const detail = await openGoalTab(page, request)
   // the latest weight of the records area: the weekly reading, taken at 07:30
   await expect(detail.locator('.goal-row')).toContainText(/当前 6\d(\.\d+)? kg/)
+  const weight = Number(
+    /当前 (6\d(?:\.\d+)?) kg/.exec((await detail.locator('.goal-row').textContent()) ?? '')![1],
+  )
+  // the assistant proposes a tenth off the archive's latest weight
+  const target = String(Math.round(weight * 0.9 * 10) / 10)
   await detail.locator('.goal-edit').click()
 
   const dialog = detail.locator('.goal-dialog')
   await expect(dialog.locator('.gd-title')).toHaveText('修改目标')
-  await expect(dialog.locator('.gd-standard')).toContainText('标准值 57 kg')
+  // the archive's height, 158 cm
+  await expect(dialog.locator('.gd-standard')).toContainText('标准值 53 kg')
   await expect(dialog.locator('.goal-ai-btn')).toHaveText('一键生成目标')
   await dialog.locator('.goal-ai-btn').click()
   const ask = page.locator('.feedback-modal', { hasText: '重新生成目标' })
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(dialog.locator('.goal-ai-btn')).toHaveText(/生成中/)
-  await expect(dialog.locator('.gd-input')).toHaveValue('72', { timeout: 10000 })
+  await expect(dialog.locator('.gd-input')).toHaveValue(target, { timeout: 10000 })
   await expect(dialog.getByRole('button', { name: '查看生成依据 ⌄' })).toBeVisible()
   await dialog.getByRole('button', { name: '确认' }).click()
 
   await expect(page.locator('.van-toast', { hasText: '目标已修改' })).toBeVisible()
   await detail.getByRole('tab', { name: '目标进度' }).click()
-  await expect(detail.locator('.goal-values')).toContainText('目标72kg')
+  await expect(detail.locator('.goal-values')).toContainText(`目标${target}kg`)
   await expect(detail.locator('.goal-pct')).toHaveText(/^([1-9]\d?|100)%$/)
   const card = detail.locator('.goal-card')
   await card.getByRole('button', { name: '查看生成依据 ⌄' }).click()

@@ -34,10 +34,10 @@ test('a staff member with three roles sees their cards and badges; the counts re
 
   const workbench = page.locator(WORKBENCH)
   await expect(workbench.locator('.flow-card-title')).toHaveText(['店长端', '康复师端', '营养师端'])
-  await expect(stage(page, 'nurse', '01').locator('.flow-badge')).toHaveText('1')
-  await expect(stage(page, 'nurse', '02').locator('.flow-badge')).toHaveText('4')
+  await expect(stage(page, 'nurse', '01').locator('.flow-badge')).toHaveText('3')
+  await expect(stage(page, 'nurse', '02').locator('.flow-badge')).toHaveText('1')
   await expect(stage(page, 'nurse', '03').locator('.flow-badge')).toHaveText('99+')
-  await expect(stage(page, 'five-staff', '01').locator('.flow-badge')).toHaveText('18')
+  await expect(stage(page, 'five-staff', '01').locator('.flow-badge')).toHaveText('7')
   await expect(stage(page, 'five-staff', '04').locator('.flow-badge')).toHaveText('99+')
   await expect(stage(page, 'shop', '02').locator('.flow-badge')).toHaveCount(0)
 
@@ -50,7 +50,7 @@ test('a staff member with three roles sees their cards and badges; the counts re
   await orders.getByRole('button', { name: '返回' }).first().click()
   await reloaded
   await expect(workbench).toBeVisible()
-  await expect(stage(page, 'nurse', '02').locator('.flow-badge')).toHaveText('4')
+  await expect(stage(page, 'nurse', '02').locator('.flow-badge')).toHaveText('1')
 })
 
 test('the shop manager’s scan action opens the code scanner over the workbench', async ({

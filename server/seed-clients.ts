@@ -3,7 +3,7 @@
 // A team has five slots, one staff member each or none: 1 attending physician, 2 nutritionist,
 // 3 therapist, 4 health manager, 5 pharmacist; besides them the care workers who look after the
 // client. The care team is both: its members may write about the client.
-import dayjs from 'dayjs'
+import { wallClock } from './clock.ts'
 import { staffById } from './seed-staff.ts'
 
 export type TeamSlot = 1 | 2 | 3 | 4 | 5
@@ -17,7 +17,10 @@ export interface DemoClient {
   name: string
   /** 1 male, 2 female, 0 not known */
   gender: number
-  age: number | null
+  /** "YYYY-MM-DD", empty when not known */
+  birthday: string
+  /** whole years from the birthday to the institution's today; null without a birthday */
+  readonly age: number | null
   phone: string
   group_id: number
   team: Record<TeamSlot, number | null>
@@ -38,22 +41,41 @@ function client(
   gender: number,
   age: number | null,
   team: Team,
-  extra: Partial<DemoClient> = {},
+  extra: Partial<Omit<DemoClient, 'age'>> = {},
 ): DemoClient {
   const [s1, s2, s3, s4, s5] = team
-  return {
+  const c = {
     id,
     store_id: 10001,
     name,
     gender,
-    age,
+    birthday: birthdayAged(age, id),
+    get age() {
+      return ageOf(this.birthday)
+    },
     phone: `139${String(id).padStart(8, '0')}`,
     group_id: id + 5000,
     team: { 1: s1, 2: s2, 3: s3, 4: s4, 5: s5 },
     carers: [],
     resident: true,
-    ...extra,
   }
+  // a getter does not survive a spread: the extra fields are set on the record itself
+  return Object.assign(c, extra)
+}
+
+/** One age rule for every page: whole years from the birthday to today; null without one. */
+export function ageOf(birthday: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return null
+  return wallClock().diff(wallClock(birthday), 'year')
+}
+
+/** a birthday that makes the client `age` today (some weeks past its anniversary); none for no age */
+function birthdayAged(age: number | null, id: number): string {
+  if (!age) return ''
+  return wallClock()
+    .subtract(age, 'year')
+    .subtract(20 + ((id * 37) % 300), 'day')
+    .format('YYYY-MM-DD')
 }
 
 // clients the health manager 李明 looks after without a team of their own
@@ -102,13 +124,22 @@ const VISITED: [number, string, number, string][] = [
 function seed(): DemoClient[] {
   const liMing = { carers: [103] }
   return [
-    client(3001, '王秀兰', 2, 78, [104, 102, 105, 103, 108], {
+    client(3001, '王秀兰', 2, null, [104, 102, 105, 103, 108], {
+      birthday: '1948-05-12',
       phone: '13900001111',
       idsAsText: true,
       carers: [101],
     }),
-    client(3002, '李建国', 1, null, [104, 102, 105, 103, 108], { phone: '13900002222', idsAsText: true }),
-    client(3003, '张桂芳', 2, 82, [104, 102, 105, 103, null], { phone: '13900003333', idsAsText: true }),
+    client(3002, '李建国', 1, null, [104, 102, 105, 103, 108], {
+      birthday: '1950-11-02',
+      phone: '13900002222',
+      idsAsText: true,
+    }),
+    client(3003, '张桂芳', 2, null, [104, 102, 105, 103, null], {
+      birthday: '1943-02-20',
+      phone: '13900003333',
+      idsAsText: true,
+    }),
     client(3004, '赵德明', 1, 75, NO_TEAM, liMing),
     client(3005, '孙玉珍', 2, 66, NO_TEAM, { phone: '139-0000 3005', ...liMing }),
     client(3006, '周国强', 1, 70, [104, 102, null, 109, null], { idsAsText: true, ...liMing }),
@@ -123,7 +154,8 @@ function seed(): DemoClient[] {
     ),
     ...RESIDENTS.map(([name, gender, age], i) => client(3026 + i, name, gender, age, NO_TEAM)),
     ...VISITED.map(([id, name, gender, birthday]) =>
-      client(id, name, gender, dayjs().diff(birthday, 'year'), NO_TEAM, {
+      client(id, name, gender, null, NO_TEAM, {
+        birthday,
         phone: `139110${String(id).padStart(5, '0')}`,
         // 黄丽华 is a client of the other institution's shop
         store_id: id === 1209 ? 10002 : 10001,
@@ -131,7 +163,12 @@ function seed(): DemoClient[] {
       }),
     ),
     // the other institution
-    client(3101, '周永福', 1, 70, NO_TEAM, { store_id: 10002, phone: '13900004444', carers: [106] }),
+    client(3101, '周永福', 1, null, NO_TEAM, {
+      birthday: '1955-08-08',
+      store_id: 10002,
+      phone: '13900004444',
+      carers: [106],
+    }),
     client(3102, '沈福来', 1, 80, NO_TEAM, { store_id: 10002 }),
     client(3103, '彭爱华', 2, 76, NO_TEAM, { store_id: 10002 }),
   ]
@@ -153,6 +190,11 @@ export function clientName(id: unknown): string {
   return clientById(id)?.name ?? ''
 }
 
+/** every client of both institutions, in seed order */
+export function allClients(): readonly DemoClient[] {
+  return clients
+}
+
 /** the clients of an institution, in id order */
 export function clientsOfStore(storeId: number): DemoClient[] {
   return clients.filter((c) => c.store_id === storeId)
@@ -160,9 +202,10 @@ export function clientsOfStore(storeId: number): DemoClient[] {
 
 /** A new client of an institution with no team yet; `carers` look after it. */
 export function addClient(
-  p: Pick<DemoClient, 'store_id' | 'name' | 'gender' | 'age' | 'phone' | 'carers'>,
+  p: Pick<DemoClient, 'store_id' | 'name' | 'gender' | 'phone' | 'carers'> & { age: number | null },
 ): DemoClient {
-  const c = client(Math.max(...clients.map((x) => x.id)) + 1, p.name, p.gender, p.age, NO_TEAM, p)
+  const { age, ...rest } = p
+  const c = client(Math.max(...clients.map((x) => x.id)) + 1, p.name, p.gender, age, NO_TEAM, rest)
   clients.push(c)
   return c
 }

@@ -3,6 +3,7 @@
 // Picture, sound and video addresses are written "/demo-files/<name>"; the area makes them absolute.
 import dayjs from 'dayjs'
 import { clientById } from './seed-clients.ts'
+import { instantOf, wallClock } from './clock.ts'
 import { crc32, deflateSync } from 'node:zlib'
 import { svgFiles } from './areas/common.ts'
 import { pdfDocument, tutorialVideo } from './areas/shell/six-files.ts'
@@ -194,28 +195,21 @@ interface Client {
 }
 
 const CLIENTS: Record<string, Client> = {
-  li: client(1201, '1942-04-18', '东城区', '东四十条甲22号院3号楼2单元501', 39.9336, 116.4296),
-  wang: client(1202, '1938-11-02', '朝阳区', '望京西园四区411号楼1203', 39.9965, 116.4703),
-  zhang: client(1203, '1945-07-09', '海淀区', '中关村南大街12号院5号楼302', 39.9585, 116.3256),
-  liu: client(1204, '1940-02-27', '西城区', '西直门内大街132号院2号楼601', 39.942, 116.365),
-  chen: client(1205, '1936-09-30', '丰台区', '方庄芳古园一区16号楼803', 39.8663, 116.4281),
-  zhao: client(1206, '1947-12-12', '东城区', '和平里东街11号院7号楼404', 39.9563, 116.4178),
-  sun: client(1207, '1939-05-21', '朝阳区', '团结湖北里4号楼201', 39.9305, 116.47),
-  zhou: client(1208, '1941-03-15', '海淀区', '万寿路甲15号院9号楼1102', 39.908, 116.296),
-  huang: client(1209, '1944-10-10', '西城区', '阜成门外大街2号院1号楼702', 39.923, 116.352),
-  wu: client(1301, '1935-06-06', '东城区', '康宁颐养中心', 39.9401, 116.4339),
-  zheng: client(1302, '1937-08-18', '东城区', '康宁颐养中心', 39.9401, 116.4339),
+  li: client(1201, '东城区', '东四十条甲22号院3号楼2单元501', 39.9336, 116.4296),
+  wang: client(1202, '朝阳区', '望京西园四区411号楼1203', 39.9965, 116.4703),
+  zhang: client(1203, '海淀区', '中关村南大街12号院5号楼302', 39.9585, 116.3256),
+  liu: client(1204, '西城区', '西直门内大街132号院2号楼601', 39.942, 116.365),
+  chen: client(1205, '丰台区', '方庄芳古园一区16号楼803', 39.8663, 116.4281),
+  zhao: client(1206, '东城区', '和平里东街11号院7号楼404', 39.9563, 116.4178),
+  sun: client(1207, '朝阳区', '团结湖北里4号楼201', 39.9305, 116.47),
+  zhou: client(1208, '海淀区', '万寿路甲15号院9号楼1102', 39.908, 116.296),
+  huang: client(1209, '西城区', '阜成门外大街2号院1号楼702', 39.923, 116.352),
+  wu: client(1301, '东城区', '康宁颐养中心', 39.9401, 116.4339),
+  zheng: client(1302, '东城区', '康宁颐养中心', 39.9401, 116.4339),
 }
 
-/** who the client is comes from the registry; the home address and birthday are the orders' own */
-function client(
-  id: number,
-  birthday: string,
-  district: string,
-  detail: string,
-  lat: number,
-  lng: number,
-): Client {
+/** who the client is comes from the registry; the home address is the orders' own */
+function client(id: number, district: string, detail: string, lat: number, lng: number): Client {
   return {
     id,
     get name() {
@@ -227,7 +221,9 @@ function client(
     get phone() {
       return clientById(id)?.phone ?? ''
     },
-    birthday,
+    get birthday() {
+      return clientById(id)?.birthday ?? ''
+    },
     district,
     detail,
     lat,
@@ -406,6 +402,8 @@ interface Plan {
   care?: { campus_name: string; room_name: string; bed_name: string }
   record?: DemoRecord
   extra?: Record<string, unknown>
+  /** when it was made; the seed's orders two days ago */
+  created?: dayjs.Dayjs
 }
 
 function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
@@ -414,7 +412,7 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
   const inShop = p.order_type === 2
   const amount = p.items.reduce((sum, i) => sum + Number(i.price) * i.quantity, 0).toFixed(2)
   const day = now.add(p.day, 'day')
-  const start = dayjs(`${day.format('YYYY-MM-DD')} ${p.at}`)
+  const start = wallClock(`${day.format('YYYY-MM-DD')} ${p.at}`)
   const minutes = p.items.reduce((sum, i) => sum + i.serviceItem.duration_minutes, 0) || 60
   const c = p.client
   const full = `北京市${c.district}${c.detail}`
@@ -433,12 +431,9 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
     staff_id: p.staff?.[0] ?? 0,
     visible_staff_ids: p.visible ?? '',
     refuse_staff_ids: p.refused ?? '',
-    grab_expire_time: p.grabIn ? now.unix() + p.grabIn : null,
+    grab_expire_time: p.grabIn ? instantOf(now) + p.grabIn : null,
     expected_income: p.income ?? '',
-    create_time: now
-      .subtract(2, 'day')
-      .add(p.id % 7, 'hour')
-      .format('YYYY-MM-DD HH:mm:ss'),
+    create_time: (p.created ?? now.subtract(2, 'day').add(p.id % 7, 'hour')).format('YYYY-MM-DD HH:mm:ss'),
     service_date: day.format('YYYY-MM-DD'),
     service_start_time: start.format('HH:mm'),
     service_end_time: start.add(minutes, 'minute').format('HH:mm'),
@@ -450,8 +445,15 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
     campus_name: p.care?.campus_name ?? '',
     room_name: p.care?.room_name ?? '',
     bed_name: p.care?.bed_name ?? '',
-    serviceTarget: { id: c.id, name: c.name, phone: c.phone, gender: c.gender, birthday: c.birthday },
-    user: { nick_name: `${c.name}家属` },
+    // read when the order is answered: a client renamed in the archive is renamed here
+    get serviceTarget() {
+      return { id: c.id, name: c.name, phone: c.phone, gender: c.gender, birthday: c.birthday }
+    },
+    user: {
+      get nick_name() {
+        return `${c.name}家属`
+      },
+    },
     userAddress: { detail: full },
     address: { latitude: c.lat, longitude: c.lng },
     // list rows aim check-in and navigation at the shop's place: the client's home on a home visit
@@ -460,7 +462,9 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
       full_address: shop.full_address,
       phone: inShop ? shop.phone : c.phone,
       address: inShop ? shop.full_address : full,
-      name: inShop ? shop.shop_name : `${c.name}家`,
+      get name() {
+        return inShop ? shop.shop_name : `${c.name}家`
+      },
       region: inShop ? shop.region : { province: '北京市', city: '北京市', region: c.district },
       detail: inShop ? shop.detail : c.detail,
       latitude: inShop ? shop.latitude : c.lat,
@@ -476,7 +480,7 @@ function build(p: Plan, now: dayjs.Dayjs): DemoOrder {
 }
 
 export function seedOrders(nowDate: Date = new Date()): DemoOrder[] {
-  const now = dayjs(nowDate)
+  const now = wallClock(Math.floor(nowDate.getTime() / 1000))
   const time = (minutesAgo: number) => now.subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm:ss')
   const { li, wang, zhang, liu, chen, zhao, sun, zhou, huang, wu, zheng } = CLIENTS
   const arrivedAt = (c: Client) => `北京市${c.district}${c.detail}`
@@ -661,9 +665,11 @@ export interface PackageOrderPlan {
   visible: string
   remark: string
   userPkgId: number
+  /** a seed order, made two days ago; otherwise it is made now */
+  seeded?: boolean
 }
 
-export function packageOrder(p: PackageOrderPlan, now = dayjs()): DemoOrder {
+export function packageOrder(p: PackageOrderPlan, now = wallClock()): DemoOrder {
   const serviceItem = {
     ...p.item,
     images: [],
@@ -678,12 +684,13 @@ export function packageOrder(p: PackageOrderPlan, now = dayjs()): DemoOrder {
       order_type: 2,
       staff: p.staff,
       visible: p.visible,
-      client: client(p.clientId, '', '', '', 0, 0),
+      client: client(p.clientId, '', '', 0, 0),
       items: [{ price: p.item.price, quantity: 1, duration_minutes: '', serviceItem }],
-      day: dayjs(p.date).startOf('day').diff(now.startOf('day'), 'day'),
+      day: wallClock(p.date).startOf('day').diff(now.startOf('day'), 'day'),
       at: p.time,
       remark: p.remark,
       extra: { user_pkg_id: p.userPkgId },
+      created: p.seeded ? undefined : now,
     },
     now,
   )

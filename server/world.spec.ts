@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The demo back end is one world: a client, a staff member and a care team are the same in every
 // area, and what one area writes about them is what the others read.
-import dayjs from 'dayjs'
+import { nowSeconds, wallClock } from './clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { workOrder } from './areas/orders/orders.ts'
 import { resetDemo, signedIn } from './areas/test-client.ts'
@@ -13,7 +13,7 @@ const WANG_FANG = 102
 const LI_MING = 103
 const ZHAO_QIANG = 105
 const LIU_YANG = 109
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
+const day = (n: number) => wallClock().add(n, 'day').format('YYYY-MM-DD')
 
 /** client 3001's name as each area answers it */
 async function namesOf3001(): Promise<Record<string, string>> {
@@ -97,6 +97,12 @@ describe('one registry of clients', () => {
     expect(weight.value1).toBe(latest.find((i: any) => i.indicator_id === 3).latest_value)
     // no reading yet: not registered
     expect(detail.registered_indicators.some((i: any) => i.indicator_id === 5)).toBe(false)
+    // the package detail shows the same readings: one set per client
+    for (const id of [7001, 7013]) {
+      const pkg = (await signedIn(LI_MING).get('service_package/detail', { user_pkg_id: id })).data.detail
+      expect(pkg.registered_archive).toEqual(detail.registered_archive)
+      expect(pkg.registered_indicators).toEqual(detail.registered_indicators)
+    }
     // an archive whose fields were stored broken registers no signs
     const broken = (await signedIn(LI_MING).get('service_target/detail', { id: 3003 })).data.detail
     expect(broken).toMatchObject({ registered_archive: [], registered_indicators: [] })
@@ -129,6 +135,9 @@ describe('count-package orders are work orders', () => {
     // the package is kept with the order, though a work order's answer does not carry it
     expect(workOrder(id)?.user_pkg_id).toBe(7111)
     expect(order.items[0].serviceItem.name).toBeTruthy()
+    // made just now, by the institution's clock
+    const made = Date.parse(`${order.create_time.replace(' ', 'T')}+08:00`)
+    expect(Math.abs(Date.now() - made)).toBeLessThan(60_000)
     const detail = await signedIn(ZHAO_QIANG).get('service_order/detail', { orderId: id })
     expect(detail.data.detail.order_id).toBe(id)
 
@@ -177,7 +186,7 @@ describe('plan rows within the period the proposal page shows', () => {
   it('ends a draft or an AI plan of a package the day before the expiry when it starts today', async () => {
     const pkg = (await signedIn(LI_MING).get('service_package/detail', { user_pkg_id: 7001 })).data.detail
     // the page's count, from the package's expiry
-    const remaining = Math.floor((pkg.expire_time - dayjs().unix()) / 86400)
+    const remaining = Math.floor((pkg.expire_time - nowSeconds()) / 86400)
     const lastDay = day(remaining - 1)
     await signedIn(LI_MING).post('rehab.rehab_plan/proposalCreate', {
       service_target_id: 3001,
@@ -266,7 +275,7 @@ describe('one rule for every write about a client', () => {
           service_target_id: 3001,
           indicator_id: 4,
           indicator_value: '70',
-          record_time: dayjs().format('YYYY-MM-DD HH:mm'),
+          record_time: wallClock().format('YYYY-MM-DD HH:mm'),
         },
       },
     ],
@@ -293,4 +302,37 @@ describe('one rule for every write about a client', () => {
       expect(await signedIn(LI_MING).post(path, body)).toMatchObject({ status: 200 })
     },
   )
+})
+
+describe('seed figures that agree with each other', () => {
+  it('calls a followed package expired only when its expiry has passed', async () => {
+    const rows = []
+    for (const page of [1, 2, 3])
+      rows.push(
+        ...(await signedIn(LI_MING).get('service_package/todayCheckin', { date: day(0), page, limit: 15 }))
+          .data.list,
+      )
+    const seconds = (t: number) => (t > 1e12 ? t / 1000 : t)
+    const expired = rows.filter((r: any) => r.status === 20 && r.expire_time)
+    expect(expired.every((r: any) => seconds(r.expire_time) < Date.now() / 1000)).toBe(true)
+    const running = rows.filter((r: any) => r.status !== 20 && r.expire_time)
+    expect(running.every((r: any) => seconds(r.expire_time) > Date.now() / 1000)).toBe(true)
+  })
+
+  it('books no more to a shop’s account than it has earned', async () => {
+    const { account } = (await signedIn(WANG_FANG).get('shop_promotion/account')).data
+    expect(Number(account.total_income)).toBeGreaterThanOrEqual(Number(account.total_amount))
+  })
+
+  it('loads every alarm threshold of a meter with a value, so that it can be saved untouched', async () => {
+    const s = (await signedIn(LI_MING).get('device/settings', { user_device_id: 701 })).data
+    const thresholds = s.form_fields.find((g: any) => g.name === '报警阈值').fields
+    for (const f of thresholds) expect(s.current_settings[f.key] ?? f.default, f.key).not.toBeNull()
+    expect(
+      await signedIn(LI_MING).post('device/updateSettings', {
+        user_device_id: 701,
+        device_settings: s.current_settings,
+      }),
+    ).toMatchObject({ status: 200 })
+  })
 })

@@ -1,6 +1,6 @@
 // Small helpers the demo areas share: the caller, paging, ids, times and seed pictures.
-import dayjs from 'dayjs'
 import { fail } from '../envelope.ts'
+import { dateAfter, wallClock } from '../clock.ts'
 import { clientById, onCareTeam, type DemoClient } from '../seed-clients.ts'
 import { STAFF, staffById, type DemoStaff } from '../seed-staff.ts'
 import { seedAddress, seedAddresses } from '../files.ts'
@@ -75,11 +75,11 @@ export function matchesFilter(filter: unknown, value: number): boolean {
 
 /** Date-time text as the back end writes it, `days` after today (negative: before) at `time`. */
 export function dayText(days: number, time = '00:00:00'): string {
-  return `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
+  return `${dateAfter(days)} ${time}`
 }
 
 export function nowText(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  return wallClock().format('YYYY-MM-DD HH:mm:ss')
 }
 
 /** The address of a seed file for this caller (keyed when the caller may have it). */

@@ -1,6 +1,6 @@
 // Seed of the shops' promotion earnings: shop 1 with an Alipay default account, 23 commissions and
 // 20 withdrawal applications; shop 2 without any pay-out account or record.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { clientById } from '../../seed-clients.ts'
 
 export interface ShopAccount {
@@ -65,7 +65,8 @@ export function seedShopAccounts(): ShopAccount[] {
       shop_id: 1,
       balance: 23450,
       frozen_amount: 1200,
-      total_income: 158800,
+      // income so far, of which some is still to be booked to the account
+      total_income: 171500,
       total_amount: 162000,
       pending_withdraw: 5000,
       withdraw_method: 'alipay',
@@ -89,17 +90,13 @@ export function seedShopAccounts(): ShopAccount[] {
 }
 
 const ITEMS = ['上门护理', '康复理疗,中医推拿', '', '助浴服务']
-const person = (id: number): [string, number, number | null] => {
-  const c = clientById(id)!
-  return [c.name, c.gender, c.age]
-}
-// clients of the work orders; one commission without its client, one with a gender code the app
-// does not know
-const CLIENTS: [string, number, number | null][] = [
-  person(1201),
-  person(1202),
-  ['', 0, null],
-  [person(1205)[0], 3, person(1205)[2]],
+// clients of the work orders, named by the registry when read; one commission without its client,
+// one with a gender code the app does not know
+const CLIENTS: [number, number | undefined][] = [
+  [1201, undefined],
+  [1202, undefined],
+  [0, undefined],
+  [1205, 3],
 ]
 const THERAPISTS: [string, number, number | null][] = [
   ['张丽', 2, 32],
@@ -109,12 +106,13 @@ const THERAPISTS: [string, number, number | null][] = [
 
 export function seedCommissions(): Commission[] {
   return Array.from({ length: 23 }, (_, i) => {
-    const time = dayjs()
+    const time = wallClock()
       .subtract(i * 3, 'day')
       .hour(10)
       .minute(15)
       .second(0)
-    const [client, clientGender, clientAge] = CLIENTS[i % CLIENTS.length]
+    const [clientId, genderCode] = CLIENTS[i % CLIENTS.length]
+    const client = () => clientById(clientId)
     const [staff, staffGender, staffAge] = THERAPISTS[i % THERAPISTS.length]
     return {
       promo_order_id: 8001 + i,
@@ -125,9 +123,15 @@ export function seedCommissions(): Commission[] {
       commission_money: i === 4 ? null : 1000 + i * 125,
       order_pay_price: 10000 + i * 1250,
       commission_status: [10, 20, 30][i % 3],
-      service_target_name: client,
-      service_target_gender: clientGender,
-      service_target_age: clientAge,
+      get service_target_name() {
+        return client()?.name ?? ''
+      },
+      get service_target_gender() {
+        return genderCode ?? client()?.gender ?? 0
+      },
+      get service_target_age() {
+        return client()?.age ?? null
+      },
       staff_name: staff,
       staff_gender: staffGender,
       staff_age: staffAge,
@@ -143,7 +147,7 @@ export function seedShopWithdrawals(): ShopWithdrawal[] {
       shop_id: 1,
       money: 5000 + i * 500,
       apply_status: [40, 20, 30, 10][i % 4],
-      create_time: dayjs()
+      create_time: wallClock()
         .subtract(i + 1, 'day')
         .format('YYYY-MM-DD HH:mm:ss'),
       pay_type: bank ? 30 : 20,

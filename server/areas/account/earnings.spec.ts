@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 
@@ -7,7 +7,7 @@ beforeEach(() => resetDemo())
 
 const WANGFANG = 102
 const ZHOUYUN = 107
-const all = { date_from: '2020-01-01', date_to: dayjs().format('YYYY-MM-DD') }
+const all = { date_from: '2020-01-01', date_to: wallClock().format('YYYY-MM-DD') }
 
 describe('shop earnings', () => {
   it('pages the 23 commissions of the caller’s shop by 10, within the range asked', async () => {
@@ -20,7 +20,7 @@ describe('shop earnings', () => {
     expect(pages.flatMap((p) => p.data.list.data).some((c: any) => c.commission_money === undefined)).toBe(
       true,
     )
-    const today = dayjs().format('YYYY-MM-DD')
+    const today = wallClock().format('YYYY-MM-DD')
     const narrow = await me.get('/shop_promotion/commissionList', {
       page: 1,
       limit: 10,
@@ -39,7 +39,7 @@ describe('shop earnings', () => {
   it('sums the figures of the range', async () => {
     const me = signedIn(WANGFANG)
     const wide = (await me.get('/shop_promotion/summary', all)).data.summary
-    const today = dayjs().format('YYYY-MM-DD')
+    const today = wallClock().format('YYYY-MM-DD')
     const narrow = (await me.get('/shop_promotion/summary', { date_from: today, date_to: today })).data
       .summary
     expect(wide.withdrawable_balance).toBe('234.50')

@@ -1,6 +1,6 @@
 // The recharge centre: plans and pay methods, recharge orders, and whether an order was paid.
 // A balance order is paid at once from the wallet; a provider's order waits for the provider.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, postOnly } from '../common.ts'
@@ -80,7 +80,7 @@ function submit(req: DemoRequest) {
   } else fail('请选择充值套餐或输入充值金额')
 
   const order: RechargeOrder = {
-    out_trade_no: `CZ${dayjs().format('YYYYMMDDHHmmss')}${String(nextOrder++).padStart(4, '0')}`,
+    out_trade_no: `CZ${wallClock().format('YYYYMMDDHHmmss')}${String(nextOrder++).padStart(4, '0')}`,
     staff_id: staff.id,
     method,
     pay,

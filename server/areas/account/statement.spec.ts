@@ -15,6 +15,29 @@ describe('service statements', () => {
     expect((await signedIn(102).get('/statement/list', { page: 1 })).data.list.total).toBe(0)
   })
 
+  it('counts a statement’s hours and services from its lines, each line as long as its times say', async () => {
+    const me = signedIn(101)
+    const rows = (await Promise.all([1, 2, 3].map((page) => me.get('/statement/list', { page })))).flatMap(
+      (p) => p.data.list.data,
+    )
+    const now = Date.now()
+    for (const s of rows) {
+      const { items } = (await me.get('/statement/items', { statementId: s.statement_id })).data
+      const lines = Object.values(items).flatMap((g: any) => g.items)
+      const minutes = lines.reduce((sum: number, l: any) => sum + l.duration, 0)
+      expect(s.service_hours, s.statement_no).toBe(Math.round((minutes / 60) * 100) / 100)
+      expect(lines).toHaveLength(s.service_count)
+      for (const l of lines as any[]) {
+        const span =
+          Date.parse(l.service_end_time.replace(' ', 'T')) -
+          Date.parse(l.service_start_time.replace(' ', 'T'))
+        expect(span / 60000).toBe(l.duration)
+      }
+      // made no later than now
+      expect(Date.parse(`${s.create_time.replace(' ', 'T')}+08:00`)).toBeLessThanOrEqual(now)
+    }
+  })
+
   it('answers the lines by date, as a list or as an object of groups', async () => {
     const me = signedIn(101)
     const odd = (await me.get('/statement/items', { statementId: 3001 })).data.items

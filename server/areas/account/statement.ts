@@ -2,6 +2,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
+import { clientName } from '../../seed-clients.ts'
 import { yuan } from './money.ts'
 import {
   PERIOD_TYPE_TEXT,
@@ -42,7 +43,8 @@ function items(req: DemoRequest) {
   const s = own(req)
   const groups = new Map<string, object[]>()
   for (const l of lines.filter((x) => x.statement_id === s.statement_id)) {
-    const { statement_id: _id, date, customer_name, ...line } = l
+    const { statement_id: _id, date, customer_id, ...line } = l
+    const customer_name = clientName(customer_id)
     const row = { ...line, pay_amount: yuan(l.pay_amount), ...(customer_name ? { customer_name } : {}) }
     groups.set(date, [...(groups.get(date) ?? []), row])
   }

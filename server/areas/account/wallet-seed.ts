@@ -1,6 +1,6 @@
 // Seed of the staff wallets: accounts with odd cents (one frozen), the withdrawal rules, the
 // account flow and the settlement freezes of each staff member.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 
 export interface WalletAccount {
   staff_id: number
@@ -116,7 +116,7 @@ export function seedFlows(): FlowRow[] {
   const add = (staff_id: number, count: number) => {
     for (let i = 0; i < count; i++) {
       const [flow_type, title, description, flow_direction] = FLOW_KINDS[i % FLOW_KINDS.length]
-      const time = dayjs().subtract(i, 'day').hour(9).minute(30).second(0)
+      const time = wallClock().subtract(i, 'day').hour(9).minute(30).second(0)
       rows.push({
         flow_id: ++id,
         staff_id,
@@ -147,7 +147,7 @@ export function seedFreezes(): FreezeRow[] {
   ] as const) {
     for (let i = 0; i < count; i++) {
       const status = (i % 3) + 1
-      const time = dayjs()
+      const time = wallClock()
         .subtract(i * 2, 'day')
         .hour(14)
         .minute(0)

@@ -1,5 +1,5 @@
 // The staff wallet: account, withdrawal rules and withdrawals, account flow and freezes.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, pageOf, postOnly } from '../common.ts'
@@ -51,7 +51,7 @@ export function addFlow(
     flow_id: id,
     staff_id: staffId,
     create_time: nowText(),
-    flow_no: `LS${dayjs().format('YYYYMMDD')}${String(id).padStart(6, '0')}`,
+    flow_no: `LS${wallClock().format('YYYYMMDD')}${String(id).padStart(6, '0')}`,
   })
 }
 

@@ -1,5 +1,5 @@
 // Seed of the resident activities over every status and type, their signs, and activity photos.
-import { atHour, dateTimeText, dayStart } from './clock.ts'
+import { atHour, dateTimeText, dayStart } from '../../clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 import type { Resident } from './residents-seed.ts'
 

@@ -13,7 +13,7 @@ import {
   type ActivitySeed,
   type PhotoRow,
 } from './activity-seed.ts'
-import { dateTimeText, nowSeconds } from './clock.ts'
+import { dateTimeText, nowSeconds } from '../../clock.ts'
 import { seedResidents, type Resident } from './residents-seed.ts'
 
 let state: ActivitySeed = { activities: [], signs: [], photos: [] }

@@ -1,5 +1,5 @@
 // Seed of the medicine cabinets with their items, and of the residents' own medicines.
-import { dateText, nowSeconds } from './clock.ts'
+import { dateText, nowSeconds } from '../../clock.ts'
 import type { Resident } from './residents-seed.ts'
 
 export interface CabinetRow {
@@ -155,7 +155,9 @@ export function seedCabinets(residents: Resident[]): CabinetSeed {
         specification,
         is_private: owned ? 1 : 0,
         // one resident's own item whose owner was never filled in
-        service_target_name: owned && i !== 4 ? (owner?.name ?? '') : '',
+        get service_target_name() {
+          return owned && i !== 4 ? (owner?.name ?? '') : ''
+        },
         cabinet_position:
           i % 6 === 5 ? '' : `${String.fromCharCode(65 + Math.floor(i / 8))}层-${(i % 8) + 1}格`,
         quantity: (i * 7) % 13,
@@ -175,7 +177,9 @@ export function seedCabinets(residents: Resident[]): CabinetSeed {
       private_id: 601 + i,
       store_id: r.store_id,
       elderly_id: r.service_target_id,
-      service_target_name: r.name,
+      get service_target_name() {
+        return r.name
+      },
       room_no: r.room_no,
       medicine_name: m[0],
       specification: m[1],

@@ -2,7 +2,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { dateText } from './clock.ts'
+import { dateText } from '../../clock.ts'
 import { OWN_STATUS_TEXT, seedCabinets, type CabinetSeed } from './cabinet-seed.ts'
 import { seedResidents, type Resident } from './residents-seed.ts'
 

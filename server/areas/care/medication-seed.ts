@@ -1,6 +1,6 @@
 // Seed of a care home's medication: the plans over the four shifts and earlier missed doses; each
 // day of the home (its reminders and summaries per resident) is made when that day is first asked.
-import { atHour, dayStart, nowSeconds } from './clock.ts'
+import { atHour, dayStart, nowSeconds } from '../../clock.ts'
 import type { Resident } from './residents-seed.ts'
 
 export type ShiftKey = 'morning' | 'noon' | 'evening' | 'bedtime'
@@ -155,9 +155,13 @@ const PLANS_PER_RESIDENT = [4, 4, 4, 4, 4, 4, 4, 4, 3, 3, 3, 3]
 
 const at = (day: number, [h, m]: [number, number]) => atHour(day, h, m)
 
-/** a reminder goes out this long before its dose and times out this long after it */
-export const SEND_AHEAD = 15 * 60
+/** a reminder times out this long after its dose */
 export const TIMEOUT_AFTER = 60 * 60
+
+/** seconds ahead of the dose its reminder goes out: the plan rule's minutes for that shift, else none */
+export function sendAhead(p: PlanRow, shift: ShiftKey): number {
+  return (p.rules.find((r) => r.shift_type === shift)?.reminder_before_minutes ?? 0) * 60
+}
 
 export interface MedicationSeed {
   plans: PlanRow[]
@@ -182,9 +186,14 @@ export function seedMedication(residents: Resident[], now = nowSeconds()): Medic
         plan_id: id,
         store_id: r.store_id,
         elderly_id: r.service_target_id,
-        service_target_name: r.name,
+        // who the resident is stays the registry's: read at every answer
+        get service_target_name() {
+          return r.name
+        },
         room_no: r.room_no,
-        age: r.age,
+        get age() {
+          return r.age
+        },
         medicine_name,
         specification,
         dosage,
@@ -226,7 +235,9 @@ export function seedMedication(residents: Resident[], now = nowSeconds()): Medic
       notice_id: 9001 + i,
       store_id: p.store_id,
       kind: 'miss',
-      elderly_name: p.service_target_name,
+      get elderly_name() {
+        return p.service_target_name
+      },
       room_no: p.room_no,
       medicine_name: p.medicine_name,
       shift_text: SHIFT_TEXT.evening,
@@ -278,7 +289,9 @@ export function medicationDay(
         store_id: p.store_id,
         plan_id: p.plan_id,
         elderly_id: p.elderly_id,
-        elderly_name: p.service_target_name,
+        get elderly_name() {
+          return p.service_target_name
+        },
         room_no: p.room_no,
         medicine_name: p.medicine_name,
         dosage_value: `${p.dosage}${p.unit}`,
@@ -287,7 +300,7 @@ export function medicationDay(
         before_meal_text: MEAL_TEXT[p.rules[0]?.before_meal ?? 0],
         scheduled_date: day,
         scheduled_time: scheduled,
-        send_at: scheduled - SEND_AHEAD,
+        send_at: scheduled - sendAhead(p, s),
         timeout_at: scheduled + TIMEOUT_AFTER,
         confirm_user_name: settled === 30 ? '张丽' : '',
         confirm_time: settled === 30 ? scheduled + 10 * 60 : 0,
@@ -305,7 +318,9 @@ export function medicationDay(
       daily_id: 7001 + ordinal * 100 + i,
       store_id: r.store_id,
       elderly_id: r.service_target_id,
-      elderly_name: r.name,
+      get elderly_name() {
+        return r.name
+      },
       room_no: r.room_no,
       day,
       nurse_name: signed ? '王芳' : '',

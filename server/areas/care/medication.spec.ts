@@ -160,10 +160,27 @@ describe('reminders', () => {
 })
 
 describe("the home's clock", () => {
+  it('sends each reminder as many minutes ahead of its dose as its plan rule says, none without one', async () => {
+    vi.setSystemTime(SHANGHAI('17:50'))
+    const evening = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' }))
+      .data.list
+    const ahead = new Set<number>()
+    for (const r of evening) {
+      const plan = (await nurse().get('/staff_medicine_plan/detail', { plan_id: r.plan_id })).data.detail
+      const minutes = plan.rules.find((x: any) => x.shift_type === 'evening')?.reminder_before_minutes ?? 0
+      ahead.add(minutes)
+      // ten minutes before the dose: out only when the rule sends it earlier than that
+      expect(r.status, `plan ${r.plan_id}`).toBe(minutes >= 10 ? 20 : 10)
+      expect(r.send_time).toBe(minutes >= 10 ? r.scheduled_time - minutes * 60 : 0)
+    }
+    expect([...ahead].sort()).toEqual([0, 15])
+  })
+
   it('times a reminder out at its timeout_at: overdue then, and no longer confirmable', async () => {
     vi.setSystemTime(SHANGHAI('17:50'))
-    const open = (await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' }))
-      .data.list[0]
+    const open = (
+      await nurse().get('/staff_medicine_reminder/today_by_shift', { shift_type: 'evening' })
+    ).data.list.find((r: any) => r.status === 20)
     expect(open).toMatchObject({ status: 20, status_text: '已发送' })
     const overdueIds = async () =>
       (await nurse().get('/staff_medicine_notice/overdue_list')).data.list.map((w: any) => w.reminder_id)

@@ -5,7 +5,7 @@ import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
 import { uploadedFile } from '../../files.ts'
-import { dayStart, nowSeconds, setClockTime } from './clock.ts'
+import { dayStart, nowSeconds, setClockTime } from '../../clock.ts'
 import {
   DAILY_STATUS_TEXT,
   REMINDER_STATUS_TEXT,

@@ -1,6 +1,6 @@
 // Seed of the ward rounds: two routes with their points and check items, the staff's round tasks
 // in every status and a history of finished rounds.
-import { atHour, dayStart } from './clock.ts'
+import { atHour, dayStart } from '../../clock.ts'
 
 export interface RouteItem {
   item_name: string

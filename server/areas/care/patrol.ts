@@ -2,7 +2,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
-import { dateTimeText, nowSeconds } from './clock.ts'
+import { dateTimeText, nowSeconds } from '../../clock.ts'
 import {
   POINT_STATUS_TEXT,
   TASK_STATUS_TEXT,

@@ -2,7 +2,7 @@
 // seconds, milliseconds and date text, as the back end has stored them over the years) and the
 // staff members' read marks. Addresses of served files start with "/demo-files/"; the handlers
 // put the server's origin in front.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { pdfDocument, tutorialVideo } from '../shell/six-files.ts'
 import { visitRecordingWav } from '../../seed-orders.ts'
 import { clientById, clientName } from '../../seed-clients.ts'
@@ -343,7 +343,7 @@ function groupLines(groupId: number): Line[] {
 /** The stored form of a time, varied the way older rows were written. */
 function storedTime(secs: number, i: number): number | string {
   if (i % 7 === 3) return secs * 1000
-  if (i % 7 === 5) return dayjs.unix(secs).format('YYYY-MM-DD HH:mm:ss')
+  if (i % 7 === 5) return wallClock(secs).format('YYYY-MM-DD HH:mm:ss')
   if (i % 11 === 4) return String(secs)
   return secs
 }

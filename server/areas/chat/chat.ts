@@ -1,5 +1,6 @@
 // Service groups and their messages: history pages (newest first), the poll, sending, read marks
 // and the group detail. Every call is refused for a group the caller is not (or no longer) in.
+import { instantOf } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -268,12 +269,7 @@ const CONVERSATION_PAGE_SIZE = 30
 
 /** newest time of a message, in Unix seconds, whatever form it is stored in */
 function seconds(t: number | string): number {
-  const n =
-    typeof t === 'number'
-      ? t
-      : /^\d+$/.test(t)
-        ? Number(t)
-        : Math.floor(new Date(t.replace(/-/g, '/')).getTime() / 1000)
+  const n = typeof t === 'number' ? t : /^\d+$/.test(t) ? Number(t) : instantOf(t)
   return n > 100_000_000_000 ? Math.floor(n / 1000) : n
 }
 

@@ -1,6 +1,6 @@
 // Seed of the staff members' system notices: six categories, messages with HTML bodies about
 // every kind of record (one of them hostile, as a compromised sender might write it), some read.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 
 export interface DemoCategory {
@@ -41,7 +41,7 @@ export function noticeFiles(): DemoFiles {
   })
 }
 
-const at = (minutesAgo: number) => dayjs().subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm')
+const at = (minutesAgo: number) => wallClock().subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm')
 
 type Row = [
   type: number,

@@ -1,5 +1,5 @@
 // The rehabilitation plans of a purchased package, as the chat's check-in plan card looks them up.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
@@ -13,7 +13,7 @@ export interface RehabPlanRow {
   end_date: string
 }
 
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+const day = (offset: number) => wallClock().add(offset, 'day').format('YYYY-MM-DD')
 
 function plan(
   plan_id: number | undefined,

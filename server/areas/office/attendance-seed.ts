@@ -1,6 +1,7 @@
 // Seed of the attendance area: three months of schedule for every demo staff member, the punch
 // places, and the punches of the days gone by.
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { STAFF } from '../../seed-staff.ts'
 
 export interface DemoSlot {
@@ -78,7 +79,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * Today's shift: the day shift during the day; outside it a nine-hour shift starting the hour
  * before now, so that the demo can always be clocked in.
  */
-export function todayShift(now: Dayjs = dayjs()): DemoSlot[] {
+export function todayShift(now: Dayjs = wallClock()): DemoSlot[] {
   const hour = now.hour()
   if (hour >= 7 && hour < 17) return DAY_SHIFT.map((s) => ({ ...s }))
   const start = Math.max(0, hour - 1)
@@ -118,7 +119,7 @@ function punch(
 function cardNear(date: string, slotTime: string, minutes: number): string {
   const [time, marker] = slotTime.split('+')
   const [h, m] = time.split(':').map(Number)
-  const t = dayjs(date).hour(h).minute(m).second(17).add(minutes, 'minute')
+  const t = wallClock(date).hour(h).minute(m).second(17).add(minutes, 'minute')
   return `${date} ${t.format('HH:mm:ss')}${marker ? `+${marker}` : ''}`
 }
 
@@ -160,7 +161,7 @@ export interface AttendanceSeed {
  * Last month, this month and next month: the day shift on weekdays, the night shift on
  * Saturdays, Sundays free, and today always a working day.
  */
-export function seedAttendance(now: Dayjs = dayjs()): AttendanceSeed {
+export function seedAttendance(now: Dayjs = wallClock()): AttendanceSeed {
   nextId = 1
   const days: DemoDay[] = []
   const former: DemoFormerDay[] = []

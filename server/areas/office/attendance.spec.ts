@@ -5,14 +5,14 @@ import { resetDemo, signedIn } from '../test-client.ts'
 const AT_PLACE = { lat: 39.9087, lon: 116.3975 }
 const FAR = { lat: 39.95, lon: 116.45 }
 
-/** the demo seeded on a Wednesday at `time` (local) */
+/** the demo seeded on a Wednesday at `time` of the institution (Asia/Shanghai) */
 function seedAt(time: string, date = '2025-06-11') {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(`${date}T${time}:00`))
+  vi.setSystemTime(new Date(`${date}T${time}:00+08:00`))
   resetDemo()
 }
 
-const at = (time: string, date = '2025-06-11') => vi.setSystemTime(new Date(`${date}T${time}:00`))
+const at = (time: string, date = '2025-06-11') => vi.setSystemTime(new Date(`${date}T${time}:00+08:00`))
 
 async function dayOf(staffId: number, date: string) {
   const r = await signedIn(staffId).get('attendance/index', { month: date.slice(0, 7) })

@@ -1,6 +1,6 @@
 // Attendance: the caller's month, whether a punch is possible at a place and time, and the punch.
 // The punch window and the radius are decided here, never on the phone.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
@@ -150,8 +150,8 @@ function nextPunch(day: DemoDay, minutes: number): NextPunch | null {
 
 /** minutes of now past the day's midnight: today, or yesterday for a shift into this morning */
 function minutesInto(day: DemoDay): number | null {
-  const now = dayjs()
-  const date = dayjs(day.attendance_date)
+  const now = wallClock()
+  const date = wallClock(day.attendance_date)
   const sinceMidnight = now.hour() * 60 + now.minute()
   if (date.isSame(now, 'day')) return sinceMidnight
   if (date.add(1, 'day').isSame(now, 'day')) return sinceMidnight + 1440
@@ -207,7 +207,7 @@ function status(req: DemoRequest) {
 
 /** a record time of now on the day: the marker says it fell on the next day */
 function cardTimeNow(day: DemoDay, minutes: number): string {
-  return `${day.attendance_date} ${dayjs().format('HH:mm:ss')}${minutes >= 1440 ? '+1' : ''}`
+  return `${day.attendance_date} ${wallClock().format('HH:mm:ss')}${minutes >= 1440 ? '+1' : ''}`
 }
 
 function refreshDayStatus(day: DemoDay): void {

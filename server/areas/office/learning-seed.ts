@@ -1,6 +1,6 @@
 // Seed of the learning centre: a two-level category tree, about forty videos (short WebM clips),
 // and the staff members' study records and favourites.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 import { learningClip, lessonClip } from './video-clips.ts'
 
@@ -15,8 +15,11 @@ export interface MaterialRow {
   category_id: number
   title: string
   cover: string
-  file: 'learning.webm' | 'learning-short.webm'
-  /** seconds; 0: the catalogue never recorded the length */
+  /** the video's own served file: a player asked for another video loads another file */
+  file: string
+  /** seconds the clip runs */
+  seconds: number
+  /** seconds as catalogued; 0: the catalogue never recorded the length (the player finds it) */
   duration: number
   view_count: number
   description: string
@@ -32,6 +35,24 @@ export interface StudyState {
   last_learn: number
 }
 
+const MATERIAL_COUNT = 42
+const SHORT_SECONDS = 4
+const LONG_SECONDS = 12
+const isShort = (i: number) => i % 4 === 3
+const videoFile = (materialId: number) => `learning-${materialId}.webm`
+
+/** a file of its own for every video: the short clip or the long one */
+function videoFiles(): DemoFiles {
+  const short = lessonClip()
+  const long = learningClip()
+  return Object.fromEntries(
+    Array.from({ length: MATERIAL_COUNT }, (_, i) => [
+      videoFile(601 + i),
+      { type: 'video/webm', bytes: isShort(i) ? short : long },
+    ]),
+  )
+}
+
 export const LEARNING_FILES: DemoFiles = {
   ...svgFiles(
     {
@@ -43,8 +64,7 @@ export const LEARNING_FILES: DemoFiles = {
     480,
     270,
   ),
-  'learning.webm': { type: 'video/webm', bytes: learningClip() },
-  'learning-short.webm': { type: 'video/webm', bytes: lessonClip() },
+  ...videoFiles(),
 }
 
 export function seedCategories(): CategoryNode[] {
@@ -80,18 +100,19 @@ const TOPICS: [number, string, string][] = [
 
 export function seedMaterials(): MaterialRow[] {
   const rows: MaterialRow[] = []
-  for (let i = 0; i < 42; i++) {
+  for (let i = 0; i < MATERIAL_COUNT; i++) {
     const [category_id, topic, cover] = TOPICS[i % TOPICS.length]
     const part = Math.floor(i / TOPICS.length) + 1
-    const short = i % 4 === 3
+    const short = isShort(i)
     rows.push({
       material_id: 601 + i,
       category_id,
       title: part === 1 ? topic : `${topic}（${part}）`,
       cover,
-      file: short ? 'learning-short.webm' : 'learning.webm',
+      file: videoFile(601 + i),
+      seconds: short ? SHORT_SECONDS : LONG_SECONDS,
       // some were catalogued without their length: the player tells it
-      duration: i % 7 === 5 ? 0 : short ? 4 : 12,
+      duration: i % 7 === 5 ? 0 : short ? SHORT_SECONDS : LONG_SECONDS,
       view_count: 20 + ((i * 37) % 300),
       description: i % 3 === 0 ? '' : `本视频讲解${topic}的要点与常见误区，建议结合实际操作反复练习。`,
       recommended: i % 5 === 0,
@@ -102,13 +123,13 @@ export function seedMaterials(): MaterialRow[] {
 
 /** staff id → material id → how far that staff member got */
 export function seedStudy(materials: MaterialRow[]): Map<number, Map<number, StudyState>> {
-  const now = dayjs()
+  const now = wallClock()
   const state = (progress: number, complete: boolean, hoursAgo: number): StudyState => ({
     progress,
     study_seconds: progress,
     visit_seconds: 0,
     complete,
-    last_learn: now.subtract(hoursAgo, 'hour').unix(),
+    last_learn: instantOf(now.subtract(hoursAgo, 'hour')),
   })
   const mine = new Map<number, StudyState>([
     [materials[0].material_id, state(12, true, 2)],
@@ -122,13 +143,13 @@ export function seedStudy(materials: MaterialRow[]): Map<number, Map<number, Stu
 
 /** staff id → material id → when it became a favourite */
 export function seedFavorites(materials: MaterialRow[]): Map<number, Map<number, number>> {
-  const now = dayjs()
+  const now = wallClock()
   return new Map([
     [
       101,
       new Map([
-        [materials[1].material_id, now.subtract(3, 'day').unix()],
-        [materials[12].material_id, now.subtract(20, 'minute').unix()],
+        [materials[1].material_id, instantOf(now.subtract(3, 'day'))],
+        [materials[12].material_id, instantOf(now.subtract(20, 'minute'))],
       ]),
     ],
   ])

@@ -66,6 +66,31 @@ describe('progress', () => {
     expect((await me().post('/learning/cancelFavorite', { material_id: 610 })).status).toBe(500)
   })
 
+  it('completes a video catalogued without its length at the end of its clip', async () => {
+    const listed = (await me().get('/learning/materialList', { category_id: 0, page: 1 })).data.list.data
+    const unmeasured = listed.find((m: any) => m.duration === undefined)
+    const save = (progress: number) =>
+      me().post('/learning/saveProgress', {
+        material_id: unmeasured.material_id,
+        progress,
+        duration: progress,
+      })
+    expect((await save(3)).data.is_complete).toBe(false)
+    expect((await save(12)).data.is_complete).toBe(true)
+    expect(await detail(unmeasured.material_id)).toMatchObject({ learn_progress: 12, is_complete: true })
+  })
+
+  it('serves every video a file of its own', async () => {
+    const all = []
+    for (const page of [1, 2, 3])
+      all.push(...(await me().get('/learning/materialList', { category_id: 0, page })).data.list.data)
+    expect(all).toHaveLength(42)
+    expect(new Set(all.map((m: any) => m.file_url)).size).toBe(42)
+    const served = await fetchServed(all[5].file_url)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('video/webm')
+  })
+
   it('refuses an unknown video and a negative position', async () => {
     expect((await me().get('/learning/materialDetail', { material_id: 1 })).message).toBe('视频不存在')
     expect(

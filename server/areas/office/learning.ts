@@ -1,6 +1,6 @@
 // The learning centre: categories, the video catalogue with each staff member's progress, saved
 // positions and study time, study records and favourites.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileUrl, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
@@ -22,7 +22,7 @@ let materials: MaterialRow[] = []
 let study = new Map<number, Map<number, StudyState>>()
 let favorites = new Map<number, Map<number, number>>()
 
-const timeText = (t: number) => dayjs.unix(t).format('YYYY-MM-DD HH:mm:ss')
+const timeText = (t: number) => wallClock(t).format('YYYY-MM-DD HH:mm:ss')
 const lengthText = (s: number) =>
   s ? `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}` : ''
 
@@ -122,8 +122,9 @@ function saveProgress(req: DemoRequest) {
   // each save carries the visit's whole time: a smaller one starts a new visit
   s.study_seconds += seconds >= s.visit_seconds ? seconds - s.visit_seconds : seconds
   s.visit_seconds = seconds
-  s.progress = m.duration ? Math.min(Math.floor(progress), m.duration) : Math.floor(progress)
-  if (m.duration && s.progress >= m.duration) s.complete = true
+  // the clip's own length counts, catalogued or not
+  s.progress = Math.min(Math.floor(progress), m.seconds)
+  if (s.progress >= m.seconds) s.complete = true
   s.last_learn = Math.floor(Date.now() / 1000)
   mine.set(m.material_id, s)
   return ok({ is_complete: s.complete }, '保存成功')

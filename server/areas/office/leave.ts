@@ -1,6 +1,7 @@
 // Leave types with the caller's balances, the leave length by half days, and what the three
 // attendance applications add to an approval.
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
@@ -29,9 +30,9 @@ function balances() {
 }
 
 /** a "YYYY-MM-DD" date, with the half of the day its time stands for */
-function halfOf(text: unknown, what: string): { day: dayjs.Dayjs; afternoon: boolean } {
+function halfOf(text: unknown, what: string): { day: Dayjs; afternoon: boolean } {
   const m = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):\d{2}:\d{2})?$/.exec(String(text ?? ''))
-  const day = m ? dayjs(m[1]) : null
+  const day = m ? wallClock(m[1]) : null
   if (!m || !day?.isValid() || day.format('YYYY-MM-DD') !== m[1]) fail(`${what}格式错误`)
   return { day, afternoon: Number(m[2] ?? 0) >= 12 }
 }
@@ -47,7 +48,7 @@ function afternoon(half: unknown, parsed: { afternoon: boolean }, fallback: bool
 function halfRange(start: unknown, end: unknown, startHalf: unknown, endHalf: unknown) {
   const s = halfOf(start, '开始时间')
   const e = halfOf(end, '结束时间')
-  const base = dayjs('2000-01-01')
+  const base = wallClock('2000-01-01')
   const from = s.day.diff(base, 'day') * 2 + (afternoon(startHalf, s, false) ? 1 : 0)
   // an end without a half or a time runs to the end of its day
   const to = e.day.diff(base, 'day') * 2 + (afternoon(endHalf, e, !/ /.test(String(end))) ? 1 : 0)

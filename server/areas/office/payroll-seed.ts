@@ -1,6 +1,6 @@
 // Seed of the payroll slips: a year of months for 张丽 (the latest two waiting for confirmation),
 // a few for 王芳; items of income, deductions and another type; with and without appraisal.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 
 export interface PayrollItem {
   item_type: number
@@ -45,7 +45,7 @@ export function seedPayroll(): PayrollSlip[] {
   let id = 4100
   const add = (staff_id: number, count: number) => {
     for (let i = 0; i < count; i++) {
-      const month = dayjs()
+      const month = wallClock()
         .subtract(i + 1, 'month')
         .format('YYYY-MM')
       const first = i === 0

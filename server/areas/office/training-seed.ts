@@ -1,6 +1,6 @@
 // Seed of the trainings: lessons (a short WebM clip), exams of single and multiple choice, and
 // each staff member's state in the trainings they are enrolled in.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { svgFiles, type DemoFiles } from '../common.ts'
 import { lessonClip } from './video-clips.ts'
 
@@ -99,8 +99,8 @@ export const EXAMS: Record<number, ExamQuestionRow[]> = {
 
 function training(p: Omit<TrainingRow, 'start' | 'end'> & { startDays: number; days: number }): TrainingRow {
   const { startDays, days, ...rest } = p
-  const start = dayjs().startOf('day').add(startDays, 'day').hour(9)
-  return { ...rest, start: start.unix(), end: start.add(days, 'day').hour(17).unix() }
+  const start = wallClock().startOf('day').add(startDays, 'day').hour(9)
+  return { ...rest, start: instantOf(start), end: instantOf(start.add(days, 'day').hour(17)) }
 }
 
 const DETAILS = (topic: string) =>

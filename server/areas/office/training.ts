@@ -1,6 +1,6 @@
 // Trainings: the staff member's list by state, one training with its lessons, sign-in and
 // sign-off, and the exams with their scoring.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileUrl, pageOf, positiveId, postOnly, sharedFiles } from '../common.ts'
@@ -19,7 +19,7 @@ const PAGE_SIZE = 10
 let trainings: TrainingRow[] = []
 let enrolments = new Map<number, Map<number, Enrolment>>()
 
-const text = (t: number) => dayjs.unix(t).format('YYYY-MM-DD HH:mm')
+const text = (t: number) => wallClock(t).format('YYYY-MM-DD HH:mm')
 
 function enrolmentsOf(req: DemoRequest): Map<number, Enrolment> {
   const staff = caller(req)

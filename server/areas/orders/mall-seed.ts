@@ -1,6 +1,7 @@
 // Seed of the mall's pick-up orders: two shops, waiting and handed-over orders, and a few that
 // cannot be handed over (unpaid, sent by courier).
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { dayText, svgFiles, type DemoFiles } from '../common.ts'
 
 export interface PickupShop {
@@ -129,8 +130,8 @@ function order(p: OrderPlan): PickupOrderRow {
   const totalCents = p.goods.reduce((sum, [g, num]) => sum + GOODS[g][3] * num, 0)
   const coupon = p.couponCents ?? 0
   const kind = p.kind ?? 'waiting'
-  const created = dayjs().subtract(p.hoursAgo, 'hour').second(16)
-  const text = (t: dayjs.Dayjs) => t.format('YYYY-MM-DD HH:mm:ss')
+  const created = wallClock().subtract(p.hoursAgo, 'hour').second(16)
+  const text = (t: Dayjs) => t.format('YYYY-MM-DD HH:mm:ss')
   return {
     order_id: p.id,
     order_no: `${created.format('YYYYMMDD')}${String(p.id).padStart(6, '0')}`,

@@ -1,6 +1,6 @@
 // Work orders: the list by tab, the detail, and the steps of the visit road. Each write checks that
 // the order is offered or assigned to the caller and is in the state the step comes from.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import {
   orderFiles,
@@ -68,8 +68,8 @@ export function publishPackageOrder(
 /** Dispatching anew: the order goes to `staff` at that date and time, as long as it has not begun. */
 export function dispatchOrder(order: DemoOrder, staff: DemoStaff, date: string, time: string): void {
   if (order.order_status !== 1 || order.arrive_status !== 0) fail('工单已开始服务，不能改派')
-  const minutes = dayjs(`2000-01-01 ${order.service_end_time}`).diff(
-    dayjs(`2000-01-01 ${order.service_start_time}`),
+  const minutes = wallClock(`2000-01-01 ${order.service_end_time}`).diff(
+    wallClock(`2000-01-01 ${order.service_start_time}`),
     'minute',
   )
   Object.assign(order, {
@@ -79,11 +79,11 @@ export function dispatchOrder(order: DemoOrder, staff: DemoStaff, date: string, 
     shop_id: staff.shop_id,
     service_date: date,
     service_start_time: time,
-    service_end_time: dayjs(`2000-01-01 ${time}`).add(minutes, 'minute').format('HH:mm'),
+    service_end_time: wallClock(`2000-01-01 ${time}`).add(minutes, 'minute').format('HH:mm'),
   })
 }
 
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+const now = () => wallClock().format('YYYY-MM-DD HH:mm:ss')
 
 function caller(req: DemoRequest): DemoStaff {
   return staffById(req.staffId) ?? fail('员工不存在')

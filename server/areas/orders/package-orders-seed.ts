@@ -1,6 +1,6 @@
 // Work orders of the count packages seeded in the packages area (7102 and 7105): one offered to
 // the therapist 赵强, one that waits to be dispatched and is offered to no one.
-import dayjs from 'dayjs'
+import { dateAfter } from '../../clock.ts'
 import { packageOrder, type DemoOrder } from '../../seed-orders.ts'
 import { CATALOGUE } from './shop-seed.ts'
 
@@ -19,11 +19,12 @@ function order(
     shop: 1,
     clientId,
     item: { name: item.name, price: item.price, duration_minutes: item.duration_minutes },
-    date: dayjs().add(days, 'day').format('YYYY-MM-DD'),
+    date: dateAfter(days),
     time,
     visible,
     remark: '',
     userPkgId,
+    seeded: true,
   })
 }
 

@@ -1,5 +1,5 @@
 // Seed of the packages' rehabilitation plans and their daily check-in items.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 
 export interface DemoPlan {
   plan_id: number
@@ -45,7 +45,7 @@ export const TYPE_NAMES: Readonly<Record<ItemType, string>> = {
 }
 
 export function dayKey(offset: number): string {
-  return dayjs().add(offset, 'day').format('YYYY-MM-DD')
+  return wallClock().add(offset, 'day').format('YYYY-MM-DD')
 }
 
 const STATUS_NAMES = { active: '进行中', finished: '已结束', pending: '待开始' } as const

@@ -3,7 +3,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, clientInCare, pageOf, positiveId, postOnly } from '../common.ts'
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { clientById } from '../../seed-clients.ts'
 import { DISHES, EXERCISES, MEDICINES } from '../plans/catalogue-seed.ts'
 import { TEMPLATES, TEMPLATE_ITEMS, type TemplateKind } from './template-seed.ts'
@@ -115,8 +115,12 @@ function planAdd(req: DemoRequest) {
     end_date: end,
   })
   let next = Math.max(0, ...checkinState.items.map((i) => i.id)) + 1
-  const last = dayjs(start).add(MAX_PLAN_DAYS - 1, 'day')
-  for (let day = dayjs(start); !day.isAfter(dayjs(end)) && !day.isAfter(last); day = day.add(1, 'day')) {
+  const last = wallClock(start).add(MAX_PLAN_DAYS - 1, 'day')
+  for (
+    let day = wallClock(start);
+    !day.isAfter(wallClock(end)) && !day.isAfter(last);
+    day = day.add(1, 'day')
+  ) {
     const weekday = day.day() === 0 ? 7 : day.day()
     for (const [kind, id] of chosen) {
       for (const t of id ? (TEMPLATE_ITEMS[id] ?? []) : []) {

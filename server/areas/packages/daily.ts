@@ -1,7 +1,7 @@
 // What the back end keeps of a client's day: the energy budget of a weight package, the stated
 // preferences of four kinds (in the several shapes stored over the years), and today's
 // check-in progress of the packages a staff member follows.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, holdsSlot } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -18,7 +18,7 @@ function dailyEnergy(req: DemoRequest) {
   if (p.client_id !== 3001)
     return ok({ budget_available: false, bmr: 1180, tdee: null, goal_deficit: null, intake, burn })
   return ok({
-    date: dayjs().format('YYYY-MM-DD'),
+    date: wallClock().format('YYYY-MM-DD'),
     budget_available: true,
     daily_intake_budget_kcal: 1450,
     remaining_intake_kcal: 589.5,
@@ -64,17 +64,19 @@ function todayCheckin(req: DemoRequest) {
   const rows = Array.from({ length: 2 * 15 + 7 }, (_, i) => {
     const p = mine[i % Math.max(1, mine.length)]
     const c = p ? clientById(p.client_id) : undefined
-    const started = dayjs()
+    const started = wallClock()
       .subtract(20 + i, 'day')
       .startOf('day')
     const expiry = p?.expire_time ?? 0
+    // expired when its package has (20); otherwise running or waiting, in the shapes sent
+    const expired = p?.status === 20 || (expiry > 0 && expiry < Date.now() / 1000)
     return {
       user_pkg_id: i === 3 ? undefined : p?.user_pkg_id,
       service_target_name: c?.name ?? '',
       service_target_gender_text: c ? genderText(c.gender) : '',
       service_target_age: c?.age ?? null,
       indicator_names: '体重、血压',
-      status: i % 5 === 0 ? 20 : i % 5 === 1 ? '10' : i % 5 === 2 ? 30 : 10,
+      status: expired ? 20 : i % 5 === 1 ? '10' : i % 5 === 2 ? 30 : 10,
       goods_name: p?.goods_name ?? '',
       duration_days: 90,
       latest_goal: p?.latest_goal ?? null,
@@ -91,7 +93,7 @@ function todayCheckin(req: DemoRequest) {
               finished_medicine: i % 2 ? 0 : 1,
             },
       // every other row in milliseconds
-      start_time: i % 2 ? started.valueOf() : started.unix(),
+      start_time: i % 2 ? instantOf(started) * 1000 : instantOf(started),
       expire_time: i % 7 === 6 ? 0 : i % 2 ? expiry * 1000 : expiry,
     }
   })

@@ -5,13 +5,21 @@ import { resetDemo, signedIn } from '../test-client.ts'
 const ADMIN_HM = 103
 beforeEach(() => resetDemo())
 
+/** client 3001's latest weight in the archive, which the package reads */
+async function latestWeight() {
+  const archive = (await signedIn(ADMIN_HM).get('service_target/detail', { id: 3001 })).data.detail
+  return archive.registered_indicators.find((i: any) => i.indicator_id === 3)
+}
+
 describe('package goals', () => {
   it('suggests a standard weight, under the weight names for one client and the general ones for others', async () => {
+    // from the archive's height (158 cm) and latest weight
+    const weight = await latestWeight()
     const r = await signedIn(ADMIN_HM).post('service_package_goal/calcStandard', { user_pkg_id: 7001 })
     expect(r.data).toMatchObject({
-      standard_weight: 57,
-      weight_diff: 23,
-      baseline_record_id: 8101,
+      standard_weight: 53,
+      weight_diff: Math.round((weight.value1 - 53) * 100) / 100,
+      baseline_record_id: weight.record_id,
       indicator_id: 3,
     })
     expect(r.data.standard_value).toBeUndefined()
@@ -22,7 +30,8 @@ describe('package goals', () => {
   it('proposes a goal with evidence; a goal saved as proposed keeps the evidence', async () => {
     const hm = signedIn(ADMIN_HM)
     const proposal = (await hm.post('service_package_goal/aiGenerate', { user_pkg_id: 7001 })).data
-    expect(proposal).toMatchObject({ target_value: 72, indicator_id: 3, unit: 'kg' })
+    const target = Math.round((await latestWeight()).value1 * 0.9 * 10) / 10
+    expect(proposal).toMatchObject({ target_value: target, indicator_id: 3, unit: 'kg' })
     expect(proposal.evidence).toMatch(/^AI 目标生成依据/)
     expect(proposal.ai_token).toBeTruthy()
     const saved = await hm.post('service_package_goal/edit', {
@@ -35,7 +44,7 @@ describe('package goals', () => {
     })
     expect(saved).toMatchObject({ status: 200, message: '目标已修改' })
     const goal = (await hm.get('service_package/detail', { user_pkg_id: 7001 })).data.detail.latest_goal
-    expect(goal).toMatchObject({ goal_id: 1, target_value: 72, suggestion: proposal.evidence })
+    expect(goal).toMatchObject({ goal_id: 1, target_value: target, suggestion: proposal.evidence })
 
     await hm.post('service_package_goal/edit', {
       goal_id: 1,

@@ -1,8 +1,9 @@
 // A time package's health goal: the standard-weight suggestion, the assistant's proposal (after a
 // few seconds, as the real one takes its time) and saving the goal, for the package's health
 // manager only.
+import { registeredOf } from '../records/archive.ts'
 import { randomBytes } from 'node:crypto'
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -41,8 +42,9 @@ function managedPackage(req: DemoRequest): DemoPackage {
 
 /** the registered weight, the measurement it comes from and the height of the archive */
 function baselineOf(p: DemoPackage) {
-  const weight = p.registered_indicators.find((i) => String(i.indicator_code).toLowerCase() === 'weight')
-  const height = Number.parseFloat(p.registered_archive.find((s) => s.field_key === 'height')?.value ?? '')
+  const { registered_indicators, registered_archive } = registeredOf(p.client_id)
+  const weight = registered_indicators.find((i) => String(i.indicator_code).toLowerCase() === 'weight')
+  const height = Number.parseFloat(registered_archive.find((s) => s.field_key === 'height_cm')?.value ?? '')
   return { weight, height }
 }
 
@@ -92,8 +94,8 @@ async function aiGenerate(req: DemoRequest) {
   const baseline = Number(weight?.value1 ?? p.latest_goal?.baseline_value ?? 75)
   const target = Math.round(baseline * 0.9 * 10) / 10
   const date = p.expire_time
-    ? dayjs.unix(p.expire_time).format('YYYY-MM-DD')
-    : dayjs().add(90, 'day').format('YYYY-MM-DD')
+    ? wallClock(p.expire_time).format('YYYY-MM-DD')
+    : wallClock().add(90, 'day').format('YYYY-MM-DD')
   const evidence = `${EVIDENCE}：基线体重 ${baseline}kg，结合健康档案与问卷，建议在服务期内减重约 10%，即 ${target}kg。`
   proposals.set(p.user_pkg_id, { target_value: target, target_date: date, evidence })
   return ok({

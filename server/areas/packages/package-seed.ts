@@ -1,6 +1,6 @@
 // Seed of the purchased packages: time packages of the demo clients in every status, with and
 // without a care team, a goal and plan drafts awaiting review, two locked for a refund.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 
 export interface DemoPackage {
   user_pkg_id: number
@@ -20,10 +20,6 @@ export interface DemoPackage {
   expire_time: number
   service_type: string
   latest_goal: Record<string, unknown> | null
-  /** plan drafts of the package waiting for review */
-  pending_review: number
-  registered_archive: { field_key: string; field_name: string; value: string }[]
-  registered_indicators: Record<string, unknown>[]
   /** the assessment record carried in the detail itself */
   questionnaireRecord: Record<string, unknown> | null
   /** count packages: visits left, the service items paid for, the current work order (orders area) */
@@ -36,11 +32,11 @@ export interface DemoPackage {
 
 /** end of the day `days` from today, in Unix seconds */
 export function expiryIn(days: number): number {
-  return dayjs().add(days, 'day').endOf('day').unix()
+  return instantOf(wallClock().add(days, 'day').endOf('day'))
 }
 
 function bought(daysAgo: number): string {
-  return dayjs().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss')
+  return wallClock().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss')
 }
 
 const GOODS = {
@@ -79,9 +75,6 @@ function timePackage(
     expire_time: expireDays === null ? 0 : expiryIn(expireDays),
     service_type,
     latest_goal: null,
-    pending_review: 0,
-    registered_archive: [],
-    registered_indicators: [],
     questionnaireRecord: null,
     ...extra,
   }
@@ -101,54 +94,17 @@ function goal(
     unit: 'kg',
     baseline_value: baseline,
     target_value: target,
-    target_date: dayjs().add(60, 'day').format('YYYY-MM-DD'),
+    target_date: wallClock().add(60, 'day').format('YYYY-MM-DD'),
     status: 10,
     status_text: '进行中',
     suggestion,
   }
 }
 
-const SIGNS = [
-  { field_key: 'height', field_name: '身高', value: '162cm' },
-  { field_key: 'blood_type', field_name: '血型', value: 'A' },
-  { field_key: 'allergy', field_name: '过敏史', value: '' },
-]
-
-// the registered indicators are those of the records seed for the same client (3001)
-function weightIndicator(value: number, recordId: number) {
-  return {
-    indicator_id: 3,
-    indicator_name: '体重',
-    indicator_code: 'Weight',
-    unit: 'kg',
-    value1: value,
-    record_id: recordId,
-  }
-}
-
-const SUGAR_INDICATOR = {
-  indicator_id: 2,
-  indicator_name: '血糖',
-  indicator_code: 'blood_sugar',
-  unit: 'mmol/L',
-  value1: 7.8,
-  record_id: 8102,
-}
-
-const STEPS_INDICATOR = {
-  indicator_id: 7,
-  indicator_name: '步数',
-  indicator_code: 'Steps',
-  unit: '步',
-  value1: 4200,
-}
-
 export function seedPackages(): DemoPackage[] {
   return [
     timePackage(7001, 3001, 'weight90', 10, 60, {
       latest_goal: goal(1, 3, 80, 70),
-      registered_archive: SIGNS,
-      registered_indicators: [weightIndicator(80, 8101), STEPS_INDICATOR],
       questionnaireRecord: {
         record_id: 6001,
         result_desc: '体重管理初评：超重，建议饮食与运动干预',
@@ -156,8 +112,8 @@ export function seedPackages(): DemoPackage[] {
         is_pass: 1,
       },
     }),
-    timePackage(7002, 3002, 'sugar', 10, 120, { pending_review: 2, latest_goal: goal(2, 8, 78, 72) }),
-    timePackage(7003, 3003, 'weight90', 10, 30, { registered_archive: SIGNS.slice(0, 2) }),
+    timePackage(7002, 3002, 'sugar', 10, 120, { latest_goal: goal(2, 8, 78, 72) }),
+    timePackage(7003, 3003, 'weight90', 10, 30),
     timePackage(7004, 3004, 'chronic', 10, 45),
     timePackage(7005, 3005, 'weight30', 10, 20),
     timePackage(7006, 3006, 'weight90', 10, 50, {
@@ -177,14 +133,11 @@ export function seedPackages(): DemoPackage[] {
       latest_goal: goal(3, 3, 92, 80, 'AI 目标生成依据：基线体重 92kg，BMI 偏高，建议 12 周内减重 12kg。'),
     }),
     timePackage(7012, 3012, 'chronic', 10, 15),
-    timePackage(7013, 3001, 'sugar', 10, 100, {
-      pending_review: 1,
-      registered_indicators: [SUGAR_INDICATOR],
-    }),
+    timePackage(7013, 3001, 'sugar', 10, 100),
     timePackage(7014, 3002, 'weight30', 20, -40),
     timePackage(7015, 3003, 'chronic', 10, null, { buy_time: '' }),
     timePackage(7016, 3006, 'weight90', 10, 200),
-    timePackage(7017, 3008, 'sugar', 10, 160, { pending_review: 1 }),
+    timePackage(7017, 3008, 'sugar', 10, 160),
     timePackage(7018, 3011, 'chronic', 30, 5, { status_text: '已退款' }),
     timePackage(7019, 3012, 'weight30', 10, 25),
     timePackage(7020, 3004, 'weight90', 20, -3),
@@ -196,7 +149,7 @@ export function seedPackages(): DemoPackage[] {
 }
 
 function bookIn(days: number, time = ''): string {
-  const date = dayjs().add(days, 'day').format('YYYY-MM-DD')
+  const date = wallClock().add(days, 'day').format('YYYY-MM-DD')
   return time ? `${date} ${time}` : date
 }
 

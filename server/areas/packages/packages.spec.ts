@@ -75,7 +75,7 @@ describe('time-package list', () => {
     const missing = await all(signedIn(ADMIN), { workflow_filter: 'missing_goal' })
     expect(missing.every((r) => r.status === 10 && !r.latest_goal)).toBe(true)
     const review = await all(signedIn(ADMIN), { workflow_filter: 'pending_review' })
-    expect(review.map((r) => r.user_pkg_id)).toEqual([7017, 7013, 7002])
+    expect(review.map((r) => r.user_pkg_id)).toEqual([7002, 7001])
   })
 
   it('refuses an unknown team filter', async () => {

@@ -1,4 +1,5 @@
 // Purchased packages: the lists by type, status, team and workflow step.
+import { registeredOf } from '../records/archive.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById, genderText, hasTeam, holdsSlot, teamFields } from '../../seed-clients.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -16,16 +17,16 @@ export function allPackages(): DemoPackage[] {
   return packages
 }
 
+// the plans waiting for review of a package are the plans area's: it says how to count them, as
+// it reads the packages itself
+let reviewsWaiting: (userPkgId: number) => number = () => 0
+export function countReviewsWith(count: (userPkgId: number) => number): void {
+  reviewsWaiting = count
+}
+
 /** A package as the app reads it: its own fields, its client and the client's care team. */
 export function presentPackage(p: DemoPackage): Record<string, unknown> {
-  const {
-    store_id: _store,
-    client_id,
-    pending_review: _review,
-    shown,
-    serviceOrderId,
-    ...own
-  } = structuredClone(p)
+  const { store_id: _store, client_id, shown, serviceOrderId, ...own } = structuredClone(p)
   const c = clientById(client_id)
   // the package's order is a work order of the orders area
   const serviceOrder = workOrder(serviceOrderId)
@@ -52,6 +53,8 @@ export function presentPackage(p: DemoPackage): Record<string, unknown> {
         }
   return {
     ...own,
+    // the client's one set of health readings, as the archive holds them
+    ...registeredOf(client_id),
     ...order,
     service_target_id: client_id,
     service_target_name: c?.name ?? '',
@@ -91,7 +94,7 @@ function matches(p: DemoPackage, q: Record<string, any>, staffId: number): boole
     case 'missing_goal':
       return p.package_type === 20 && p.status === 10 && !p.latest_goal
     case 'pending_review':
-      return p.pending_review > 0
+      return reviewsWaiting(p.user_pkg_id) > 0
   }
   return true
 }

@@ -1,6 +1,6 @@
 // What is done with a package: the audit of a refund application, a service item's detail, and
 // publishing a service order of a count package for a therapist (or dispatching it anew).
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
@@ -68,7 +68,7 @@ function therapist(value: unknown, storeId: number) {
 function checkTime(q: Record<string, unknown>): void {
   if (!DATE.test(String(q.service_date ?? ''))) fail('请选择服务日期')
   if (!TIME.test(String(q.service_start_time ?? ''))) fail('请选择开始时间')
-  if (dayjs(String(q.service_date)).isBefore(dayjs().startOf('day'))) fail('服务日期不能早于今天')
+  if (wallClock(String(q.service_date)).isBefore(wallClock().startOf('day'))) fail('服务日期不能早于今天')
 }
 
 function shopManager(req: DemoRequest) {

@@ -2,7 +2,7 @@
 // task per scope; a specialist confirms or edits his own scope once per request id; the health
 // manager submits, withdraws and publishes.
 import { createHash } from 'node:crypto'
-import dayjs from 'dayjs'
+import { nowSeconds } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -113,7 +113,7 @@ function event(p: ProposalRecord, r: Round, staff: DemoStaff, action: string, sc
     scope,
     actor_name: staff.name,
     actor_id: staff.id,
-    create_time: dayjs().unix(),
+    create_time: nowSeconds(),
     payload: remark ? { remark } : {},
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { resetDemo, signedIn } from '../test-client.ts'
 
 beforeEach(() => resetDemo())
@@ -165,7 +165,7 @@ describe('a run for a proposal', () => {
   async function draft() {
     await nutritionist.post('rehab.rehab_plan/proposalCreate', {
       ...target,
-      effective_date: dayjs().add(1, 'day').format('YYYY-MM-DD'),
+      effective_date: wallClock().add(1, 'day').format('YYYY-MM-DD'),
     })
     const rows = (
       await nutritionist.get('rehab.rehab_plan/proposalList', { service_target_id: 3001, status: 'draft' })

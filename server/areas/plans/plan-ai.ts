@@ -1,7 +1,7 @@
 // The plan assistant, creation mode: one creation per client, package and mode, generated scope
 // by scope over a few reads, previewed, adopted once per request id into a new proposal.
 import { createHash } from 'node:crypto'
-import dayjs from 'dayjs'
+import { nowSeconds, wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { Area, DemoRequest } from '../../types.ts'
@@ -182,7 +182,7 @@ export function materialsOf(client: ClientRow) {
         label: ind.indicator_name,
         value,
         display_value: `${value}${ind.unit}`,
-        record_date: dayjs.unix(last.time).format('YYYY-MM-DD'),
+        record_date: wallClock(last.time).format('YYYY-MM-DD'),
       },
     ]
   })
@@ -446,7 +446,7 @@ function creationApply(req: DemoRequest) {
     proposer_id: staff.id,
     proposer_name: staff.name,
     proposer_role_name: roleNameOf(roles),
-    create_time: dayjs().unix(),
+    create_time: nowSeconds(),
     review_remark: '',
     base_plan_id:
       db.proposals.find((p) => p.service_target_id === client.id && p.status === 'published')

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { resetDemo, signedIn } from '../test-client.ts'
 
 beforeEach(() => resetDemo())
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
+const day = (n: number) => wallClock().add(n, 'day').format('YYYY-MM-DD')
 const nutritionist = signedIn(102)
 const manager = signedIn(103)
 

@@ -1,6 +1,6 @@
 // Seed of the care plans: the clients' care teams, the packages plans are made for, and the plan
 // proposals with their rows and log (dates relative to the reset).
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 
 export type TeamRole = 10 | 20 | 30 | 40 | 50
 
@@ -86,7 +86,7 @@ export const STATUS_NAMES: Record<string, string> = {
   failed: '发布失败',
 }
 
-export const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+export const day = (offset: number) => wallClock().add(offset, 'day').format('YYYY-MM-DD')
 
 function diet(
   date: string,
@@ -149,7 +149,8 @@ export function seedRows(offset: number, days: number) {
 }
 
 export function seedProposals(): ProposalRecord[] {
-  const created = (daysAgo: number) => dayjs().subtract(daysAgo, 'day').hour(9).minute(30).second(0).unix()
+  const created = (daysAgo: number) =>
+    instantOf(wallClock().subtract(daysAgo, 'day').hour(9).minute(30).second(0))
   const base = (
     id: number,
     p: Partial<ProposalRecord> & Pick<ProposalRecord, 'status' | 'scope' | 'effective_date'>,
@@ -296,7 +297,7 @@ export function seedProposals(): ProposalRecord[] {
 
 export function seedLogs(): LogRecord[] {
   const at = (daysAgo: number, hour: number) =>
-    dayjs().subtract(daysAgo, 'day').hour(hour).minute(0).second(0).unix()
+    instantOf(wallClock().subtract(daysAgo, 'day').hour(hour).minute(0).second(0))
   const log = (
     log_id: number,
     proposal_id: number,

@@ -1,12 +1,12 @@
 // The care plans' demo state, shared by the plan areas and seeded afresh on every reset.
-import dayjs from 'dayjs'
+import { nowSeconds, wallClock } from '../../clock.ts'
 import { fail } from '../../envelope.ts'
 import { clientById, type TeamSlot } from '../../seed-clients.ts'
 import type { DemoStaff } from '../../seed-staff.ts'
 import type { DemoRequest } from '../../types.ts'
 import { caller, positiveId } from '../common.ts'
 import { clientFor } from '../records/state.ts'
-import { allPackages, packageOfStore } from '../packages/packages.ts'
+import { allPackages, countReviewsWith, packageOfStore } from '../packages/packages.ts'
 import type { DemoPackage } from '../packages/package-seed.ts'
 import type { ClientRow } from '../records/clients-seed.ts'
 import {
@@ -27,6 +27,11 @@ export const db = {
   nextProposalId: 2000,
   nextLogId: 1000,
 }
+
+// a package's plans waiting for review: its badge and its filter on the package list
+countReviewsWith(
+  (userPkgId) => db.proposals.filter((p) => p.user_pkg_id === userPkgId && p.status === 'pending').length,
+)
 
 export function resetPlans(): void {
   db.proposals = seedProposals()
@@ -84,7 +89,7 @@ export function planPackage(req: DemoRequest, value: unknown): PlanPackage {
 
 /** whole days from now until `expire` (Unix seconds), as the app counts a package's remaining days */
 function daysLeft(expire: number): number {
-  const diff = expire - dayjs().unix()
+  const diff = expire - nowSeconds()
   return diff <= 0 ? 0 : Math.floor(diff / 86400)
 }
 
@@ -95,14 +100,14 @@ function daysLeft(expire: number): number {
  */
 export function lastPlanDay(pkg: PlanPackage, first: string): string {
   if (!pkg.remaining_days || !first) return pkg.end_date
-  const counted = dayjs(first)
+  const counted = wallClock(first)
     .add(pkg.remaining_days - 1, 'day')
     .format('YYYY-MM-DD')
   return counted < pkg.end_date ? counted : pkg.end_date
 }
 
 function asPlanPackage(p: DemoPackage): PlanPackage {
-  const start = dayjs(p.buy_time || undefined)
+  const start = wallClock(p.buy_time || undefined)
   const goal = p.latest_goal as Record<string, unknown> | null
   return {
     user_pkg_id: p.user_pkg_id,
@@ -110,7 +115,7 @@ function asPlanPackage(p: DemoPackage): PlanPackage {
     package_name: p.goods_name,
     start_date: start.format('YYYY-MM-DD'),
     end_date: p.expire_time
-      ? dayjs.unix(p.expire_time).format('YYYY-MM-DD')
+      ? wallClock(p.expire_time).format('YYYY-MM-DD')
       : start.add(89, 'day').format('YYYY-MM-DD'),
     goal: goal
       ? `${goal.indicator_name}由 ${goal.baseline_value}${goal.unit} 调整至 ${goal.target_value}${goal.unit}，${goal.target_date} 前达成`
@@ -146,7 +151,7 @@ export function proposalEnd(p: ProposalRecord): string {
   const plan = p.content.plan
   const count = Number(plan.remaining_days) || Number(plan.duration_days) || 0
   const own = count
-    ? dayjs(p.effective_date)
+    ? wallClock(p.effective_date)
         .add(count - 1, 'day')
         .format('YYYY-MM-DD')
     : plan.end_date || p.effective_date
@@ -185,12 +190,12 @@ export function addLog(
     from_status_name: STATUS_NAMES[from] ?? '',
     to_status_name: STATUS_NAMES[p.status] ?? '',
     remark,
-    create_time: dayjs().unix(),
+    create_time: nowSeconds(),
   })
 }
 
 export function today(): string {
-  return dayjs().format('YYYY-MM-DD')
+  return wallClock().format('YYYY-MM-DD')
 }
 
 export { caller }

@@ -1,6 +1,6 @@
 // What the demo plan assistant suggests for a scope over a date range, and how adopted
 // suggestions become plan rows.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { DISHES, EXERCISES, MEDICINES } from './catalogue-seed.ts'
 
 export type Scope = 'diets' | 'exercises' | 'medicines'
@@ -35,7 +35,7 @@ export interface SuggestionResult {
 
 export function datesBetween(start: string, end: string): string[] {
   const out: string[] = []
-  for (let d = dayjs(start); d.format('YYYY-MM-DD') <= end && out.length < 3660; d = d.add(1, 'day')) {
+  for (let d = wallClock(start); d.format('YYYY-MM-DD') <= end && out.length < 3660; d = d.add(1, 'day')) {
     out.push(d.format('YYYY-MM-DD'))
   }
   return out
@@ -172,7 +172,7 @@ export interface AdoptionEdit {
   reminder_time?: unknown
 }
 
-const weekday = (date: string) => dayjs(date).day() || 7
+const weekday = (date: string) => wallClock(date).day() || 7
 
 /** the dates an adopted suggestion applies to */
 export function adoptionDates(item: Suggestion, edit: AdoptionEdit, planDates: string[]): string[] {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { resetDemo, signedIn } from '../test-client.ts'
 
 beforeEach(() => resetDemo())
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
+const day = (n: number) => wallClock().add(n, 'day').format('YYYY-MM-DD')
 
 describe('workflow options', () => {
   it('gives a specialist her roles, scope and the right to create', async () => {

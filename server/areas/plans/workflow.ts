@@ -1,5 +1,5 @@
 // The plan workflow: a client's workflow options, the proposal list and new drafts.
-import dayjs from 'dayjs'
+import { nowSeconds, wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, pageOf, positiveId, postOnly } from '../common.ts'
@@ -84,7 +84,7 @@ function proposalCreate(req: DemoRequest) {
   const roles = rolesOf(client.id, staff.id)
   if (!roles.some((r) => r !== 10)) fail('您不在该客户的服务团队中，无法创建方案')
   const date = String(req.params.effective_date ?? '')
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !dayjs(date).isValid()) fail('请选择生效日期')
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !wallClock(date).isValid()) fail('请选择生效日期')
   if (date < today()) fail('生效日期不得早于当天')
   const pkg = packageOf(req, client.id, req.params.user_pkg_id)
   // a second tap (or a retry after a lost answer) would open a second identical draft
@@ -121,7 +121,7 @@ function proposalCreate(req: DemoRequest) {
     proposer_id: staff.id,
     proposer_name: staff.name,
     proposer_role_name: roleNameOf(roles),
-    create_time: dayjs().unix(),
+    create_time: nowSeconds(),
     review_remark: '',
     base_plan_id: published?.published_plan_id ?? 0,
     published_plan_id: 0,

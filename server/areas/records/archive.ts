@@ -73,6 +73,17 @@ export function registered(c: ClientRow) {
   return { registered_archive, registered_indicators }
 }
 
+/** a field of the client's archive as it reads, empty when not recorded */
+export function archiveValue(clientId: number, key: string): string {
+  return registeredOf(clientId).registered_archive.find((f) => f.field_key === key)?.value ?? ''
+}
+
+/** the client's one set of health readings, which the packages show too; none without an archive */
+export function registeredOf(clientId: number): ReturnType<typeof registered> {
+  const row = db.clients.find((c) => c.id === clientId)
+  return row ? registered(row) : { registered_archive: [], registered_indicators: [] }
+}
+
 function mine(req: DemoRequest) {
   const keyword = String(req.params.keyword ?? '').trim()
   const rows = clientsOf(req)
@@ -193,7 +204,6 @@ function add(req: DemoRequest) {
   db.clients.push(
     archiveOf(id, {
       user_id: positiveId(req.params.user_id) ?? 0,
-      birthday: '',
       id_card: text(req.params.id_card),
       region: [],
       address: text(req.params.address),

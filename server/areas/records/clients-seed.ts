@@ -1,12 +1,13 @@
 // Seed of the clients' archives (the people themselves are the shared client registry), the
 // institution's custom-field definitions and each client's health indicators with a history of
 // measurements (times relative to the reset).
-import dayjs from 'dayjs'
-import { clientById } from '../../seed-clients.ts'
+import type { Dayjs } from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
+import { allClients, clientById } from '../../seed-clients.ts'
 import { dayText, svgFiles, type DemoFiles } from '../common.ts'
 
 /** who the client is: read from and written to the shared registry */
-type Person = 'store_id' | 'name' | 'gender' | 'age' | 'phone'
+type Person = 'store_id' | 'name' | 'gender' | 'age' | 'phone' | 'birthday'
 
 export interface ClientRow {
   id: number
@@ -79,13 +80,15 @@ export function archiveOf(id: number, own: Omit<ClientRow, Person | 'id'>): Clie
   const person = clientById(id)
   if (!person) throw new Error(`no client ${id} in the registry`)
   const row = { id, ...own } as ClientRow
-  for (const key of ['store_id', 'name', 'gender', 'age', 'phone'] as const) {
+  for (const key of ['store_id', 'name', 'gender', 'phone', 'birthday'] as const) {
     Object.defineProperty(row, key, {
       enumerable: true,
       get: () => person[key],
       set: (v) => Object.assign(person, { [key]: v }),
     })
   }
+  // the age follows from the birthday
+  Object.defineProperty(row, 'age', { enumerable: true, get: () => person.age })
   return row
 }
 
@@ -93,7 +96,6 @@ export function seedClients(): ClientRow[] {
   return [
     archiveOf(3001, {
       user_id: 9001,
-      birthday: '1948-05-12',
       id_card: '110105194805121228',
       region: { province: '北京市', city: '北京市', region: '' },
       address: '朝阳区安贞里3号楼2单元501',
@@ -115,18 +117,16 @@ export function seedClients(): ClientRow[] {
     archiveOf(3002, {
       user_id: 0,
       genderAsText: true,
-      birthday: '1950-11-02',
       id_card: '',
       region: [{ label: '北京市' }, { label: '海淀区' }],
       address: '学院路20号院',
-      custom_fields: { blood_type: 'O型', chronic: ['冠心病'], occupation: '' },
+      custom_fields: { blood_type: 'O型', chronic: ['冠心病'], allergy: '无', occupation: '' },
       group_img_id: 0,
       group_img: '',
       create_time: dayText(-2, '10:12:00'),
     }),
     archiveOf(3003, {
       user_id: 9003,
-      birthday: '1943-02-20',
       id_card: '110108194302201520',
       region: { province: '北京市', city: '北京市', region: '西城区' },
       address: '德胜门外大街8号',
@@ -138,7 +138,6 @@ export function seedClients(): ClientRow[] {
     ...moreClients(),
     archiveOf(3101, {
       user_id: 9101,
-      birthday: '1955-08-08',
       id_card: '',
       region: { province: '上海市', city: '上海市', region: '徐汇区' },
       address: '漕溪北路100号',
@@ -147,7 +146,27 @@ export function seedClients(): ClientRow[] {
       group_img: '',
       create_time: dayText(-1, '09:30:00'),
     }),
+    ...plainArchives(),
   ]
+}
+
+/** an archive with nothing but the person for every other client of the registry */
+function plainArchives(): ClientRow[] {
+  const done = new Set([3001, 3002, 3003, 3101, ...Array.from({ length: 22 }, (_, i) => 3004 + i)])
+  return allClients()
+    .filter((c) => !done.has(c.id))
+    .map((c) =>
+      archiveOf(c.id, {
+        user_id: 0,
+        id_card: '',
+        region: [],
+        address: '',
+        custom_fields: '',
+        group_img_id: 0,
+        group_img: '',
+        create_time: dayText(-30, '09:00:00'),
+      }),
+    )
 }
 
 /** archives of the health manager's further clients, 3004 to 3025 */
@@ -157,7 +176,6 @@ function moreClients(): ClientRow[] {
     const odd = !clientById(id)?.name
     return archiveOf(id, {
       user_id: 9000 + id - 3000,
-      birthday: '',
       id_card: '',
       region: { province: '北京市', city: '北京市', region: '东城区' },
       address: `和平里${i + 1}号`,
@@ -348,13 +366,13 @@ const wave = (i: number, amp: number) => Math.round(Math.sin(i * 1.7) * amp * 10
 const whole = Math.round
 
 export function seedMeasurements(): Measurement[] {
-  const now = dayjs()
+  const now = wallClock()
   const out: Measurement[] = []
   let id = 50000
   const add = (
     clientId: number,
     indicatorId: number,
-    at: dayjs.Dayjs,
+    at: Dayjs,
     values: Array<number | null>,
     remark = '',
   ) => {
@@ -365,7 +383,7 @@ export function seedMeasurements(): Measurement[] {
       indicator_id: indicatorId,
       values,
       remark,
-      time: at.unix(),
+      time: instantOf(at),
     })
   }
   const today = now.startOf('day')

@@ -1,5 +1,5 @@
 // Seed of the devices bound to clients: readings, server-defined settings forms and alert events.
-import dayjs from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 
 export interface DeviceRow {
   user_device_id: number
@@ -89,7 +89,7 @@ function fullForm(): DeviceRow['form_fields'] {
 }
 
 export function seedDevices(): DeviceRow[] {
-  const bound = dayjs().subtract(90, 'day').hour(10).minute(15).second(0).unix()
+  const bound = instantOf(wallClock().subtract(90, 'day').hour(10).minute(15).second(0))
   return [
     {
       user_device_id: 701,
@@ -107,7 +107,7 @@ export function seedDevices(): DeviceRow[] {
       form_fields: fullForm(),
       current_settings: {
         remind_period: { start: '07:30', end: '21:00' },
-        sbp_high: null,
+        sbp_high: 145,
         alarm_level: 3,
         note: '早晚各测一次',
       },
@@ -187,7 +187,7 @@ export function seedEvents(): EventRow[] {
       event_name: names[i % names.length],
       severity: i % 4,
       severity_text: '',
-      create_time: dayjs()
+      create_time: wallClock()
         .subtract(i * 7 + 3, 'hour')
         .format('YYYY-MM-DD HH:mm:ss'),
       event_message: i % 3 === 0 ? '' : `监测值超出设定范围（第${i + 1}次）`,
@@ -208,14 +208,14 @@ export function seedEvents(): EventRow[] {
             deal_type: 10,
             deal_type_text: '真实',
             deal_remark: '已电话回访',
-            deal_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+            deal_time: wallClock().format('YYYY-MM-DD HH:mm:ss'),
           }
         : {}),
       ...(i === 7 ? { severity_text: '高危' } : {}),
       ...(i === 9 ? { event_type_text: '血压异常' } : {}),
       // dealt with in the old system: a time, no status
       ...(i === 11
-        ? { deal_time: dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss'), deal_type: 40 }
+        ? { deal_time: wallClock().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss'), deal_type: 40 }
         : {}),
       ...(i === 2 ? { event_name: '' } : {}),
     })

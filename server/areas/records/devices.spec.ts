@@ -20,7 +20,7 @@ describe('devices', () => {
     const types = new Set(s.form_fields.flatMap((g: any) => g.fields.map((f: any) => f.type)))
     for (const t of ['Period', 'Integer', 'Minutes', 'Decimal', 'Select', 'Time', 'DateTime', 'Text'])
       expect(types).toContain(t)
-    expect(s.current_settings.sbp_high).toBeNull()
+    expect(s.current_settings.sbp_high).toBe(145)
     const saved = await signedIn(103).post('device/updateSettings', {
       user_device_id: 701,
       device_settings: { sbp_high: '150', remind_period: { start: '06:00' } },

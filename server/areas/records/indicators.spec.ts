@@ -1,10 +1,10 @@
 // @vitest-environment node
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 
 const HM = 103
-const today = () => dayjs().format('YYYY-MM-DD')
+const today = () => wallClock().format('YYYY-MM-DD')
 const trend = (params: Record<string, unknown>, staffId = HM) =>
   signedIn(staffId).get('health_indicator/trend', { serviceTargetId: 3001, indicatorId: 1, ...params })
 
@@ -12,7 +12,7 @@ beforeEach(() => resetDemo())
 
 describe('the trend of a period', () => {
   it('answers the day view with times of day, newest first, and the measurements oldest first', async () => {
-    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD')
+    const yesterday = wallClock().subtract(1, 'day').format('YYYY-MM-DD')
     const r = await trend({ viewType: 1, viewDate: yesterday })
     const { chart_data, indicator, statistics } = r.data
     expect(chart_data.dates).toEqual(['19:30', '08:05'])
@@ -30,7 +30,7 @@ describe('the trend of a period', () => {
   it.each([
     [2, today(), /^\d{4}-\d{2}-\d{2}$/, 8],
     [3, today(), /^\d{4}-\d{2}-\d{2}$/, 31],
-    [4, dayjs().year(), /^\d{4}-\d{2}$/, 13],
+    [4, wallClock().year(), /^\d{4}-\d{2}$/, 13],
   ])('answers view %i with one point a day or a month', async (viewType, viewDate, form, most) => {
     const r = await trend({ viewType, viewDate })
     expect(r.status).toBe(200)
@@ -74,7 +74,7 @@ describe('recording a measurement', () => {
     })
 
   it('stores it under the client, so the trend and the list show it', async () => {
-    const at = dayjs().subtract(1, 'minute').format('YYYY-MM-DD HH:mm')
+    const at = wallClock().subtract(1, 'minute').format('YYYY-MM-DD HH:mm')
     expect(await add({ indicator_value2: '88', remark: '复测', record_time: at })).toMatchObject({
       status: 200,
     })

@@ -1,6 +1,7 @@
 // Health indicators of a client: the list with each one's latest reading, the trend of one period
 // (points, measurements, statistics) and recording a new measurement.
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { instantOf, wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { clientDetail } from '../../seed-clients.ts'
@@ -33,21 +34,21 @@ function list(req: DemoRequest) {
 }
 
 interface Period {
-  from: dayjs.Dayjs
-  to: dayjs.Dayjs
+  from: Dayjs
+  to: Dayjs
   /** label of a point, and the key measurements are grouped under */
-  key: (t: dayjs.Dayjs) => string
+  key: (t: Dayjs) => string
 }
 
 function periodOf(viewType: number, viewDate: unknown): Period {
   if (viewType === 4) {
     const year = positiveId(viewDate)
     if (!year || year < 1970 || year > 2100) fail('年份格式错误')
-    const from = dayjs(`${year}-01-01`)
+    const from = wallClock(`${year}-01-01`)
     return { from, to: from.add(1, 'year'), key: (t) => t.format('YYYY-MM') }
   }
   const text = String(viewDate ?? '')
-  const day = dayjs(text)
+  const day = wallClock(text)
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !day.isValid()) fail('日期格式错误')
   const end = day.startOf('day').add(1, 'day')
   if (viewType === 1) return { from: end.subtract(1, 'day'), to: end, key: (t) => t.format('HH:mm') }
@@ -62,18 +63,18 @@ function trend(req: DemoRequest) {
   const viewType = Number(req.params.viewType)
   const period = periodOf(viewType, req.params.viewDate)
   const rows = measurementsOf(client.id, ind.indicator_id).filter((m) => {
-    const t = dayjs.unix(m.time)
+    const t = wallClock(m.time)
     return !t.isBefore(period.from) && t.isBefore(period.to)
   })
   const n = ind.value_count
   // one point per measurement in the day view, else the mean of each day or month
   const groups = new Map<string, Measurement[]>()
   for (const m of rows) {
-    const k = period.key(dayjs.unix(m.time))
+    const k = period.key(wallClock(m.time))
     groups.set(k, [...(groups.get(k) ?? []), m])
   }
   const points: Array<[string, Measurement[]]> =
-    viewType === 1 ? rows.map((m) => [period.key(dayjs.unix(m.time)), [m]]) : [...groups]
+    viewType === 1 ? rows.map((m) => [period.key(wallClock(m.time)), [m]]) : [...groups]
   const mean = (ms: Measurement[], i: number) => {
     const vs = ms.map((m) => m.values[i]).filter((v): v is number => typeof v === 'number')
     return vs.length ? r1(vs.reduce((a, b) => a + b, 0) / vs.length) : null
@@ -101,12 +102,12 @@ function trend(req: DemoRequest) {
         value3: m.values[2] ?? '',
         value4: m.values[3] ?? '',
         remark: m.remark,
-        time: dayjs.unix(m.time).format(TIME),
+        time: wallClock(m.time).format(TIME),
       })),
     },
     indicator: ind,
     statistics: {
-      latest_time: rows.length ? dayjs.unix(rows[rows.length - 1].time).format(TIME) : '',
+      latest_time: rows.length ? wallClock(rows[rows.length - 1].time).format(TIME) : '',
       sub: Object.fromEntries(keys.map((k, i) => [k, stat(i)])),
     },
   })
@@ -128,16 +129,16 @@ function add(req: DemoRequest) {
     .map((k) => readValue(form[k]))
   if (values.every((v) => v === null)) fail('请至少填写一个指标值')
   const timeText = String(form.record_time ?? '')
-  const at = timeText ? dayjs(timeText) : dayjs()
+  const at = timeText ? wallClock(timeText) : wallClock()
   if (timeText && (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(timeText) || !at.isValid()))
     fail('记录时间格式错误')
-  if (at.isAfter(dayjs().add(1, 'minute'))) fail('记录时间不能晚于当前时间')
-  const minute = at.startOf('minute').unix()
+  if (at.isAfter(wallClock().add(1, 'minute'))) fail('记录时间不能晚于当前时间')
+  const minute = instantOf(at.startOf('minute'))
   const same = db.measurements.some(
     (m) =>
       m.service_target_id === client.id &&
       m.indicator_id === ind.indicator_id &&
-      dayjs.unix(m.time).startOf('minute').unix() === minute &&
+      instantOf(wallClock(m.time).startOf('minute')) === minute &&
       m.values.every((v, i) => v === values[i]),
   )
   if (same) fail('该时间已有相同的记录')
@@ -147,7 +148,7 @@ function add(req: DemoRequest) {
     indicator_id: ind.indicator_id,
     values,
     remark: String(form.remark ?? '').slice(0, 200),
-    time: at.unix(),
+    time: instantOf(at),
   })
   db.measurements.sort((a, b) => a.time - b.time || a.record_id - b.record_id)
   return ok({}, '添加成功')

@@ -1,13 +1,10 @@
-// Seed of residents' leaves from the care home, in every approval and leave status.
-import dayjs from 'dayjs'
-import { clientById } from '../../seed-clients.ts'
+// Seed of residents' leaves from the care home, in every approval and leave status. A leave names
+// its resident by id only: who the resident is comes from the registry when the leave is read.
+import { dateAfter } from '../../clock.ts'
 
 export interface LeaveRow {
   id: number
   elder_id: number
-  elder_name: string
-  elder_gender: number
-  elder_phone: string
   leave_type: string
   status: number
   leave_status: number
@@ -39,7 +36,7 @@ export const LEAVE_TYPES = [
   'other',
 ]
 
-const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
+const at = (days: number, time: string) => `${dateAfter(days)} ${time}`
 
 /** calendar days from one date text to another (their date parts only) */
 export function calendarDays(from: string, to: string): number {
@@ -50,12 +47,6 @@ export function calendarDays(from: string, to: string): number {
   return Math.max(0, Math.round((d(to) - d(from)) / 86400000))
 }
 
-/** the resident as a leave records it when applied for */
-function elder(id: number) {
-  const c = clientById(id)!
-  return { elder_id: id, elder_name: c.name, elder_gender: c.gender, elder_phone: c.phone }
-}
-
 export function seedLeaves(): LeaveRow[] {
   let id = 400
   const leave = (p: Partial<LeaveRow>): LeaveRow => {
@@ -63,7 +54,7 @@ export function seedLeaves(): LeaveRow[] {
     const plan_return_time = p.plan_return_time ?? at(2, '17:00:00')
     return {
       id: ++id,
-      ...elder(3001),
+      elder_id: 3001,
       leave_type: 'home_visit',
       status: 0,
       leave_status: 0,
@@ -137,7 +128,7 @@ export function seedLeaves(): LeaveRow[] {
     leave({
       status: 0,
       leave_type: 'legacy_trip',
-      ...elder(3002),
+      elder_id: 3002,
     }),
   ]
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 
@@ -8,7 +8,7 @@ beforeEach(() => resetDemo())
 const me = () => signedIn(101)
 const leaves = async () =>
   (await me().get('retirement.leave/list', { page: 1, pageSize: 20, elder_id: 3001 })).data.list.data
-const day = (n: number, t: string) => `${dayjs().add(n, 'day').format('YYYY-MM-DD')} ${t}`
+const day = (n: number, t: string) => `${wallClock().add(n, 'day').format('YYYY-MM-DD')} ${t}`
 const application = (p: Record<string, unknown> = {}) => ({
   elder_id: 3002,
   elder_name: '李建国',
@@ -50,6 +50,44 @@ describe('residents leave', () => {
     expect(await me().post('retirement.leave/add', application({ escort_phone: 'abc' }))).toMatchObject({
       message: '陪同人手机格式不正确',
     })
+  })
+
+  it('stores and lists a leave under the registry’s name of its resident, whatever name the request gives', async () => {
+    const filed = await me().post(
+      'retirement.leave/add',
+      application({ elder_id: 3003, elder_name: '随便写的名字', elder_phone: '13000000000' }),
+    )
+    expect(filed.status).toBe(200)
+    const [row] = (await me().get('retirement.leave/list', { elder_id: 3003, page: 1, pageSize: 5 })).data
+      .list.data
+    expect(row).toMatchObject({
+      elder_id: 3003,
+      elder_name: '张桂芳',
+      elder_phone: '13900003333',
+      elder_gender: 2,
+    })
+    expect((await me().get('retirement.leave/detail', { id: row.id })).data.elder_name).toBe('张桂芳')
+  })
+
+  it('lets only the staff of the resident’s own care home act for them', async () => {
+    const stranger = signedIn(106)
+    expect(await stranger.post('retirement.leave/add', application({ elder_id: 3003 }))).toMatchObject({
+      status: 500,
+      message: '老人不存在',
+    })
+    const [leave] = await leaves()
+    for (const [path, body] of [
+      ['retirement.leave/del', { id: leave.id }],
+      [
+        'retirement.leave/extend',
+        { leave_id: leave.id, extend_reason: '住院', new_return_time: day(9, '10:00:00') },
+      ],
+    ] as const) {
+      expect(await stranger.post(path, body)).toMatchObject({ status: 500, message: '老人不存在' })
+    }
+    expect((await stranger.get('retirement.leave/list', { elder_id: 3001, page: 1 })).message).toBe(
+      '老人不存在',
+    )
   })
 
   it('revokes only a pending leave and extends only an approved one not reported back, to a later return', async () => {

@@ -3,6 +3,7 @@
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly, svgFiles } from '../common.ts'
+import { clientById } from '../../seed-clients.ts'
 import { seedResidents, type Resident } from '../care/residents-seed.ts'
 import { calendarDays, LEAVE_TYPES, seedLeaves, type LeaveRow } from './leave-seed.ts'
 
@@ -22,8 +23,16 @@ function residentFor(req: DemoRequest, value: unknown): Resident {
   return r
 }
 
+/** a leave with its resident as the registry knows them now */
 function present(l: LeaveRow, req: DemoRequest) {
-  return { ...l, report_images: l.report_images.map((name) => fileUrl(req, name)) }
+  const c = clientById(l.elder_id)
+  return {
+    ...l,
+    elder_name: c?.name ?? '',
+    elder_gender: c?.gender ?? 0,
+    elder_phone: c?.phone ?? '',
+    report_images: l.report_images.map((name) => fileUrl(req, name)),
+  }
 }
 
 function leaveFor(req: DemoRequest, value: unknown): LeaveRow {
@@ -75,9 +84,6 @@ function add(req: DemoRequest) {
   leaves.push({
     id: Math.max(0, ...leaves.map((l) => l.id)) + 1,
     elder_id: r.service_target_id,
-    elder_name: text(req.params.elder_name) || r.name,
-    elder_gender: r.sex,
-    elder_phone: r.mobile,
     leave_type: type,
     status: 0,
     leave_status: 0,

@@ -1,11 +1,10 @@
 // Seed of the client task sheet: what the home knows of its clients, and tasks of 王秀兰 and
 // 赵德明 (who has no in-patient record) that started in the past or start in the future.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 
 export interface DemoClientFile {
   user_id: number
   record_no: string
-  allergy: string
   diagnosis: string
 }
 
@@ -13,22 +12,19 @@ export const CLIENT_FILES: DemoClientFile[] = [
   {
     user_id: 3001,
     record_no: 'ZY2024031',
-    allergy: '青霉素',
     diagnosis: '高血压二级，轻度认知障碍，需协助进食。',
   },
   {
     user_id: 3002,
     record_no: 'ZY2024047',
-    allergy: '无',
     diagnosis: '2 型糖尿病，右下肢静脉曲张。',
   },
   {
     user_id: 3003,
     record_no: 'ZY2024052',
-    allergy: '磺胺类',
     diagnosis: '脑梗后遗症，左侧肢体偏瘫。',
   },
-  { user_id: 3004, record_no: '', allergy: '', diagnosis: '' },
+  { user_id: 3004, record_no: '', diagnosis: '' },
 ]
 
 export interface DemoClientTask {
@@ -61,5 +57,5 @@ export const CLIENT_TASKS: DemoClientTask[] = [
 
 /** "YYYY-MM-DD HH:mm" `minutes` from now */
 export function minutesFromNow(minutes: number): string {
-  return dayjs().add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
+  return wallClock().add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ageOf } from '../../seed-clients.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDemo, signedIn } from '../test-client.ts'
 import { jobs } from './jobs.ts'
@@ -20,8 +21,8 @@ const open = async (call = zhangli, user_id = 3001) =>
 describe('client task sheet in the demo back end', () => {
   it('answers a client with a record, one without, and refuses an unknown one', async () => {
     expect((await zhangli.get('/user/info', { id: 3001 })).data).toMatchObject({
-      info: { name: '王秀兰', age: 78 },
-      patient: { record_id: 9001, record_no: 'ZY2024031', allergy: '青霉素' },
+      info: { name: '王秀兰', age: ageOf('1948-05-12') },
+      patient: { record_id: 9001, record_no: 'ZY2024031', allergy: '青霉素过敏\n海鲜轻度过敏' },
     })
     expect((await zhangli.get('/user/info', { id: 3004 })).data.patient).toBeNull()
     expect(await zhangli.get('/user/info', { id: 1 })).toMatchObject({ status: 500, message: '客户不存在' })

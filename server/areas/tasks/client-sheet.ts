@@ -1,12 +1,13 @@
 // The client task sheet: a client with their in-patient record, their tasks, completing several
 // started tasks at once and withdrawing the open tasks of a record.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import { clientById } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import { clientOfInstitution } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, positiveId, postOnly } from '../common.ts'
+import { archiveValue } from '../records/archive.ts'
 import { CLIENT_FILES, CLIENT_TASKS, minutesFromNow } from './client-sheet-seed.ts'
 import { PATIENTS } from './jobs-seed.ts'
 import { jobs, type DemoJob } from './jobs.ts'
@@ -21,14 +22,15 @@ function clientInfo(req: DemoRequest) {
     ? {
         record_id: client.record_id,
         record_no: file.record_no,
-        allergy: file.allergy,
+        // the archive's, the one record of it
+        allergy: archiveValue(id!, 'allergy'),
         diagnosis: file.diagnosis,
       }
     : null
   return ok({ info: { name: client.user_name, age: clientById(id)?.age ?? 0 }, patient })
 }
 
-const started = (job: DemoJob) => !dayjs(job.start_time).isAfter(dayjs())
+const started = (job: DemoJob) => !wallClock(job.start_time).isAfter(wallClock())
 
 function completeMany(req: DemoRequest) {
   const me = caller(req)

@@ -5,7 +5,7 @@ import { clientName } from '../../seed-clients.ts'
 import { staffById } from '../../seed-staff.ts'
 import { clientOfInstitution } from '../../rights.ts'
 import type { Area, DemoRequest } from '../../types.ts'
-import dayjs from 'dayjs'
+import { dateAfter, wallClock } from '../../clock.ts'
 import { caller, fileUrl, nowText, pageOf, positiveId, postOnly } from '../common.ts'
 import { DEPARTMENT_STAFF } from '../office/org-seed.ts'
 import {
@@ -94,7 +94,8 @@ export function presentJob(job: DemoJob, req?: DemoRequest): Record<string, unkn
     dept_name: job.dept_name,
     position_id: job.position_id,
     position_name: job.position_name,
-    patient_name: job.patient_name,
+    // the client as the registry names them now
+    patient_name: job.user_id ? clientName(job.user_id) : job.patient_name,
     user_id: job.user_id,
     start_time: job.start_time,
     end_time: job.end_time,
@@ -354,11 +355,11 @@ function publish(req: DemoRequest) {
 
 // ---- a staff member's tasks ----
 
-const today = () => dayjs().format('YYYY-MM-DD')
+const today = () => dateAfter(0)
 const dateOf = (text: string) => text.slice(0, 10)
 
 function weekOf(date: string): [string, string] {
-  const d = dayjs(date)
+  const d = wallClock(date)
   const monday = d.subtract((d.day() + 6) % 7, 'day')
   return [monday.format('YYYY-MM-DD'), monday.add(6, 'day').format('YYYY-MM-DD')]
 }
@@ -560,11 +561,11 @@ function seedJob(
   }
 }
 
-const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
+const at = (days: number, time: string) => `${dateAfter(days)} ${time}`
 
 /** tasks of today, of this week, in progress and done, and one hand-over waiting for 张丽 */
 function seedJobs(): DemoJob[] {
-  const weekday = (dayjs().day() + 6) % 7
+  const weekday = (wallClock().day() + 6) % 7
   // another day of this week when there is one, else today
   const otherDay = weekday > 0 ? -1 : weekday < 6 ? 1 : 0
   return [

@@ -1,5 +1,5 @@
 // Work reports: the caller's reports of one type page by page, one in full, a new one and an edit.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { fail, ok } from '../../envelope.ts'
 import type { Area, DemoRequest } from '../../types.ts'
 import { caller, nowText, pageOf, positiveId, postOnly } from '../common.ts'
@@ -63,7 +63,7 @@ export const reportsArea: Area = {
       if (type !== 1 && type !== 2) fail('汇报类型错误')
       const body = content(f.content)
       const date = typeof f.report_date === 'string' ? f.report_date : ''
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !dayjs(date).isValid()) fail('请选择汇报日期')
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !wallClock(date).isValid()) fail('请选择汇报日期')
       reports.push({
         report_id: nextReportId++,
         staff_id: staff.id,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { material, materials } from '../../modules/office/learning/testing'
-import { fakePlatform, mountPage, ok, type BackendRequest } from '../../testing'
+import { fail, fakePlatform, mountPage, ok, type BackendRequest } from '../../testing'
 
 async function openVideo(
   detail: (req: BackendRequest) => unknown = (req) =>
@@ -113,6 +113,20 @@ describe('learning video', () => {
     await m.settle()
     expect(m.page().find('.done-badge').text()).toBe('已完成学习')
     expect(m.page().find('.study-progress').exists()).toBe(false)
+  })
+
+  it('does not congratulate on an end the back end refused to save', async () => {
+    const m = await openVideo()
+    useClock()
+    m.fake.backend.on('learning/saveProgress', () => fail('学习记录保存失败'))
+    await fire(m, 'play')
+    await playFor(m, 30, 2)
+    await fire(m, 'ended')
+    expect(saves().at(-1)).toEqual({ material_id: 2, progress: 120, duration: 2 })
+    expect(m.fake.feedback.toasts.map((t) => t.title)).not.toContain('恭喜完成学习')
+    vi.advanceTimersByTime(1500)
+    await m.settle()
+    expect(m.fake.backend.callsTo('learning/materialDetail')).toHaveLength(2)
   })
 
   it('saves before switching, stops the timer and counts again from 0', async () => {

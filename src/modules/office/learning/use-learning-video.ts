@@ -66,20 +66,26 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
     }
   }
 
-  /** sends the position and the study time of this visit; nothing at position 0 */
-  function save(): void {
-    if (!materialId.value || position.value === 0) return
-    saveProgress({
+  /** sends the position and the study time of this visit; nothing at position 0. Whether it was saved. */
+  function save(): Promise<boolean> {
+    if (!materialId.value || position.value === 0) return Promise.resolve(false)
+    return saveProgress({
       material_id: materialId.value,
       progress: position.value,
       duration: studySeconds.value,
-    }).catch((err) => console.warn('[learning] progress not saved', err))
+    }).then(
+      () => true,
+      (err) => {
+        console.warn('[learning] progress not saved', err)
+        return false
+      },
+    )
   }
 
   function startSaving(): void {
     if (saveTimer) return
     saveTimer = setInterval(() => {
-      if (playing.value) save()
+      if (playing.value) void save()
     }, SAVE_EVERY_MS)
   }
 
@@ -107,7 +113,7 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
       pausedByHiding = false
       return
     }
-    save()
+    void save()
   }
 
   function onTimeUpdate(e: VideoTimeUpdate): void {
@@ -124,10 +130,13 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
     playing.value = false
     // without a known length the position reached stands
     position.value = wholeSeconds(material.value.duration) || position.value
-    save()
-    showToast({ title: '恭喜完成学习', icon: 'success' })
     clearTimeout(reloadTimer)
-    reloadTimer = setTimeout(() => void loadVideoDetail(), RELOAD_AFTER_END_MS)
+    void save().then((saved) => {
+      // congratulate only on a save the back end took
+      if (saved) showToast({ title: '恭喜完成学习', icon: 'success' })
+      clearTimeout(reloadTimer)
+      reloadTimer = setTimeout(() => void loadVideoDetail(), RELOAD_AFTER_END_MS)
+    })
   }
 
   function onLoadedMetadata(e: VideoMetadata): void {
@@ -147,7 +156,7 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
 
   function switchVideo(next: LearningMaterial): void {
     if (!next.material_id) return
-    save()
+    void save()
     stopSaving()
     clearTimeout(reloadTimer)
     materialId.value = next.material_id
@@ -173,7 +182,7 @@ export function useLearningVideo(player: Ref<VideoPlayerExpose | null | undefine
     }
   })
   onUnload(() => {
-    save()
+    void save()
     stopSaving()
     clearTimeout(reloadTimer)
   })
