@@ -13,6 +13,7 @@ import {
   takeFault,
 } from './faults.ts'
 import { addSeedFile, clearFiles, servedFile } from './files.ts'
+import { securityHeaders } from './security-headers.ts'
 import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
@@ -89,6 +90,9 @@ async function run(req: DemoRequest): Promise<Envelope> {
 }
 
 export const app = new Hono()
+
+// every answer, the app's files and errors too, carries the content policy the build wrote
+app.use('*', securityHeaders('dist'))
 
 app.all('/index.php', async (c) => {
   const route = c.req.query('s') ?? ''
