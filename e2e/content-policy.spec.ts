@@ -70,6 +70,12 @@ test('the first paint, the login, the workbench and the pages run under the cont
   await detail.getByRole('button', { name: '点击播放录音' }).click()
   const player = detail.getByRole('dialog', { name: '音频播放' })
   await expect(player.locator('.audio-duration')).toHaveText('00:06')
+  await player.getByRole('button', { name: '关闭' }).click()
+  // rich text with a picture, through the sanitiser
+  await detail.getByRole('button', { name: '服务操作' }).click()
+  await detail.locator('.operation-sheet').getByRole('button', { name: '操作标准' }).first().click()
+  const picture = detail.locator('.standard-sheet img')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
   // a chat with pictures and a video
   await openPage(page, '/pages/chat/detail?group_id=8001&name=x')

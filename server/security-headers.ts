@@ -94,7 +94,7 @@ export function securityHeadersFor(settings: HostSettings, inline?: InlineCode):
   return {
     'Content-Security-Policy': contentPolicy(settings, inline),
     'X-Content-Type-Options': 'nosniff',
-    // the origin only, and only over https: the geocoder's key may be bound to the app's site
+    // other sites learn the origin only (nothing over http); the geocoder's key may be bound to it
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   }
 }
