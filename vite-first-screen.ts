@@ -1,5 +1,11 @@
 import { readFileSync } from 'node:fs'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import {
+  HEADERS_FILE,
+  inlineCodeOf,
+  securityHeadersFor,
+  type HostSettings,
+} from './server/security-headers.ts'
 
 // What each first screen loads besides the entry: the page's module (with everything it imports)
 // and, for the workbench, the parts its start always asks for on demand (its pull-down and the
@@ -77,17 +83,33 @@ function withFirstPaint(html: string, bundle: Bundle, root: string, loginFiles: 
 /**
  * Draws the login screen from index.html and announces the first screen there: the login page's
  * scripts and styles are fetched beside the entry instead of one import after the other once the
- * entry has run, and so are the workbench's when a login is stored.
+ * entry has run, and so are the workbench's when a login is stored. The inline code this leaves in
+ * index.html is allowed by its hashes in the content policy written beside it.
  */
 export default function firstScreenPreload(): Plugin {
   let base = './'
   let root = process.cwd()
+  let env: HostSettings = {}
   return {
     name: 'first-screen-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
       root = config.root
+      env = config.env
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') throw new Error('first screen: the build has no index.html')
+        const headers = securityHeadersFor(env, inlineCodeOf(String(page.source)))
+        this.emitFile({
+          type: 'asset',
+          fileName: HEADERS_FILE,
+          source: JSON.stringify(headers, null, 2) + '\n',
+        })
+      },
     },
     transformIndexHtml: {
       order: 'post',

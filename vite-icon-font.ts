@@ -8,6 +8,9 @@ import type { Plugin } from 'vite'
 // own: the browser then fetches it only when an icon is on screen.
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?.*)?$/
 const INLINE_FONT = /url\(\s*["']?data:font\/(woff2?|ttf|otf)[^,]*;base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+// the kit's fallback to a copy of the font on a third-party CDN: the app loads fonts from its own
+// origin only (the content policy refuses any other)
+const REMOTE_FONT = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 
 export default function iconFontFile(): Plugin {
   let root = process.cwd()
@@ -23,7 +26,7 @@ export default function iconFontFile(): Plugin {
       if (!ICON_CSS.test(id)) return null
       const dir = join(cacheDir, 'icon-font')
       mkdirSync(dir, { recursive: true })
-      const out = code.replace(INLINE_FONT, (_all, ext: string, base64: string) => {
+      const out = code.replace(REMOTE_FONT, '').replace(INLINE_FONT, (_all, ext: string, base64: string) => {
         const bytes = Buffer.from(base64, 'base64')
         const name = `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.${ext}`
         writeFileSync(join(dir, name), bytes)

@@ -17,6 +17,7 @@ import { JSON_LIMIT, UPLOAD_LIMIT, announcesMoreThan, readBody, tooLarge } from 
 import { clearLoginTallies } from './login-guard.ts'
 import { callerAddress, publicOrigin } from './origin.ts'
 import { NO_ROLE_REFUSAL, hasWorkingRole, mayCall } from './rights.ts'
+import { securityHeaders } from './security-headers.ts'
 import { resetClients } from './seed-clients.ts'
 import { staffById } from './seed-staff.ts'
 import type { DemoRequest, Handler, UploadedFile } from './types.ts'
@@ -111,6 +112,9 @@ async function run(req: DemoRequest): Promise<Envelope> {
 }
 
 export const app = new Hono()
+
+// every answer, the app's files and errors too, carries the content policy the build wrote
+app.use('*', securityHeaders('dist'))
 
 // no path takes a body larger than an upload, whether or not anyone answers it
 app.use('*', async (c, next) => {

@@ -6,6 +6,7 @@ vi.mock('../runtime/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn
 import { RequestFailure, apiUrl } from '../api/request'
 import { installPlatform, type HttpRequest, type HttpResponse } from '../platform'
 import { checkLogin } from '../utils/app'
+import { SettingModel } from '../utils/setting'
 import { ACCESS_TOKEN, LOGIN_LIFETIME, USER_ID, get, set } from '../utils/storage'
 import { useAppStore, useStore } from './index'
 import { installMemoryStorage } from '../utils/storage.fake'
@@ -78,6 +79,72 @@ describe('login state', () => {
     expect(checkLogin()).toBe(false)
     expect(store.userId).toBeNull()
     expect([...mem.keys()]).toEqual([])
+  })
+
+  /** what a day's work leaves on the device besides the login, and what the device keeps */
+  function leaveTraces(userId: number) {
+    SettingModel.setStorage({ RECHARGE: { min: 1 } })
+    mem.set('customerSign', JSON.stringify({ file_id: 9, external_url: '/demo-files/sign.png' }))
+    mem.set('lastPushData', { page: 'pages/service/detail', order_id: 5 })
+    mem.set('lastPushExtras', { type: 'order' })
+    set(`plan-ai:10001:${userId}:88`, { request_id: 'r1' }, 86400)
+    set(`plan-ai-creation:10001:${userId}:3001:7001`, { request_id: 'r2' }, 86400)
+    set(`plan-confirmation:10001:${userId}:88`, { request_id: 'r3' }, 86400)
+    set(`chat_ai_run_10001_${userId}_8002`, { request_id: 'r4' })
+  }
+  const DEVICE = {
+    storeId: 10001,
+    refereeId: 7,
+    hasAgreedPrivacy: 'true',
+    jpush_cid: 'reg-1',
+    push_clientid: 'cid-1',
+    location_permission_confirmed: true,
+    camera_permission_confirmed: true,
+  }
+  const onDevice = () => Object.fromEntries(mem)
+
+  it('Logout takes every cache of the user with it and keeps what belongs to the device', async () => {
+    for (const [k, v] of Object.entries(DEVICE)) mem.set(k, v)
+    answer({ status: 200, message: '', data: { token: 'tok-1', staff } })
+    const store = useStore()
+    await store.Login(form)
+    leaveTraces(101)
+    await store.Logout({})
+    expect(onDevice()).toEqual(DEVICE)
+  })
+
+  it.each([
+    ['signed in', () => undefined],
+    // the token and id ran out: the staff record left behind still names the last user
+    ['whose login ran out', () => (mem.delete('AccessToken'), mem.delete('userId'))],
+  ])('another account after one %s finds nothing of the first', async (_case, lapse) => {
+    for (const [k, v] of Object.entries(DEVICE)) mem.set(k, v)
+    answer({ status: 200, message: '', data: { token: 'tok-1', staff } })
+    await useStore().Login(form)
+    leaveTraces(101)
+    lapse()
+    const other = { ...staff, id: 102, staff_id: 102, name: '王芳' }
+    answer({ status: 200, message: '', data: { token: 'tok-2', staff: other } })
+    await useStore().Login({ ...form, username: 'wangfang' })
+    expect(onDevice()).toEqual({
+      ...DEVICE,
+      AccessToken: 'tok-2',
+      AccessToken__expires: expect.any(Number),
+      userId: 102,
+      userId__expires: expect.any(Number),
+      userInfo: JSON.stringify(other),
+    })
+  })
+
+  it('the same account logging in again keeps its pending requests', async () => {
+    answer({ status: 200, message: '', data: { token: 'tok-1', staff } })
+    await useStore().Login(form)
+    leaveTraces(101)
+    answer({ status: 200, message: '', data: { token: 'tok-3', staff } })
+    await useStore().Login(form)
+    expect(get('plan-ai:10001:101:88')).toEqual({ request_id: 'r1' })
+    expect(get('chat_ai_run_10001_101_8002')).toEqual({ request_id: 'r4' })
+    expect(get(ACCESS_TOKEN)).toBe('tok-3')
   })
 
   it('a restart finds the stored login and institution in the getters', async () => {

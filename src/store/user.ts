@@ -2,7 +2,8 @@
 import { defineStore } from 'pinia'
 import { RequestFailure, post } from '../api/request'
 import type { Envelope, LoginReply } from '../api/types'
-import { ACCESS_TOKEN, LOGIN_LIFETIME, StorageKeys, USER_ID, get, remove, set } from '../utils/storage'
+import { ACCESS_TOKEN, LOGIN_LIFETIME, StorageKeys, USER_ID, clearUserData, get, set } from '../utils/storage'
+import { readUserInfo } from '../utils/user-info'
 
 export interface LoginForm {
   username: string
@@ -40,6 +41,10 @@ export const useUserStore = defineStore('user', {
         // an acceptance without a login would leave the app half logged in
         throw new RequestFailure({ errMsg: 'request:fail login answer without token', result: res })
       }
+      // another account on this device starts with nothing of the one before (an expired login
+      // leaves its staff record behind to tell)
+      const previous = get<number | string | null>(USER_ID, null) ?? readUserInfo().id
+      if (previous === undefined || String(previous) !== String(staff.id)) clearUserData()
       set(USER_ID, staff.id, LOGIN_LIFETIME)
       set(ACCESS_TOKEN, token, LOGIN_LIFETIME)
       set(StorageKeys.USER_INFO, JSON.stringify(staff))
@@ -47,11 +52,12 @@ export const useUserStore = defineStore('user', {
       this.SET_USER_ID(staff.id)
       return res
     },
-    /** ends the stored login, so that `checkLogin` answers false and a new start shows the login page */
+    /**
+     * Ends the stored login, so that `checkLogin` answers false and a new start shows the login
+     * page, and takes every cache of the user with it.
+     */
     async Logout(_form: Record<string, never> = {}): Promise<void> {
-      remove(ACCESS_TOKEN)
-      remove(USER_ID)
-      remove(StorageKeys.USER_INFO)
+      clearUserData()
       this.SET_TOKEN(null)
       this.SET_USER_ID(null)
     },

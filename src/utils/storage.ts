@@ -27,6 +27,29 @@ export const StorageKeys = {
   CUSTOMER_SIGN: 'customerSign',
 } as const
 
+/**
+ * Prefixes of the keys under which the plan and assistant pages keep their pending one-time
+ * requests (institution, user and object ids follow).
+ */
+export const PendingKeyPrefixes = {
+  PLAN_AI: 'plan-ai:',
+  PLAN_AI_CREATION: 'plan-ai-creation:',
+  PLAN_CONFIRMATION: 'plan-confirmation:',
+  CHAT_AI_RUN: 'chat_ai_run_',
+} as const
+
+// What belongs to the signed-in user and goes with the login. The chosen institution, the
+// referrer, consent and permission flags and the push registration belong to the device and stay.
+const USER_KEYS = [
+  ACCESS_TOKEN,
+  USER_ID,
+  StorageKeys.USER_INFO,
+  StorageKeys.SETTING,
+  StorageKeys.CUSTOMER_SIGN,
+  StorageKeys.LAST_PUSH_DATA,
+  StorageKeys.LAST_PUSH_EXTRAS,
+]
+
 /** how long a login is kept: 360 days */
 export const LOGIN_LIFETIME = 31104000
 
@@ -61,6 +84,15 @@ export function get<T = any>(key: string, fallback: T = '' as T): T {
 export function remove(key: string): void {
   platform.storage.remove(key)
   platform.storage.remove(expiryKey(key))
+}
+
+/** Removes everything the last signed-in user left on the device (sign-out, another account). */
+export function clearUserData(): void {
+  for (const key of USER_KEYS) remove(key)
+  const prefixes = Object.values(PendingKeyPrefixes)
+  for (const key of platform.storage.keys()) {
+    if (prefixes.some((p) => key.startsWith(p))) platform.storage.remove(key)
+  }
 }
 
 export const storage = { set, get, remove }

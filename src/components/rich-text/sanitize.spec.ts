@@ -31,6 +31,15 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
 
+  it('never hands the browser an event handler or style attribute to parse, and leaves text alone', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const html =
+      '<p class="a" style="color:red" onclick="x()"><img\nonerror = "y()" src="https://x.test/a.png">a style=b onload=c</p>'
+    expect(sanitizeHtml(html)).toBe('<p><img src="https://x.test/a.png">a style=b onload=c</p>')
+    expect(parse).toHaveBeenCalled()
+    expect(parse.mock.calls.map(([text]) => text).join('')).not.toMatch(/\s(on[a-z]+|style)\s*=\s*"/)
+  })
+
   it('keeps text, lists, tables and pictures', () => {
     const html =
       '<h3>用药</h3><ul><li>早</li></ul>' +

@@ -1,5 +1,6 @@
 // What the assistant's tabs share: one-time request ids, the stored pending generation, the
 // reading of failures, lengths in code points, history pages and the parameters of a decision.
+import { PendingKeyPrefixes } from '../../../utils/storage'
 import { isObject } from '../message'
 
 export { aiSource, canSelectMessage, textOf } from '../message'
@@ -30,7 +31,7 @@ function isIdLike(value: unknown): boolean {
 /** The storage key of a group's pending generation; "" when any id is not a positive whole number. */
 export function pendingKey(storeId: unknown, staffId: unknown, groupId: unknown): string {
   if (![storeId, staffId, groupId].every(isIdLike)) return ''
-  return `chat_ai_run_${storeId}_${staffId}_${groupId}`
+  return `${PendingKeyPrefixes.CHAT_AI_RUN}${storeId}_${staffId}_${groupId}`
 }
 
 export interface PendingGeneration {

@@ -18,7 +18,7 @@ import {
 import { navigateBack } from '../../../runtime/stack'
 import { showToast } from '../../../runtime/feedback'
 import { useStore } from '../../../store'
-import { get as stored, remove as unstore, set as store } from '../../../utils/storage'
+import { PendingKeyPrefixes, get as stored, remove as unstore, set as store } from '../../../utils/storage'
 import { MEAL_TYPES, requestId } from '../plan'
 import * as api from './api'
 import { WRITES, type WriteAction } from './api'
@@ -119,7 +119,7 @@ export function usePlanConfirmation() {
   const ownTask = computed(() => (ownScope.value ? taskOf(detail.value, ownScope.value) : {}))
   const storageKey = computed(() => {
     const [s, u, p] = [Number(rootStore.storeId), Number(rootStore.userId), proposalId.value]
-    return s > 0 && u > 0 && p > 0 ? `plan-confirmation:${s}:${u}:${p}` : ''
+    return s > 0 && u > 0 && p > 0 ? `${PendingKeyPrefixes.PLAN_CONFIRMATION}${s}:${u}:${p}` : ''
   })
 
   function rowsOf(scope: string): ConfirmationRow[] {

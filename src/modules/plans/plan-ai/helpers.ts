@@ -2,6 +2,7 @@
 // adoption edits, the status card texts and small text helpers of the plan assistant.
 import type { CreationPending, GenerationFeedback, PlanAiEdit, PlanAiItem, RunPending } from './types'
 import { NETWORK_FAILURE_TEXT, RequestFailure, failureText } from '../../../api/request'
+import { PendingKeyPrefixes } from '../../../utils/storage'
 
 export const SCOPE_NAMES: Readonly<Record<string, string>> = {
   diets: '饮食方案 · 营养师',
@@ -52,7 +53,7 @@ function keyOf(prefix: string, ids: unknown[]): string {
 
 /** storage key of a per-proposal record; "" unless every id is above 0 */
 export function pendingKey(storeId: unknown, userId: unknown, proposalId: unknown): string {
-  return keyOf('plan-ai:', [storeId, userId, proposalId])
+  return keyOf(PendingKeyPrefixes.PLAN_AI, [storeId, userId, proposalId])
 }
 
 /** storage key of a creation record; "" unless every id is above 0 */
@@ -62,7 +63,7 @@ export function creationPendingKey(
   serviceTargetId: unknown,
   userPkgId: unknown,
 ): string {
-  return keyOf('plan-ai-creation:', [storeId, userId, serviceTargetId, userPkgId])
+  return keyOf(PendingKeyPrefixes.PLAN_AI_CREATION, [storeId, userId, serviceTargetId, userPkgId])
 }
 
 const DAY_MS = 86_400_000
