@@ -4,6 +4,7 @@ import type { ReadBack, WriteCall } from '../api/outcome'
 import type { BackendHandler } from './fake-backend'
 import { fakePlatform } from './fake-platform'
 import { readBackSays } from './read-back'
+import { ok } from './fake-backend'
 
 /** answers by endpoint: a body, a handler, or 'lost' (an answer without a status) */
 export type Answers = Record<string, object | BackendHandler | 'lost'>
@@ -22,4 +23,12 @@ export function saysAcross(
 ): Promise<'applied' | 'not applied' | 'cannot tell'> {
   answer(before)
   return readBackSays(readBack, call, () => answer(after))
+}
+
+/** a list endpoint that pages `rows` by `size` (its `page` parameter), under `list.data` */
+export function pagedBy(size: number, ...rows: Record<string, unknown>[]): BackendHandler {
+  return (req) => {
+    const page = Number(req.params.page) || 1
+    return ok({ list: { data: rows.slice((page - 1) * size, page * size) } })
+  }
 }

@@ -22,7 +22,8 @@ function residentFor(req: DemoRequest, value: unknown): Resident {
   return r
 }
 
-function present(l: LeaveRow, req: DemoRequest) {
+/** a leave as answered: when it was filed is the back end's own */
+function present({ create_time: _filed, ...l }: LeaveRow, req: DemoRequest) {
   return { ...l, report_images: l.report_images.map((name) => fileUrl(req, name)) }
 }
 

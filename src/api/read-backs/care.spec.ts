@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { askReadBack } from '../../testing/read-back'
-import { saysAcross, type Answers } from '../../testing/read-back-cases'
+import { pagedBy, saysAcross, type Answers } from '../../testing/read-back-cases'
 import { fakePlatform, ok } from '../../testing'
 import { CARE_READ_BACKS, patrolReadBacks } from './care'
 
@@ -180,10 +180,7 @@ describe('care writes are told by what they change, never by the clocks', () => 
     title,
     created_at: '03-10',
   })
-  const pages =
-    (...rows: Record<string, unknown>[]) =>
-    (req: { params: Record<string, any> }) =>
-      ok({ list: { data: rows.slice((Number(req.params.page) - 1) * 20, Number(req.params.page) * 20) } })
+  const pages = (...rows: Record<string, unknown>[]) => pagedBy(20, ...rows)
   const filler = Array.from({ length: 25 }, (_, i) => photo(100 + i, `/f/${i}.jpg`, '旧'))
   const upload = {
     form: { activity_id: 1, title: '重阳节', url: ['/a.jpg', '/b.jpg'], thumbnail: ['/a.jpg', '/b.jpg'] },
