@@ -10,6 +10,7 @@ import { TEMPLATES, TEMPLATE_ITEMS, type TemplateKind } from './template-seed.ts
 import { allPackages } from './packages.ts'
 import { TYPE_NAMES, seedItems, seedPlans, type DemoItem, type DemoPlan } from './checkin-seed.ts'
 import { packageOfStore } from './packages.ts'
+import { addPackagePlan } from '../chat/rehab-plans.ts'
 
 export const checkinState = { plans: [] as DemoPlan[], items: [] as DemoItem[] }
 
@@ -111,6 +112,14 @@ function planAdd(req: DemoRequest) {
     plan_title: title,
     plan_status: 'active',
     plan_status_name: '进行中',
+    start_date: start,
+    end_date: end,
+  })
+  addPackagePlan(pkg.user_pkg_id, {
+    plan_id: planId,
+    title,
+    snapshot_title: title,
+    status_name: '进行中',
     start_date: start,
     end_date: end,
   })
