@@ -15,7 +15,8 @@ import { addPackagePlan } from '../chat/rehab-plans.ts'
 export const checkinState = { plans: [] as DemoPlan[], items: [] as DemoItem[] }
 
 function presentItem(item: DemoItem) {
-  const { dated_by, user_pkg_id: _pkg, ...own } = item
+  // the meal an added dish was sent with is the back end's own: the item list does not give it
+  const { dated_by, user_pkg_id: _pkg, meal_type: _meal, ...own } = item
   const p = checkinState.plans.find((x) => x.plan_id === item.plan_id)
   const row: Record<string, unknown> = {
     ...own,

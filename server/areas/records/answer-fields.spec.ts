@@ -4,20 +4,11 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
+import { ASSESSMENT_RECORD_FIELDS } from './record-fields.ts'
 
 beforeEach(() => resetDemo())
 
 const PAGE = ['data', 'current_page', 'last_page', 'per_page', 'total']
-const RECORD = [
-  'record_id',
-  'template_name',
-  'service_target_name',
-  'total_score',
-  'result_level',
-  'result_desc',
-  'create_time',
-  'is_pass',
-]
 const LEAVE = [
   'id',
   'elder_id',
@@ -67,8 +58,8 @@ describe('the records answers a write is read back on carry only the fields the 
     const plain = (await staff().get('questionnaire/recordList', { service_target_id: 3001 })).data.list
     const paged = (await staff().get('questionnaire/recordList', { page: 1, pageSize: 15 })).data.list
     expect(plain.length).toBeGreaterThan(0)
-    expect(fieldsOutside(plain, RECORD)).toEqual([])
-    expect(fieldsOutside(paged, [...PAGE, ...RECORD.map((f) => `data.${f}`)])).toEqual([])
+    expect(fieldsOutside(plain, ASSESSMENT_RECORD_FIELDS)).toEqual([])
+    expect(fieldsOutside(paged, [...PAGE, ...ASSESSMENT_RECORD_FIELDS.map((f) => `data.${f}`)])).toEqual([])
   })
 
   it('a resident’s leaves, listed and one by one', async () => {
