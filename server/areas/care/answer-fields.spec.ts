@@ -200,6 +200,9 @@ describe('the care answers a write is read back on carry only the fields the app
     } as const
     for (const [name, [data, allowed]] of Object.entries(answers))
       expect([name, fieldsOutside(data, allowed)]).toEqual([name, []])
+    // a summary names its resident by name and room alone: each pair singles out one of them
+    const pairs = answers.today_list[0].list.map((d: any) => `${d.elderly_name}|${d.room_no}`)
+    expect(new Set(pairs).size).toBe(pairs.length)
   })
 
   it('activities, photos and rounds', async () => {

@@ -3,6 +3,8 @@ import { saysAcross, type Answers } from '../../testing/read-back-cases'
 import { ok } from '../../testing'
 import { PACKAGE_READ_BACKS, orderReassigned, supplementApplied } from './packages'
 
+// None of these answers carries a time of the back end's: a back end whose clock runs 10 minutes
+// behind the phone's answers them alike, and each table reads the same under it.
 type Says = 'applied' | 'not applied' | 'cannot tell'
 type Case = [string, Answers, Answers, Says]
 const since = Date.now()
