@@ -40,3 +40,30 @@ test('assesses an archive from the list: a child question appears, the score com
   await ev.getByRole('button', { name: '继续测评' }).click()
   await expect(ev.locator('.template-card')).toHaveCount(2)
 })
+
+test('an assessment whose answer is lost is read back: sent once, its score shown', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('questionnaire/recordSubmit')) sent.push(r.url())
+  })
+  await openPage(page, `/${LIST}`)
+  await page
+    .locator(`[data-page="${LIST}"] .archive-list-card`, { hasText: '王秀兰' })
+    .getByRole('button', { name: '测评' })
+    .click()
+  const ev = page.locator(`[data-page="${PAGE}"]`)
+  await ev.locator('.template-card', { hasText: '老年人能力评估' }).click()
+  await ev.locator('[data-question="101"] .question-option', { hasText: '完全独立' }).click()
+  await ev.locator('[data-question="102"] .question-option', { hasText: '失眠' }).click()
+
+  // the client has assessments of this questionnaire already: the new one is told from them
+  await request.post('/__demo/fault', { data: { path: 'questionnaire/recordSubmit', mode: 'apply-drop' } })
+  await ev.getByRole('button', { name: '提交测评' }).click()
+  await expect(ev.getByText('测评提交成功！')).toBeVisible({ timeout: 30_000 })
+  await expect(ev.locator('.evaluate-score')).toHaveText('总分：12分')
+  expect(sent).toHaveLength(1)
+})
