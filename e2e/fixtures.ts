@@ -127,3 +127,12 @@ export async function addShrimpDish(checkin: Locator) {
   await expect(catalogue.locator('.cat-done')).toHaveText('完成（已选 1）')
   await catalogue.locator('.cat-done').click()
 }
+
+/** The addresses of the requests the page sends to `path` from now on, as they go out. */
+export function sentTo(page: Page, path: string): string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(path)) sent.push(r.url())
+  })
+  return sent
+}

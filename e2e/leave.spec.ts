@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, resetDemo, sentTo } from './fixtures'
 
 const LIST = 'pages/user/myArchive/leave-apply'
 const list = (page: Page) => page.locator(`[data-page="${LIST}"]`)
@@ -83,14 +83,11 @@ test('applies for a leave, revokes it, and extends an approved leave from its de
 
 test('a leave whose answer is lost is read back: filed once, success shown', async ({ page, request }) => {
   test.setTimeout(60_000)
-  const sent: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('retirement.leave/add')) sent.push(r.url())
-  })
+  const sent = sentTo(page, 'retirement.leave/add')
   await openPage(page, `/${LIST}?id=3003&name=${encodeURIComponent('张老')}`)
   await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂芳')
   await fillApplication(page)
-  await request.post('/__demo/fault', { data: { path: 'retirement.leave/add', mode: 'apply-drop' } })
+  await fault(request, 'retirement.leave/add', 'apply-drop')
   await list(page).locator('.leave-popup').getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('提交成功')).toBeVisible({ timeout: 30_000 })
   await expect(list(page).locator('.leave-card')).toHaveCount(1)
