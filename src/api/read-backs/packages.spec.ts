@@ -99,8 +99,9 @@ describe('the goal, the team and the order are told by what they were before the
   it.each<[string, string, Record<string, unknown>, Answers, Answers, Says]>([
     ['a first goal', 'add', {}, { [D]: withGoal() }, { [D]: withGoal(goal(5, '68.0')) }, 'applied'],
     ['no goal still', 'add', {}, { [D]: withGoal() }, {}, 'not applied'],
-    // a goal of the same target set a minute before: the write made no other
-    ['the goal set before only', 'add', {}, { [D]: withGoal(goal(5, 68)) }, {}, 'not applied'],
+    // a goal of the same target set a minute before: nothing the write did can be read
+    ['the goal set before only', 'add', {}, { [D]: withGoal(goal(5, 68)) }, {}, 'cannot tell'],
+    ['another goal before, unchanged', 'add', {}, { [D]: withGoal(goal(5, 70)) }, {}, 'not applied'],
     [
       'a new goal beside the old',
       'add',

@@ -77,13 +77,11 @@ const goalSaved: ReadBack = {
     const was = (before ?? undefined) as HeldGoal | undefined
     const goal = (await packageDetail(params.user_pkg_id)).latest_goal as HeldGoal | undefined
     const editing = params.goal_id !== undefined && params.goal_id !== null && params.goal_id !== ''
-    if (editing) {
-      if (!same(goal?.goal_id, params.goal_id)) return false
-      if (goalAsSent(was, params)) cannotTell('the goal held the values sent before the write')
-      return goalAsSent(goal, params)
-    }
-    if (was?.goal_id && same(goal?.goal_id, was.goal_id)) return false
-    return goalAsSent(goal, params)
+    if (editing && !same(goal?.goal_id, params.goal_id)) return false
+    if (!goalAsSent(goal, params)) return false
+    if (goalAsSent(was, params) && same(was?.goal_id, goal?.goal_id))
+      cannotTell('the goal held the values sent before the write')
+    return true
   },
 }
 
