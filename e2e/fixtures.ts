@@ -153,3 +153,12 @@ export async function readAsPage(
   })
   return (await res.json()).data
 }
+
+/** The addresses of the requests the page sends to `path` from now on, as they go out. */
+export function sentTo(page: Page, path: string): string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(path)) sent.push(r.url())
+  })
+  return sent
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openPage, resetDemo } from './fixtures'
+import { fault, loginAs, openPage, resetDemo, sentTo } from './fixtures'
 
 const LIST = 'pages/user/myArchive/leave-apply'
 const list = (page: Page) => page.locator(`[data-page="${LIST}"]`)
@@ -9,17 +9,8 @@ async function pickWheels(page: Page) {
   await page.locator('.van-picker__confirm:visible').click()
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetDemo(request)
-  await loginAs(page, request, 'zhangli')
-  await page.goto('/')
-})
-
-test('applies for a leave, revokes it, and extends an approved leave from its detail', async ({ page }) => {
-  await openPage(page, `/${LIST}?id=3003&name=${encodeURIComponent('张老')}`)
-  await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂芳')
-  await expect(list(page).locator('.leave-card')).toHaveCount(0)
-
+/** opens the application pop-up and fills it in: a walk from now to the same time tomorrow */
+async function fillApplication(page: Page) {
   await list(page).getByRole('button', { name: '请假申请' }).last().click()
   const popup = list(page).locator('.leave-popup')
   await popup.locator('.leave-type').click()
@@ -42,7 +33,21 @@ test('applies for a leave, revokes it, and extends an approved leave from its de
   await popup.locator('[data-field="escort_id_card"]').fill('110105198001011234')
   await popup.locator('[data-field="escort_phone"]').fill('13800138000')
   await popup.locator('[data-field="escort_relation"]').fill('女儿')
-  await popup.getByRole('button', { name: '提交申请' }).click()
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request)
+  await loginAs(page, request, 'zhangli')
+  await page.goto('/')
+})
+
+test('applies for a leave, revokes it, and extends an approved leave from its detail', async ({ page }) => {
+  await openPage(page, `/${LIST}?id=3003&name=${encodeURIComponent('张老')}`)
+  await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂芳')
+  await expect(list(page).locator('.leave-card')).toHaveCount(0)
+
+  await fillApplication(page)
+  await list(page).locator('.leave-popup').getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   const card = list(page).locator('.leave-card').first()
   await expect(card.locator('.leave-card-head')).toHaveText('短时外出散步待审批')
@@ -74,4 +79,17 @@ test('applies for a leave, revokes it, and extends an approved leave from its de
   await expect(
     list(page).last().locator('.leave-card', { hasText: '外出就医' }).locator('.leave-tag'),
   ).toHaveText('已续假')
+})
+
+test('a leave whose answer is lost is read back: filed once, success shown', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const sent = sentTo(page, 'retirement.leave/add')
+  await openPage(page, `/${LIST}?id=3003&name=${encodeURIComponent('张老')}`)
+  await expect(list(page).locator('.leave-resident-name')).toHaveText('张桂芳')
+  await fillApplication(page)
+  await fault(request, 'retirement.leave/add', 'apply-drop')
+  await list(page).locator('.leave-popup').getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 30_000 })
+  await expect(list(page).locator('.leave-card')).toHaveCount(1)
+  expect(sent).toHaveLength(1)
 })

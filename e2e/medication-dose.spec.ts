@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test'
 import {
+  fault,
   loginAs,
   openPage,
   pageLayer as layer,
   pngPhoto as photo,
   resetDemo,
+  sentTo,
   shownToast as toast,
 } from './fixtures'
 
@@ -66,10 +68,7 @@ test('a dose whose answer is lost is read back: registered once, success shown, 
   request,
 }) => {
   test.setTimeout(60_000)
-  const sent: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('staff_medicine_record/add')) sent.push(r.url())
-  })
+  const sent = sentTo(page, 'staff_medicine_record/add')
   await openPage(page, `/${HUB}`)
   const hub = layer(page, HUB)
   await hub.getByRole('tab', { name: '中班' }).click()
@@ -81,7 +80,7 @@ test('a dose whose answer is lost is read back: registered once, success shown, 
   await expect(record.locator('.medicine-name')).not.toHaveValue('')
   await record.getByRole('radio', { name: '漏服' }).click()
 
-  await request.post('/__demo/fault', { data: { path: 'staff_medicine_record/add', mode: 'apply-drop' } })
+  await fault(request, 'staff_medicine_record/add', 'apply-drop')
   const submit = record.getByRole('button', { name: '提交登记' })
   await submit.click()
   await expect(submit).toBeDisabled()

@@ -58,7 +58,7 @@ console.log(
     tasks: { today: await tasks('today'), week: await tasks('week') },
     leave: {
       filed: filed.message,
-      rows: leaves.map((l: any) => [l.plan_leave_time, l.plan_return_time, l.days, l.create_time]),
+      rows: leaves.map((l: any) => [l.plan_leave_time, l.plan_return_time, l.days]),
     },
   }),
 )

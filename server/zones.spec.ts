@@ -33,7 +33,6 @@ describe('one clock whatever the server’s zone', () => {
       expect(shanghai.tasks.today.every(([, start]: [number, string]) => start.startsWith(date))).toBe(true)
       expect(shanghai.tasks.today.length).toBeGreaterThan(0)
       expect(shanghai.leave.filed).toBe('提交成功')
-      expect(shanghai.leave.rows[0][3]).toBe(`${date} ${instant.slice(11, 19)}`)
       for (const tz of ['America/Los_Angeles', 'UTC']) expect(probe(tz, instant, month), tz).toEqual(shanghai)
     },
     60_000,

@@ -281,7 +281,6 @@ describe('dose records', () => {
     expect(reminders.find((r: any) => r.plan_id === 5001)).toMatchObject({
       status: 30,
       confirm_user_name: '张丽',
-      record_id: expect.any(Number),
     })
     // the next day takes it again
     vi.setSystemTime(new Date('2026-03-11T08:10:00+08:00'))
@@ -302,7 +301,10 @@ describe('dose records', () => {
       ['morning', 'noon', 'evening', 'bedtime'].find((s) => p[`shift_${s}`] === '1')
     const dailies = (await nurse().get('/staff_medicine_record_daily/today_list')).data.list
     const signed = dailies.find((d: any) => d.status === 20)
-    const ofSigned = plans.find((p) => p?.elderly_id === signed.elderly_id && p.status === 20)
+    const ofSigned = plans.find(
+      (p) =>
+        p?.service_target_name === signed.elderly_name && p.room_no === signed.room_no && p.status === 20,
+    )
     for (const status of [30, 50]) {
       const stopped = plans.find((p) => p?.status === status)
       expect(

@@ -15,6 +15,7 @@ import {
   type DailyRow,
   type MedicationDay,
   type MedicationSeed,
+  type PlanRow,
   type ReminderRow,
   type ShiftKey,
 } from './medication-seed.ts'
@@ -75,13 +76,19 @@ function present<T extends { store_id: number }>(row: T): Omit<T, 'store_id'> {
   return rest
 }
 
+/** a plan as answered: its resident by name and room, not by id */
+function presentPlan(plan: PlanRow) {
+  const { elderly_id: _elderly, ...rest } = present(plan)
+  return rest
+}
+
 function todayShift(req: DemoRequest) {
   const shift = shiftOf(req)
   const perPage = Math.min(100, positiveId(req.params.pageSize) ?? 20)
   const rows = own(req, state.plans).filter((p) => p.status === 20 && p[`shift_${shift}`] === '1')
   // list rows carry no rules or remarks: the detail has them
   const listed = rows.map((p) => {
-    const { rules: _rules, remarks: _remarks, ...row } = present(p)
+    const { rules: _rules, remarks: _remarks, ...row } = presentPlan(p)
     return row
   })
   return ok({ list: pageOf(listed, req.params.page, perPage) })
@@ -91,7 +98,7 @@ function planDetail(req: DemoRequest) {
   const id = positiveId(req.params.plan_id)
   const plan = own(req, state.plans).find((p) => p.plan_id === id)
   if (!plan) fail('用药计划不存在')
-  return ok({ detail: present(plan) })
+  return ok({ detail: presentPlan(plan) })
 }
 
 /** a reminder's status now: settled, else by the clock (not yet sent, sent, timed out) */
@@ -102,7 +109,8 @@ function reminderStatus(r: ReminderRow, now = nowSeconds()): number {
 }
 
 function presentReminder(r: ReminderRow) {
-  const { store_id: _store, send_at, settled: _settled, ...rest } = r
+  // the dose record a reminder holds is the back end's own: answers do not name it
+  const { store_id: _store, send_at, settled: _settled, record_id: _record, shift_type: _shift, ...rest } = r
   const now = nowSeconds()
   const status = reminderStatus(r, now)
   return {
@@ -285,7 +293,7 @@ function presentDaily(d: DailyRow, day: MedicationDay) {
     counts[`shift_${s}_total`] = of.length
     counts[`shift_${s}_done`] = of.filter((r) => r.settled || r.record_id).length
   }
-  const { store_id: _store, day: _day, ...sign } = d
+  const { store_id: _store, day: _day, elderly_id: _elderly, ...sign } = d
   return {
     ...sign,
     ...counts,

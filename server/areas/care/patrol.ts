@@ -9,6 +9,7 @@ import {
   openPoint,
   seedPatrol,
   type PatrolSeed,
+  type PointRecord,
   type PatrolTaskRow,
   type RoundRecord,
 } from './patrol-seed.ts'
@@ -27,6 +28,12 @@ function durationText(start: number, end: number): string {
   return minutes >= 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` : `${minutes}分钟`
 }
 
+/** a point as answered: when it was reached is the back end's own */
+function presentPoint(p: PointRecord) {
+  const { arrive_time: _arrived, ...point } = p
+  return point
+}
+
 function presentRecord(r: RoundRecord) {
   const route = routeOf(r.route_id)
   return {
@@ -42,7 +49,7 @@ function presentRecord(r: RoundRecord) {
     status_text: TASK_STATUS_TEXT[r.status],
     exception_flag: r.exception_flag,
     exception_desc: r.exception_desc,
-    record: { record_id: r.record_id, record_points: r.points },
+    record: { record_id: r.record_id, record_points: r.points.map(presentPoint) },
   }
 }
 
@@ -62,8 +69,8 @@ function presentTask(t: PatrolTaskRow) {
     status_text: TASK_STATUS_TEXT[t.status],
     exception_flag: record?.exception_flag ?? 0,
     exception_desc: record?.exception_desc ?? '',
-    record: record ? { record_id: record.record_id, record_points: record.points } : null,
-    route_points: route.points.map(openPoint),
+    record: record ? { record_id: record.record_id, record_points: record.points.map(presentPoint) } : null,
+    route_points: route.points.map(openPoint).map(presentPoint),
   }
 }
 

@@ -48,6 +48,11 @@ export function packagePlans(userPkgId: number): RehabPlanRow[] {
   return plans[userPkgId] ?? []
 }
 
+/** a plan published for a package joins its list */
+export function addPackagePlan(userPkgId: number, row: RehabPlanRow): void {
+  ;(plans[userPkgId] ??= []).push(row)
+}
+
 function list(req: DemoRequest) {
   caller(req)
   return ok({ list: structuredClone(packagePlans(positiveId(req.params.user_pkg_id) ?? 0)) })

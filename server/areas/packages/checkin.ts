@@ -10,11 +10,13 @@ import { TEMPLATES, TEMPLATE_ITEMS, type TemplateKind } from './template-seed.ts
 import { allPackages } from './packages.ts'
 import { TYPE_NAMES, seedItems, seedPlans, type DemoItem, type DemoPlan } from './checkin-seed.ts'
 import { packageOfStore } from './packages.ts'
+import { addPackagePlan } from '../chat/rehab-plans.ts'
 
 export const checkinState = { plans: [] as DemoPlan[], items: [] as DemoItem[] }
 
 function presentItem(item: DemoItem) {
-  const { dated_by, user_pkg_id: _pkg, ...own } = item
+  // the meal an added dish was sent with is the back end's own: the item list does not give it
+  const { dated_by, user_pkg_id: _pkg, meal_type: _meal, ...own } = item
   const p = checkinState.plans.find((x) => x.plan_id === item.plan_id)
   const row: Record<string, unknown> = {
     ...own,
@@ -111,6 +113,14 @@ function planAdd(req: DemoRequest) {
     plan_title: title,
     plan_status: 'active',
     plan_status_name: '进行中',
+    start_date: start,
+    end_date: end,
+  })
+  addPackagePlan(pkg.user_pkg_id, {
+    plan_id: planId,
+    title,
+    snapshot_title: title,
+    status_name: '进行中',
     start_date: start,
     end_date: end,
   })

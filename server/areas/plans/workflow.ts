@@ -42,6 +42,10 @@ export function listRow(p: ProposalRecord) {
     proposer_id: _proposer,
     service_target_id: _client,
     user_pkg_id: _pkg,
+    // the detail's own fields
+    review_remark: _remark,
+    base_plan_id: _base,
+    published_plan_id: _published,
     ...row
   } = p
   return row

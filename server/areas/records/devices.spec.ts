@@ -55,7 +55,8 @@ describe('alert events', () => {
 
   it('lists only the caller own clients without a client, and filters by severity and dates', async () => {
     const mine = (await events(101, { pageSize: 100 })).data.list.data
-    expect(new Set(mine.map((e: any) => e.service_target_id))).toEqual(new Set([3001]))
+    const ofClient = (await events(101, { service_target_id: 3001, pageSize: 100 })).data.list.data
+    expect(mine.map((e: any) => e.id)).toEqual(ofClient.map((e: any) => e.id))
     const severe = (await events(103, { service_target_id: 3001, severity: 3, pageSize: 100 })).data.list.data
     expect(severe.length).toBeGreaterThan(0)
     expect(severe.every((e: any) => e.severity === 3)).toBe(true)

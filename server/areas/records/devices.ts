@@ -90,7 +90,9 @@ function eventList(req: DemoRequest) {
   if (from) rows = rows.filter((e) => e.create_time.slice(0, 10) >= from)
   if (to) rows = rows.filter((e) => e.create_time.slice(0, 10) <= to)
   rows = [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time))
-  return ok({ list: pageOf(rows, req.params.page, positiveId(req.params.pageSize) ?? 10) })
+  // an event names neither its device nor its client: the query did
+  const shown = rows.map(({ user_device_id: _d, service_target_id: _c, ...e }) => e)
+  return ok({ list: pageOf(shown, req.params.page, positiveId(req.params.pageSize) ?? 10) })
 }
 
 function deal(req: DemoRequest) {

@@ -23,8 +23,8 @@ function residentFor(req: DemoRequest, value: unknown): Resident {
   return r
 }
 
-/** a leave with its resident as the registry knows them now */
-function present(l: LeaveRow, req: DemoRequest) {
+/** a leave with its resident as the registry knows them now; when it was filed is the back end's own */
+function present({ create_time: _filed, ...l }: LeaveRow, req: DemoRequest) {
   const c = clientById(l.elder_id)
   return {
     ...l,

@@ -126,10 +126,17 @@ function submit(req: DemoRequest) {
 
 const clientName = (id: number) => db.clients.find((c) => c.id === id)?.name ?? ''
 
-function present({ staff_id: _s, answers: _a, ...r }: AssessmentRecordRow) {
+/** a record as answered: its questionnaire by name, its client by name */
+function present({
+  staff_id: _s,
+  answers: _a,
+  template_id: _t,
+  service_target_id: client,
+  ...r
+}: AssessmentRecordRow) {
   return {
     ...r,
-    service_target_name: clientName(r.service_target_id),
+    service_target_name: clientName(client),
     is_pass: r.total_score !== null && r.total_score >= 10 ? 1 : 0,
   }
 }

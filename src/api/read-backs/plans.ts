@@ -1,9 +1,9 @@
 // Read-backs of the plans writes (see ../read-backs.ts), keyed by endpoint without its leading "/".
 // A proposal write moves the proposal's revision on; each is told by the status it leaves behind.
-import type { ReadBack, ReadBackTable } from '../outcome'
+import { cannotTell, type ReadBack, type ReadBackTable } from '../outcome'
 import { RequestFailure, get } from '../request'
 import type { Params } from '../types'
-import { READ_QUIETLY, sinceSeconds } from './recent'
+import { READ_QUIETLY, rowsOf } from './recent'
 
 const QUIET = READ_QUIETLY
 
@@ -27,49 +27,91 @@ function movedTo(statuses: (params: Params) => string[]): ReadBack {
   }
 }
 
-/** a new draft of that client and package for that day, made since the write began */
-const draftCreated: ReadBack = async ({ params, since }) => {
+interface ListedProposal {
+  proposal_id?: number
+  status?: string
+  effective_date?: string
+}
+
+/** the client's proposals (of the package, when the write names one), and whether they are all */
+async function proposalsOf(params: Params): Promise<{ rows: ListedProposal[]; whole: boolean }> {
   const query: Params = { service_target_id: params.service_target_id }
   if (params.user_pkg_id !== undefined) query.user_pkg_id = params.user_pkg_id
   const res = await get('rehab.rehab_plan/proposalList', query, QUIET)
-  const rows: { proposal_id?: number; status?: string; effective_date?: string; create_time?: number }[] =
-    Array.isArray(res.data?.list?.data) ? res.data.list.data : []
-  const made = rows.find(
-    (r) =>
-      r.status === 'draft' &&
-      r.effective_date === params.effective_date &&
-      Number(r.create_time) >= sinceSeconds(since),
-  )
-  return made ? { proposal_id: made.proposal_id } : false
+  const list = res.data?.list
+  const rows: ListedProposal[] = Array.isArray(list?.data) ? list.data : []
+  return { rows, whole: list?.total === undefined || Number(list.total) <= rows.length }
 }
 
-/** a deleted proposal is no longer found; any other answer means it is still there */
+/** A draft is the one proposal of that day that was not listed before the write. */
+const draftCreated: ReadBack = {
+  before: async ({ params }) => (await proposalsOf(params)).rows.map((r) => String(r.proposal_id)),
+  async check({ params, before }) {
+    if (!Array.isArray(before)) cannotTell('the proposals were not read before the write')
+    const known = new Set(before as string[])
+    const { rows, whole } = await proposalsOf(params)
+    const made = rows.filter(
+      (r) =>
+        !known.has(String(r.proposal_id)) &&
+        r.status === 'draft' &&
+        r.effective_date === params.effective_date,
+    )
+    if (made.length > 1) cannotTell('more than one new draft of that day')
+    if (made.length === 1) return { proposal_id: made[0].proposal_id }
+    return whole ? false : cannotTell('the proposals were not all listed')
+  },
+}
+
+/** a proposal the back end no longer finds was deleted; another refusal cannot tell */
 const proposalGone: ReadBack = async ({ params }) => {
   try {
     await proposal(params.proposal_id)
     return false
   } catch (err) {
-    if (err instanceof RequestFailure && err.result) return true
+    if (err instanceof RequestFailure && err.result && /不存在/.test(err.message)) return true
     throw err
   }
 }
 
-/** a plan of that title over those days has items in the package (the page names the package) */
-const planAdded: ReadBack = async ({ params }) => {
-  if (!params.user_pkg_id) throw new Error('no package to read the plan back from')
-  const res = await get('rehab.rehab_plan/itemList', { user_pkg_id: params.user_pkg_id }, QUIET)
-  const items: { plan_id?: number; plan_title?: string; start_date?: string }[] = Array.isArray(
-    res.data?.list,
-  )
-    ? res.data.list
-    : []
-  const item = items.find(
-    (i) =>
-      i.plan_title === params.title &&
-      String(i.start_date ?? '') >= String(params.start_date) &&
-      String(i.start_date ?? '') <= String(params.end_date),
-  )
-  return item ? { plan_id: item.plan_id } : false
+interface ListedPlan {
+  plan_id?: number
+  title?: string
+  snapshot_title?: string
+  start_date?: string
+  end_date?: string
+}
+
+async function packagePlans(userPkgId: unknown): Promise<ListedPlan[]> {
+  const res = await get('rehab.rehab_plan/list', { user_pkg_id: userPkgId }, QUIET)
+  return rowsOf(res.data) as ListedPlan[]
+}
+
+/** a plan of the title and the very period sent */
+const likeSent = (p: ListedPlan, params: Params) =>
+  (p.title || p.snapshot_title) === params.title &&
+  p.start_date === params.start_date &&
+  p.end_date === params.end_date
+
+/**
+ * A published plan is told by the package's plans: one more of that title and period than before
+ * the write (the plan's items are no sign: a plan without templates has none). Without a package
+ * there is no list to read.
+ */
+const planAdded: ReadBack = {
+  async before({ params }) {
+    if (!params.user_pkg_id) return undefined
+    return (await packagePlans(params.user_pkg_id)).filter((p) => likeSent(p, params))
+  },
+  async check({ params, before }) {
+    if (!params.user_pkg_id) cannotTell('no package to read the plans of')
+    if (!Array.isArray(before)) cannotTell('the package’s plans were not read before the write')
+    const had = before as ListedPlan[]
+    const now = (await packagePlans(params.user_pkg_id)).filter((p) => likeSent(p, params))
+    if (now.length <= had.length) return false
+    const known = new Set(had.map((p) => String(p.plan_id)))
+    const made = now.find((p) => p.plan_id !== undefined && !known.has(String(p.plan_id)))
+    return made ? { plan_id: made.plan_id } : true
+  },
 }
 
 export const PLAN_READ_BACKS: ReadBackTable = {

@@ -1,40 +1,54 @@
 // Read-backs of the records writes (see ../read-backs.ts), keyed by endpoint without its leading "/".
 import { healthIndicatorTrend, leaveDetail, leaveList, questionnaireRecordList } from '../catalogue'
-import type { ReadBack, ReadBackTable } from '../outcome'
+import { cannotTell, type ReadBack, type ReadBackTable } from '../outcome'
 import { get, RequestFailure } from '../request'
 import type { Params } from '../types'
-import { madeSince, READ_QUIETLY } from './recent'
+import { READ_QUIETLY } from './recent'
 
 const QUIET = { isPrompt: false } as const
 
 interface AssessmentRow {
   record_id?: number | string
-  template_id?: number | string
   total_score?: number | string
   result_level?: string
   result_desc?: string
-  create_time?: string
 }
 
-/** a record of that questionnaire for that client since the call began; its result is the answer */
-const assessmentApplied: ReadBack = async ({ params, since }) => {
-  const res = await questionnaireRecordList<{ list?: AssessmentRow[] | { data?: AssessmentRow[] } }>(
-    { service_target_id: params.service_target_id },
-    QUIET,
-  )
+/** the client's assessment records: the rows, and whether they are all of them */
+async function clientAssessments(clientId: unknown): Promise<{ rows: AssessmentRow[]; whole: boolean }> {
+  const res = await questionnaireRecordList<{
+    list?: AssessmentRow[] | { data?: AssessmentRow[]; total?: number }
+  }>({ service_target_id: clientId }, QUIET)
   const list = res.data?.list
-  const rows = Array.isArray(list) ? list : (list?.data ?? [])
-  const r = rows.find(
-    (x) => String(x.template_id) === String(params.template_id) && madeSince(x.create_time, since),
-  )
-  return (
-    r && {
+  if (Array.isArray(list)) return { rows: list, whole: true }
+  const rows = list?.data ?? []
+  return { rows, whole: list?.total === undefined || Number(list.total) <= rows.length }
+}
+
+const idsOf = (rows: { record_id?: unknown; id?: unknown }[], key: 'record_id' | 'id') =>
+  rows.map((r) => String(r[key]))
+
+/**
+ * An assessment is the one record of the client that was not there before the write (the rows name
+ * no questionnaire); its result is the answer. Two new ones cannot be told apart.
+ */
+const assessmentApplied: ReadBack = {
+  before: async ({ params }) => idsOf((await clientAssessments(params.service_target_id)).rows, 'record_id'),
+  async check({ params, before }) {
+    if (!Array.isArray(before)) cannotTell('the client’s assessments were not read before the write')
+    const known = new Set(before as string[])
+    const { rows, whole } = await clientAssessments(params.service_target_id)
+    const added = rows.filter((r) => !known.has(String(r.record_id)))
+    if (added.length > 1) cannotTell('more than one assessment of the client is new')
+    if (!added.length) return whole ? false : cannotTell('the client’s assessments were not all read')
+    const r = added[0]
+    return {
       record_id: r.record_id,
       total_score: r.total_score,
       result_level: r.result_level,
       result_desc: r.result_desc,
     }
-  )
+  },
 }
 
 /** a record the back end no longer finds was deleted; another refusal cannot tell */
@@ -49,28 +63,51 @@ const assessmentDeleted: ReadBack = async ({ params }) => {
 }
 
 interface LeaveRow {
+  id?: number | string
   status?: number | string
   plan_leave_time?: string
   plan_return_time?: string
-  create_time?: string
 }
 
-/** a leave of that resident over those times, waiting or granted, filed since the call began */
-const leaveApplied: ReadBack = async ({ params, since }) => {
-  const res = await leaveList<{ list?: { data?: LeaveRow[] } }>({ elder_id: params.elder_id, page: 1 }, QUIET)
-  return (res.data?.list?.data ?? []).some(
-    (l) =>
-      l.plan_leave_time === params.plan_leave_time &&
-      l.plan_return_time === params.plan_return_time &&
-      [0, 1].includes(Number(l.status)) &&
-      madeSince(l.create_time, since),
+/** the page of a resident's leaves the list shows (the back end pages them by 20) */
+const LEAVE_PAGE = 20
+
+async function residentLeaves(elderId: unknown): Promise<LeaveRow[]> {
+  const res = await leaveList<{ list?: { data?: LeaveRow[] } | LeaveRow[] }>(
+    { elder_id: elderId, page: 1, pageSize: LEAVE_PAGE },
+    QUIET,
   )
+  const list = res.data?.list
+  return Array.isArray(list) ? list : (list?.data ?? [])
+}
+
+/**
+ * A leave is one of the resident that was not there before the write, over the times sent, waiting
+ * or granted. Past a full first page a new leave may lie unseen: that cannot be told.
+ */
+const leaveApplied: ReadBack = {
+  before: async ({ params }) => idsOf(await residentLeaves(params.elder_id), 'id'),
+  async check({ params, before }) {
+    if (!Array.isArray(before)) cannotTell('the resident’s leaves were not read before the write')
+    const known = new Set(before as string[])
+    const rows = await residentLeaves(params.elder_id)
+    const made = rows.some(
+      (l) =>
+        !known.has(String(l.id)) &&
+        l.plan_leave_time === params.plan_leave_time &&
+        l.plan_return_time === params.plan_return_time &&
+        [0, 1].includes(Number(l.status)),
+    )
+    if (made) return true
+    return rows.length < LEAVE_PAGE ? false : cannotTell('the resident’s leaves fill more than a page')
+  },
 }
 
 const leaveOf = async (id: unknown): Promise<LeaveRow> =>
   (await leaveDetail<LeaveRow>({ id }, QUIET)).data ?? {}
 
 interface ReadingRow {
+  record_id?: unknown
   value?: unknown
   value2?: unknown
   value3?: unknown
@@ -80,23 +117,45 @@ interface ReadingRow {
 
 const SENT_VALUES = ['indicator_value', 'indicator_value2', 'indicator_value3', 'indicator_value4'] as const
 const SHOWN_VALUES = ['value', 'value2', 'value3', 'value4'] as const
+const DAY_MS = 24 * 3600 * 1000
 
-/** a reading of those values at the time sent (or, without one, since the call began) */
-const readingApplied: ReadBack = async ({ params, since }) => {
-  const form = (params.form ?? {}) as Params
+/**
+ * The readings of the days the write may have landed on: the day sent, else the phone's day and
+ * the days either side of it (the back end stamps a reading by its own clock).
+ */
+async function readingsOf(form: Params, since: number): Promise<ReadingRow[]> {
   const at = String(form.record_time ?? '')
-  const day = at ? at.slice(0, 10) : dayText(new Date(since))
-  const res = await healthIndicatorTrend<{ chart_data?: { records?: ReadingRow[] } }>(
-    { indicatorId: form.indicator_id, viewType: 1, viewDate: day, serviceTargetId: form.service_target_id },
-    QUIET,
-  )
-  return (res.data?.chart_data?.records ?? []).some(
-    (r) =>
-      (at ? r.time?.slice(0, 16) === at.slice(0, 16) : madeSince(r.time, since)) &&
-      SENT_VALUES.every(
-        (k, i) => form[k] === null || form[k] === undefined || Number(r[SHOWN_VALUES[i]]) === Number(form[k]),
+  const days = at ? [at.slice(0, 10)] : [-DAY_MS, 0, DAY_MS].map((d) => dayText(new Date(since + d)))
+  const replies = await Promise.all(
+    days.map((viewDate) =>
+      healthIndicatorTrend<{ chart_data?: { records?: ReadingRow[] } }>(
+        { indicatorId: form.indicator_id, viewType: 1, viewDate, serviceTargetId: form.service_target_id },
+        QUIET,
       ),
+    ),
   )
+  return replies.flatMap((res) => res.data?.chart_data?.records ?? [])
+}
+
+/** a reading that was not there before the write, of the values sent (at the time sent, if one was) */
+const readingApplied: ReadBack = {
+  before: async ({ params, since }) =>
+    (await readingsOf((params.form ?? {}) as Params, since)).map((r) => String(r.record_id)),
+  async check({ params, since, before }) {
+    if (!Array.isArray(before)) cannotTell('the readings were not read before the write')
+    const known = new Set(before as string[])
+    const form = (params.form ?? {}) as Params
+    const at = String(form.record_time ?? '')
+    return (await readingsOf(form, since)).some(
+      (r) =>
+        !known.has(String(r.record_id)) &&
+        (!at || r.time?.slice(0, 16) === at.slice(0, 16)) &&
+        SENT_VALUES.every(
+          (k, i) =>
+            form[k] === null || form[k] === undefined || Number(r[SHOWN_VALUES[i]]) === Number(form[k]),
+        ),
+    )
+  },
 }
 
 interface EventRow {
@@ -105,15 +164,24 @@ interface EventRow {
   deal_type?: number | string
 }
 
-/** the alert event shows the deal sent; the client's events are read (else those of one's clients) */
-export function eventDealReadBack(serviceTargetId?: unknown): ReadBack {
+const EVENT_PAGE = 50
+const MAX_EVENT_PAGES = 20
+
+/**
+ * The alert event shows the deal sent. The events are read as the page lists them (`filter`: the
+ * client it shows, if any), page by page until the event is found.
+ */
+export function eventDealReadBack(filter: Params = {}): ReadBack {
   return async ({ params }) => {
-    const query: Params = { page: 1, pageSize: 50 }
-    if (serviceTargetId !== undefined && serviceTargetId !== '') query.service_target_id = serviceTargetId
-    const res = await get<{ list?: { data?: EventRow[] } }>('device.event/list', query, READ_QUIETLY)
-    const e = (res.data?.list?.data ?? []).find((x) => String(x.id) === String(params.event_id))
-    if (!e) throw new RequestFailure({ errMsg: 'read-back: the event is not on the first page' })
-    return Number(e.deal_status) === 1 && Number(e.deal_type) === Number(params.deal_type)
+    for (let page = 1; page <= MAX_EVENT_PAGES; page++) {
+      const query: Params = { ...filter, page, pageSize: EVENT_PAGE }
+      const res = await get<{ list?: { data?: EventRow[] } }>('device.event/list', query, READ_QUIETLY)
+      const rows = res.data?.list?.data ?? []
+      const e = rows.find((x) => String(x.id) === String(params.event_id))
+      if (e) return Number(e.deal_status) === 1 && Number(e.deal_type) === Number(params.deal_type)
+      if (rows.length < EVENT_PAGE) break
+    }
+    return cannotTell('the event is not among those listed')
   }
 }
 

@@ -8,6 +8,8 @@ import {
 } from '../../../api/catalogue'
 import { showWriteFailure } from '../../../api/outcome'
 import { imageUrl } from '../../../api/upload'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import { platform, type LocalFile } from '../../../platform'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '../../../runtime/feedback'
@@ -176,6 +178,13 @@ export function useActivityPhotos() {
         showLoading({ title: '上传中...' })
         return sent.finally(hideLoading)
       },
+      // every photo shown, once the grid has ended, is every photo there was before the write
+      readBack: ended.value
+        ? seenBefore(
+            readBackOf(staffActivityPhotoUpload.path),
+            rows.value.map((p) => Number(p.photo_id)),
+          )
+        : undefined,
       onSuccess: () => {
         showToast({ title: '上传成功', icon: 'success' })
         dialogOpen.value = false

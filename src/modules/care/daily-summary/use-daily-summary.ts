@@ -1,6 +1,8 @@
 // Today's summaries of every resident, all at once, and the nurse's signature per resident.
 import { computed, ref } from 'vue'
 import { staffMedicineRecordDailySign, staffMedicineRecordDailyTodayList } from '../../../api/catalogue'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import { showModal, showToast } from '../../../runtime/feedback'
 import { onLoad } from '../../../runtime/lifecycle'
@@ -36,6 +38,8 @@ export function useDailySummary() {
       path: staffMedicineRecordDailySign.path,
       params,
       send: () => staffMedicineRecordDailySign(params, { isPrompt: false }),
+      // the row the page shows is the summary as it was before the write
+      readBack: seenBefore(readBackOf(staffMedicineRecordDailySign.path), row),
       failText: '操作失败',
       onSuccess: () => {
         showToast({ title: '签名成功', icon: 'success' })

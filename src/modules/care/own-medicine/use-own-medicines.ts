@@ -1,7 +1,8 @@
 // The medicines residents brought along, and registering one in a dialog.
 import { ref } from 'vue'
 import { staffMedicinePrivateAdd, staffMedicinePrivateList } from '../../../api/catalogue'
-import { ownMedicineAdded } from '../../../api/read-backs/care'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import { showToast } from '../../../runtime/feedback'
 import { $toast } from '../../../runtime/helpers'
@@ -82,13 +83,18 @@ export function useOwnMedicines() {
       return
     }
     const params = { form: { ...addForm.value } }
-    // a record the list showed before the write is not the one it made
-    const known = new Set(list.value.map((m) => Number(m.private_id)))
     await write.run({
       path: staffMedicinePrivateAdd.path,
       params,
       send: () => staffMedicinePrivateAdd(params, { isPrompt: false }),
-      readBack: ownMedicineAdded(known),
+      // the list shown holds every record of the resident (all residents' without one) before the write
+      readBack:
+        !elderlyId.value || Number(params.form.elderly_id) === elderlyId.value
+          ? seenBefore(
+              readBackOf(staffMedicinePrivateAdd.path),
+              list.value.map((m) => Number(m.private_id)),
+            )
+          : undefined,
       failText: '提交失败',
       onSuccess: () => {
         showToast({ title: '登记成功', icon: 'success' })

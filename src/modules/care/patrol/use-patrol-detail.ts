@@ -9,6 +9,7 @@ import {
 } from '../../../api/catalogue'
 import { showWriteFailure, type ReadBack } from '../../../api/outcome'
 import { patrolReadBacks } from '../../../api/read-backs/care'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import type { EndpointCall } from '../../../api/endpoint'
 import type { Params } from '../../../api/types'
@@ -123,7 +124,9 @@ export function usePatrolDetail() {
   }
 
   async function start(): Promise<void> {
-    await write(staffPatrolRecordStart, { task_id: id.value }, patrolReadBacks.start(id.value), () => {
+    // the task the page shows is the round as it was before the write
+    const readBack = seenBefore(patrolReadBacks.start(id.value), task.value)
+    await write(staffPatrolRecordStart, { task_id: id.value }, readBack, () => {
       showToast({ title: '开始成功', icon: 'success' })
       void load()
     })

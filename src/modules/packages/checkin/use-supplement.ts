@@ -7,6 +7,7 @@ import {
   rehabMedicineList,
   rehabPlanSupplement,
 } from '../../../api/catalogue'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { supplementApplied } from '../../../api/read-backs/packages'
 import { failureText } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
@@ -320,7 +321,8 @@ export function useSupplement(host: SupplementHost) {
       path: rehabPlanSupplement.path,
       params: body,
       send: () => rehabPlanSupplement(body),
-      readBack: supplementApplied(host.userPkgId(), host.planList()),
+      // the items the page listed are the day as it was before the write
+      readBack: seenBefore(supplementApplied(host.userPkgId()), host.planList()),
       failText: '修改失败',
       onSuccess: (res) => {
         const msg = (res as { msg?: unknown }).msg

@@ -100,6 +100,7 @@ export function usePackageDetail(hooks: DetailLoadHooks = {}) {
   const assignment = useTeamAssignment({
     canAssign: () => roles.value.canAssignStaff,
     targetId: () => detail.value.service_target_id,
+    seenTeam: () => targetDetail.value,
     afterSuccess: () => void loadBoundStaff(),
   })
   // the team tab shows the team as the back end holds it; the pop-up edits its own copy, so a

@@ -7,6 +7,8 @@ import {
   servicePackageGoalCalcStandardWeight,
   servicePackageGoalEdit,
 } from '../../../api/catalogue'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { failureText } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import { $navTo, $success, $toast } from '../../../runtime/helpers'
@@ -184,6 +186,8 @@ export function usePackageGoal(host: GoalHost) {
       path: call.path,
       params: body,
       send: () => call({ ...body }),
+      // the goal the page shows is the goal as it was before the write
+      readBack: seenBefore(readBackOf(call.path), host.detail.value.latest_goal ?? null),
       onSuccess: () => {
         $success(editing ? '目标已修改' : '目标已设置')
         closeGoalModal()

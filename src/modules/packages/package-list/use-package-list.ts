@@ -122,6 +122,7 @@ export function usePackageList(root: Ref<HTMLElement | null | undefined>) {
       Boolean(distributeTarget.value) && canAssignOnList(viewer.value, distributeTarget.value!),
     refusedText: '当前服务包不可分配五师',
     targetId: () => distributeTarget.value?.service_target_id,
+    seenTeam: () => distributeTarget.value,
     afterSuccess: (bound) => applyTeam(distributeTarget.value?.service_target_id, bound),
   })
 

@@ -2,6 +2,8 @@
 // package detail; the host says who may assign, for whom, and what to refresh afterwards.
 import { reactive, ref } from 'vue'
 import { staffAll } from '../../../api/catalogue'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import { $success, $toast } from '../../../runtime/helpers'
 import { assignStaff } from '../../records/service-target'
@@ -20,6 +22,8 @@ export interface AssignmentHost {
   /** shown when the rule refuses a submission; none: nothing is shown */
   refusedText?: string
   targetId(): unknown
+  /** the client's team as the host last read it (`staffs` .. `staffs5`), to tell the write by */
+  seenTeam?(): unknown
   /** after "分配成功", with the members sent */
   afterSuccess(bound: BoundStaff): void
 }
@@ -97,6 +101,9 @@ export function useTeamAssignment(host: AssignmentHost) {
       path: 'service_target/assignStaff',
       params: body,
       send: () => assignStaff(body),
+      readBack: host.seenTeam
+        ? seenBefore(readBackOf('service_target/assignStaff'), host.seenTeam())
+        : undefined,
       failText: '分配失败',
       onSuccess: () => {
         $success('分配成功')

@@ -3,6 +3,8 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import { useWrite } from '../../../api/use-write'
 import { info } from '../../../api/staff'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import {
   rehabPlanProposalCreate,
   rehabPlanProposalList,
@@ -251,6 +253,14 @@ export function usePlanWorkflow() {
       path: rehabPlanProposalCreate.path,
       params,
       send: proposalSend(rehabPlanProposalCreate, params),
+      // the whole list the page shows is the proposals as they were before the write
+      readBack:
+        statusFilter.value || confirmationTodo.value
+          ? undefined
+          : seenBefore(
+              readBackOf(rehabPlanProposalCreate.path),
+              proposalList.value.map((p) => String(p.proposal_id)),
+            ),
       failText: '创建失败',
       onSuccess: () => {
         showToast({ title: '草稿创建成功', icon: 'success' })

@@ -14,7 +14,6 @@ export interface DeviceEvent {
   deal_type_text?: string
   deal_remark?: string
   deal_time?: string | number | null
-  service_target_id?: number
 }
 
 export type Tone = 'normal' | 'warning' | 'danger' | ''

@@ -208,7 +208,8 @@ export function useException() {
       path: 'device.event/deal',
       params,
       send: () => deviceEventDeal(params),
-      readBack: eventDealReadBack(target.service_target_id),
+      // the events as the page lists them: its client, if one is chosen
+      readBack: eventDealReadBack(buildEventParams(1)),
       failText: '处理失败',
       onSuccess: () => {
         showToast({ title: '处理成功', icon: 'success' })

@@ -2,6 +2,8 @@
 // chart and history, and recording a new measurement.
 import { computed, reactive, ref } from 'vue'
 import { healthIndicatorAdd, healthIndicatorTrend } from '../../../api/catalogue'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import {
   reversedChartData,
@@ -200,11 +202,20 @@ export function useIndicatorRecord() {
           addForm.recordDate && addForm.recordTime ? `${addForm.recordDate} ${addForm.recordTime}` : '',
       },
     }
+    // the day the page shows holds the day's readings as they were before the write
+    const day = params.form.record_time.slice(0, 10)
+    const dayShown = day !== '' && viewType.value === 1 && viewDateOf(1, currentDate.value) === day
     // a refusal: the dialog stays with its entries and the request layer has shown the reason
     await adding.run({
       path: healthIndicatorAdd.path,
       params,
       send: () => healthIndicatorAdd(params),
+      readBack: dayShown
+        ? seenBefore(
+            readBackOf(healthIndicatorAdd.path),
+            allRecords.value.map((r) => String(r.record_id)),
+          )
+        : undefined,
       onSuccess: () => {
         showToast({ title: '添加成功', icon: 'success' })
         closeAddModal()

@@ -1,5 +1,7 @@
 // 请假申请: one resident's leaves, applying for a new one, revoking a pending one.
 import { computed, reactive, ref } from 'vue'
+import { readBackOf } from '../../../api/read-backs'
+import { seenBefore } from '../../../api/read-backs/seen'
 import { useWrite } from '../../../api/use-write'
 import { leaveAdd, leaveDel, leaveList, patientRecordList } from '../../../api/catalogue'
 import { buildUrl, navigateTo, onLoad, onShow, type Query } from '../../../runtime'
@@ -99,6 +101,11 @@ export function useLeaveList() {
       path: leaveAdd.path,
       params,
       send: () => leaveAdd(params).finally(hideLoading),
+      // the resident's leaves the page lists are the leaves before the write
+      readBack: seenBefore(
+        readBackOf(leaveAdd.path),
+        leaves.value.map((l) => String(l.id)),
+      ),
       failText: '提交失败',
       onSuccess: () => {
         showToast({ title: '提交成功', icon: 'success' })

@@ -285,25 +285,28 @@ describe('dose registration', () => {
   })
 
   it.each([
-    ['the reminder carries the dose: success, and back', 77, '登记成功', 'pages/user/medicine/index'],
-    ['no dose on the reminder: "提交失败", the form kept', 0, '提交失败', 'pages/user/medicine/record'],
-  ])('reads a lost answer back on the shift’s reminders: %s', async (_case, recordId, text, page) => {
+    ['the shift’s done count grew: success, and back', true, '登记成功', 'pages/user/medicine/index'],
+    ['the count as before: "提交失败", the form kept', false, '提交失败', 'pages/user/medicine/record'],
+  ])('reads a lost answer back on the resident’s summary of today: %s', async (_case, lands, text, page) => {
     const m = await openRecord()
+    let done = 0
+    const summary = () => ({
+      daily_id: 71,
+      elderly_name: '王秀英',
+      room_no: '101-1床',
+      shift_noon_done: done,
+    })
     m.fake.backend
-      .fault('staff_medicine_record/add', 'network')
-      .on('staff_medicine_reminder/today_by_shift', (req: BackendRequest) =>
-        ok({
-          list: [
-            { reminder_id: 8001, plan_id: 5001, shift_type: req.params.shift_type, record_id: recordId },
-          ],
-        }),
-      )
+      // the answer is lost either way; the dose lands only when it should
+      .on('staff_medicine_record/add', () => {
+        if (lands) done++
+        return {}
+      })
+      .on('staff_medicine_record_daily/today_list', () => ok({ list: [summary()] }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await m.page().find('.submit').trigger('click')
     await m.settle()
-    expect(m.fake.backend.lastCall('staff_medicine_reminder/today_by_shift')?.params).toMatchObject({
-      shift_type: 'noon',
-    })
+    expect(m.fake.backend.callsTo('staff_medicine_record_daily/today_list')).toHaveLength(2)
     expect(m.fake.feedback.toasts.at(-1)?.title).toBe(text)
     vi.advanceTimersByTime(800)
     await m.settle()
