@@ -2,7 +2,7 @@
 // Every call carries the chosen institution and the login token in the headers `storeId` and
 // `Access-Token`; nothing here ever logs parameters, headers or tokens.
 import { platform, type HttpResponse, type LocalFile } from '../platform'
-import { hideLoading, showLoading, showToast } from '../runtime/feedback'
+import { NETWORK_FAILURE_TEXT, hideLoading, showLoading, showToast } from '../runtime/feedback'
 import { stringifyQuery } from '../runtime/query'
 import { config } from '../utils/config'
 import { ACCESS_TOKEN, STORE_ID, get as stored } from '../utils/storage'
@@ -69,8 +69,7 @@ function moduleTimeout(): number {
   return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_TIMEOUT
 }
 
-/** The one text of a failure with no answer (or no readable one) where a page has none of its own. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export { NETWORK_FAILURE_TEXT }
 
 /**
  * Whether the outcome of a failed call is unknown: no answer, a time-out, or an answer without

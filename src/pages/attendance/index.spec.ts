@@ -413,7 +413,7 @@ describe('a punch whose answer is lost', () => {
     m.fake.backend.fault('attendance/clock', 'apply-drop').fault('attendance/index', 'network')
     await tapPunch(m)
     await lose(m)
-    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，无法确认是否已提交'])
     expect(recordRows(m)).toEqual(['09:00:00 上班未打卡'])
     // the network is back: the tap finds the punch instead of sending a clock-out
     await tapPunch(m)

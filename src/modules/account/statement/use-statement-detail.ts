@@ -54,6 +54,8 @@ export function useStatementDetail(options: { modal: () => QmModalExpose | null 
   async function onConfirm(): Promise<void> {
     const modal = options.modal()
     if (confirming.value || !modal) return
+    // an unknown outcome is asked about before the question
+    if (await write.settleFirst()) return
     try {
       await modal.open({ title: '确认对账单', content: '确认后将无法修改，是否确认？' })
     } catch {
