@@ -165,6 +165,17 @@ describe('useWrite', () => {
     if (c.answer === null) expect(g.feedback.modals).toHaveLength(0)
   })
 
+  it('a tap with changed parameters after an unknown outcome still asks about the first one', async () => {
+    const g = guarded()
+    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network', { times: 2 })
+    await g.run(7)
+    const tap = g.run(8)
+    await vi.waitFor(() => expect(g.feedback.modals).toHaveLength(1))
+    g.feedback.cancelModal()
+    await tap
+    expect([g.store, g.backend.callsTo('demo/write').length]).toEqual([[7], 1])
+  })
+
   it('recheck() tells what a later read found: applied runs the success path, not applied offers it', async () => {
     const g = guarded()
     g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network', { times: 2 })
