@@ -86,11 +86,12 @@ test('offline, the summary signature still asks its question', async ({ page, co
   await expect(card).toBeVisible()
   // no wait for the first screen to go quiet: opening a page that writes fetched the layers
   await context.setOffline(true)
+  await page.waitForFunction(() => !navigator.onLine)
   await card.getByRole('button', { name: '签名' }).click()
   const dialog = page.locator('.feedback-modal').filter({ hasText: '今日服药记录进行签名' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(shownToast(page)).toHaveText(/网络异常/, { timeout: 15_000 })
+  await expect(shownToast(page)).toHaveText('网络异常，请稍后重试')
   await context.setOffline(false)
 })
 

@@ -54,6 +54,16 @@ describe('a write whose answer is lost is read back before anything is said', ()
     expect(writeFailureText(err, '提现申请提交失败')).toBe('网络异常，无法确认是否已提交')
   })
 
+  it('offline before the write was sent: the network is to blame, never read back', async () => {
+    const w = world()
+    w.backend.setNetwork({ isConnected: false, networkType: 'none' })
+    w.backend.fault('demo/write', 'network')
+    const err = await w.write(3).catch((e: unknown) => e)
+    expect(err).not.toBeInstanceOf(UnknownOutcome)
+    expect(writeFailureText(err, '提交失败')).toBe('网络异常，请稍后重试')
+    expect(w.backend.callsTo('demo/read')).toHaveLength(0)
+  })
+
   it('a refusal or a plain success is taken as it is, without a read-back', async () => {
     const w = world()
     await expect(w.write(1)).resolves.toMatchObject({ message: '提交成功', data: { id: 1 } })

@@ -140,6 +140,16 @@ export function noReadBack(why: string): ReadBack {
   return async () => cannotTell(why)
 }
 
+/** Whether the write failed before it left the phone (offline): nothing can have happened. */
+export function isUnsent(err: unknown): boolean {
+  return err instanceof RequestFailure && err.unsent
+}
+
+/** Whether a failed write is the network's to explain: offline, or of unknown outcome. */
+export function isNetworkFailure(err: unknown): boolean {
+  return isUnsent(err) || isUnknownOutcome(err)
+}
+
 /** Whether the failure may have taken effect and could not be read back. */
 export function isUnknownOutcome(err: unknown): err is UnknownOutcome {
   return err instanceof UnknownOutcome
@@ -153,11 +163,13 @@ export function unknownOutcomeText(err: UnknownOutcome): string {
 
 /**
  * What a failed write tells the user: a lost answer the page's own text (else the app-wide one),
- * an unknown outcome that it could not be told (and where to check), a refusal the back end's message (else the page's
+ * an unknown outcome that it could not be told (and where to check), a write that never left the
+ * phone the app-wide network text, a refusal the back end's message (else the page's
  * text, else the app-wide one). Never a raw `errMsg`.
  */
 export function writeFailureText(err: unknown, fallback = ''): string {
   if (isUnknownOutcome(err)) return unknownOutcomeText(err)
+  if (isUnsent(err)) return NETWORK_FAILURE_TEXT
   if (isUncertainFailure(err) || !(err instanceof RequestFailure)) return fallback || NETWORK_FAILURE_TEXT
   return failureText(err, fallback || NETWORK_FAILURE_TEXT)
 }

@@ -2,7 +2,7 @@
 // once. A lost answer is read back; any refusal says "提交失败", whatever the back end's message.
 import { computed } from 'vue'
 import { approvalAdd } from '../../../api/catalogue'
-import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { isNetworkFailure, writeFailureText } from '../../../api/outcome'
 import type { Envelope } from '../../../api/types'
 import { useWrite } from '../../../api/use-write'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -35,7 +35,7 @@ export function useApplicationSubmit(delayMs: number, succeeded: (res: Envelope)
       },
       onFailure: (err) => {
         console.error('提交失败:', err)
-        $toast(isUnknownOutcome(err) ? writeFailureText(err) : SUBMIT_FAILED)
+        $toast(isNetworkFailure(err) ? writeFailureText(err) : SUBMIT_FAILED)
       },
     })
   }

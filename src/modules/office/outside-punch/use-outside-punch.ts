@@ -2,7 +2,7 @@
 // location fix, sent as a punch of the attendance day.
 import { ref } from 'vue'
 import { attendanceLegwork } from '../../../api/catalogue'
-import { isUnknownOutcome, noReadBack, writeFailureText } from '../../../api/outcome'
+import { isNetworkFailure, noReadBack, writeFailureText } from '../../../api/outcome'
 import { image } from '../../../api/upload'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
@@ -125,7 +125,7 @@ export function useOutsidePunch(options: { modal: () => Pick<QmModalExpose, 'ope
         },
         onFailure: (err) => {
           console.error('外勤打卡失败:', err)
-          $toast(isUnknownOutcome(err) ? writeFailureText(err) : '提交失败')
+          $toast(isNetworkFailure(err) ? writeFailureText(err) : '提交失败')
         },
       })
     } finally {
