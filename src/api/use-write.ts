@@ -119,17 +119,18 @@ export function useWrite() {
     return answer.confirm
   }
 
+  /** the unknown writes a tap of `key` must settle first (see `settleUnknown`) */
+  const unknownKeys = (key: string, path: string) =>
+    [...mine.keys()].filter(
+      (k) => writeEntry(k)?.state === 'unknown' && (k === key || mine.get(k)?.path === path),
+    )
+
   /**
    * What a tap must settle first: the unknown outcome of this write (whichever page sent it), and
    * this page's own unknown outcomes of the same endpoint (the form may have changed since).
    * Resolves `stop` when nothing is to be sent now: it took effect (its success path has run), the
    * user kept it, or it is on its way.
    */
-  const unknownKeys = (key: string, path: string) =>
-    [...mine.keys()].filter(
-      (k) => writeEntry(k)?.state === 'unknown' && (k === key || mine.get(k)?.path === path),
-    )
-
   async function settleUnknown(key: string, path: string): Promise<{ stop: boolean; res?: Envelope }> {
     for (const k of unknownKeys(key, path)) {
       const entry = writeEntry(k)
