@@ -150,10 +150,9 @@ async function askToSign(page: Page) {
   return page.locator('.feedback-modal').filter({ hasText: '今日服药记录进行签名' })
 }
 
-test('a dialog whose code could not be fetched (offline) shows once the network is back', async ({
+test('a dialog whose code could not be fetched (offline) says so, and asks once the network is back', async ({
   page,
   request,
-  context,
 }) => {
   await resetDemo(request)
   await loginAs(page, request, 'zhangli')
@@ -163,12 +162,11 @@ test('a dialog whose code could not be fetched (offline) shows once the network 
   await page.goto('/')
   await openPage(page, `/${DAILY}`)
   const dialog = await askToSign(page)
-  await page.waitForTimeout(500)
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
   await expect(dialog).toHaveCount(0)
 
   blocked = false
-  await context.setOffline(true)
-  await context.setOffline(false)
+  await askToSign(page)
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('签名成功')

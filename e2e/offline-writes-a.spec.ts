@@ -79,6 +79,8 @@ const cases: Case[] = [
     write: 'clock-in cut off as the punch goes',
     user: 'zhangli',
     fill: openPunch,
+    // it may have reached the back end, and nothing can be read back offline
+    says: '网络异常，无法确认是否已提交',
     offline: (page, context) =>
       page.route(/attendance\/clock/, async (route) => {
         await context.setOffline(true)
@@ -238,7 +240,11 @@ for (const c of cases) {
     const { submit, kept } = await c.fill(page, request)
 
     if (c.offline) await c.offline(page, context)
-    else await context.setOffline(true)
+    else {
+      await context.setOffline(true)
+      // the page learns it a moment later: a write tapped before then may have been sent
+      await page.waitForFunction(() => !navigator.onLine)
+    }
     await submit.click()
     // within the request time-out
     await expect(shownToast(page)).toHaveText(c.says ?? NETWORK_FAILURE, { timeout: 15_000 })

@@ -151,6 +151,8 @@ for (const c of cases) {
     await expect(shownToast(page)).toHaveCount(0)
 
     await context.setOffline(true)
+    // the page learns it a moment later: a write tapped before then may have been sent
+    await page.waitForFunction(() => !navigator.onLine)
     await submit.click()
     await expect(shownToast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
     await expect(page.getByText(RAW)).toHaveCount(0)

@@ -60,6 +60,7 @@ test('a goal saved while the phone is offline says so in the app’s words and k
   const dialog = detail.locator('.goal-dialog')
   await dialog.locator('.gd-input').fill('66')
   await context.setOffline(true)
+  await page.waitForFunction(() => !navigator.onLine)
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible({
     timeout: 15000,
@@ -67,10 +68,10 @@ test('a goal saved while the phone is offline says so in the app’s words and k
   await expect(page.locator('body')).not.toContainText('request:fail')
   await expect(dialog.locator('.gd-input')).toHaveValue('66')
 
-  // its outcome could not be read back: the save is not offered blind again
-  await expect(dialog.getByRole('button', { name: '确认' })).toBeDisabled()
+  // offline before it was sent, it never left the phone: offered again at once
+  await expect(dialog.getByRole('button', { name: '确认' })).toBeEnabled()
 
-  // back online, the page's next show reads it back (not saved), and the save goes through once
+  // back online, after another page, the save goes through once
   await context.setOffline(false)
   await openPage(page, '/pages/plus/privacy')
   await page.evaluate(() => (window as any).__runtime.navigateBack())

@@ -133,6 +133,7 @@ test('offline, a withdrawal and a password change say so within the time-out, ne
   const form = page.locator('[data-page="pages/wallet/withdraw"]')
   await form.getByRole('button', { name: '100元' }).click()
   await context.setOffline(true)
+  await page.waitForFunction(() => !navigator.onLine)
   await form.getByRole('button', { name: '提现', exact: true }).click()
   await expect(toast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
   await expect(form.getByPlaceholder('请输入提现金额')).toHaveValue('100.00')
@@ -144,7 +145,9 @@ test('offline, a withdrawal and a password change say so within the time-out, ne
   await password.getByPlaceholder('请输入新密码（6-20位）').fill('654321')
   await password.getByPlaceholder('请再次输入新密码').fill('654321')
   await context.setOffline(true)
+  await page.waitForFunction(() => !navigator.onLine)
   await password.getByRole('button', { name: '确认修改' }).click()
-  await expect(toast(page)).toHaveText('网络异常，无法确认密码是否已修改', { timeout: 15_000 })
+  // it never left the phone: nothing to be unsure of
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试', { timeout: 15_000 })
   await expect(page.getByText('request:fail')).toHaveCount(0)
 })

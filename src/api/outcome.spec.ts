@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok } from '../testing'
 import { post } from './request'
-import { settleWrite, writeFailureText, UnknownOutcome, type ReadBack } from './outcome'
-import { useWrite } from './use-write'
+import { cannotTell, settleWrite, writeFailureText, UnknownOutcome, type ReadBack } from './outcome'
+import { useWrite, type WriteRun } from './use-write'
+import { writeKey } from './write-registry'
 
 // a write that lands on the back end (or not) and a read of the store that tells it
 function world() {
@@ -50,7 +51,17 @@ describe('a write whose answer is lost is read back before anything is said', ()
     w.backend.fault('demo/write', c.mode).fault('demo/read', 'network')
     const err = await w.write(12).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(UnknownOutcome)
-    expect(writeFailureText(err, '提现申请提交失败')).toBe('网络异常，请稍后重试')
+    expect(writeFailureText(err, '提现申请提交失败')).toBe('网络异常，无法确认是否已提交')
+  })
+
+  it('offline before the write was sent: the network is to blame, never read back', async () => {
+    const w = world()
+    w.backend.setNetwork({ isConnected: false, networkType: 'none' })
+    w.backend.fault('demo/write', 'network')
+    const err = await w.write(3).catch((e: unknown) => e)
+    expect(err).not.toBeInstanceOf(UnknownOutcome)
+    expect(writeFailureText(err, '提交失败')).toBe('网络异常，请稍后重试')
+    expect(w.backend.callsTo('demo/read')).toHaveLength(0)
   })
 
   it('a refusal or a plain success is taken as it is, without a read-back', async () => {
@@ -102,54 +113,95 @@ describe('useWrite', () => {
     expect(g.store).toEqual([5])
   })
 
-  it('an unknown outcome locks the write until a later read tells: applied → the success path', async () => {
+  // a second tap after an unknown outcome (the first read-back could not tell): what it asks,
+  // what it says and what it sends
+  it.each([
+    {
+      kind: 'applied, read back now',
+      first: 'apply-drop',
+      reads: 1,
+      answer: null,
+      writes: 1,
+      successes: ['已提交'],
+      unknownAfter: false,
+    },
+    {
+      kind: 'not applied, read back now',
+      first: 'drop',
+      reads: 1,
+      answer: null,
+      writes: 2,
+      successes: ['提交成功'],
+      unknownAfter: false,
+    },
+    {
+      kind: 'still cannot tell, the user keeps it',
+      first: 'apply-drop',
+      reads: 2,
+      answer: false,
+      writes: 1,
+      successes: [],
+      unknownAfter: true,
+    },
+    {
+      kind: 'still cannot tell, the user sends it again',
+      first: 'apply-drop',
+      reads: 2,
+      answer: true,
+      writes: 2,
+      successes: ['提交成功'],
+      unknownAfter: false,
+    },
+  ] as const)('second tap: $kind', async (c) => {
+    const g = guarded()
+    g.backend.fault('demo/write', c.first).fault('demo/read', 'network', { times: c.reads })
+    expect(await g.run(7)).toBeUndefined()
+    expect(g.feedback.toastTitles().at(-1)).toBe('网络异常，无法确认是否已提交')
+    // the button stays tappable: the tap is what asks again
+    expect([g.guard.unknown.value, g.guard.locked.value]).toEqual([true, false])
+
+    const tap = g.run(7)
+    await vi.waitFor(() => expect(g.backend.callsTo('demo/read').length).toBeGreaterThan(1))
+    if (c.answer !== null) {
+      await vi.waitFor(() => expect(g.feedback.modals).toHaveLength(1))
+      expect(g.feedback.modals[0].content).toBe('可能已提交成功，请先核对。仍要再次提交吗？')
+      if (c.answer) g.feedback.confirmModal()
+      else g.feedback.cancelModal()
+    }
+    await tap
+    expect(g.backend.callsTo('demo/write')).toHaveLength(c.writes)
+    expect(g.successes).toEqual(c.successes)
+    expect(g.guard.unknown.value).toBe(c.unknownAfter)
+    if (c.answer === null) expect(g.feedback.modals).toHaveLength(0)
+  })
+
+  it('a tap with changed parameters after an unknown outcome still asks about the first one', async () => {
     const g = guarded()
     g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network', { times: 2 })
-    expect(await g.run(7)).toBeUndefined()
-    expect(g.feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
-    expect(g.guard.locked.value).toBe(true)
-
-    // a tap asks again first; it still cannot tell, so nothing is sent
     await g.run(7)
-    expect(g.backend.callsTo('demo/write')).toHaveLength(1)
-    expect(g.feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
-    expect(g.guard.locked.value).toBe(true)
+    const tap = g.run(8)
+    await vi.waitFor(() => expect(g.feedback.modals).toHaveLength(1))
+    g.feedback.cancelModal()
+    await tap
+    expect([g.store, g.backend.callsTo('demo/write').length]).toEqual([[7], 1])
+  })
 
+  it('recheck() tells what a later read found: applied runs the success path, not applied offers it', async () => {
+    const g = guarded()
+    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network', { times: 2 })
+    await g.run(7)
+    expect(await g.guard.recheck()).toBe('unknown')
     expect(await g.guard.recheck()).toBe('applied')
-    expect(g.guard.locked.value).toBe(false)
-    expect(g.successes).toEqual(['已提交'])
-    expect(g.store).toEqual([7])
-  })
+    expect([g.guard.unknown.value, g.successes]).toEqual([false, ['已提交']])
+    expect(await g.guard.recheck()).toBe('none')
 
-  it('a tap after an unknown outcome that had applied runs the success path and sends nothing', async () => {
-    const g = guarded()
-    g.backend.fault('demo/write', 'apply-drop').fault('demo/read', 'network')
-    await g.run(6)
-    await g.run(6)
-    expect(g.successes).toEqual(['已提交'])
-    expect(g.store).toEqual([6])
-    expect(g.backend.callsTo('demo/write')).toHaveLength(1)
-  })
-
-  it('a tap after an unknown outcome that had not applied sends the write once', async () => {
-    const g = guarded()
-    g.backend.fault('demo/write', 'drop').fault('demo/read', 'network')
-    await g.run(4)
-    await g.run(4)
-    expect(g.store).toEqual([4])
-    expect(g.successes).toEqual(['提交成功'])
-  })
-
-  it('an unknown outcome that had not applied is offered again after the read', async () => {
-    const g = guarded()
-    g.backend.fault('demo/write', 'drop').fault('demo/read', 'network')
-    await g.run(8)
-    expect(await g.guard.recheck()).toBe('not-applied')
-    expect(g.guard.locked.value).toBe(false)
-    expect(g.successes).toEqual([])
-    await g.run(8)
-    expect(g.store).toEqual([8])
-    expect(g.successes).toEqual(['提交成功'])
+    const h = guarded()
+    h.backend.fault('demo/write', 'drop').fault('demo/read', 'network')
+    await h.run(8)
+    expect(await h.guard.recheck()).toBe('not-applied')
+    expect(h.guard.unknown.value).toBe(false)
+    await h.run(8)
+    expect([h.store, h.successes]).toEqual([[8], ['提交成功']])
   })
 
   it('a lost answer that did not apply shows the page text and offers the write again', async () => {
@@ -158,5 +210,112 @@ describe('useWrite', () => {
     await g.run(9)
     expect(g.feedback.toasts.at(-1)?.title).toBe('提交失败')
     expect(g.guard.locked.value).toBe(false)
+  })
+
+  it.each([
+    ['the app-wide text', {}, undefined, '网络异常，无法确认是否已提交'],
+    [
+      'where to check, from the page',
+      { checkAt: '请在充值记录中查看' },
+      undefined,
+      '网络异常，无法确认是否已提交，请在充值记录中查看',
+    ],
+    [
+      'where to check, from the read-back',
+      {},
+      '请在反馈记录中查看',
+      '网络异常，无法确认是否已提交，请在反馈记录中查看',
+    ],
+    ['the page text', { unknownText: '打卡结果未知' }, undefined, '打卡结果未知'],
+  ] as const)('an unknown outcome says %s', async (_, page, readBackHint, said) => {
+    const g = guarded()
+    g.backend.fault('demo/write', 'apply-drop', { times: 2 })
+    const readBack: ReadBack = { check: async () => cannotTell('no read tells'), checkAt: readBackHint }
+    const seen: unknown[] = []
+    await g.guard.run({
+      path: 'demo/write',
+      send: () => post('demo/write', {}, { timeout: 50 }),
+      readBack,
+      ...page,
+    })
+    await g.guard.run({
+      path: 'demo/other',
+      send: () => post('demo/write', {}, { timeout: 50 }),
+      readBack,
+      ...page,
+      onFailure: (err) => seen.push(writeFailureText(err)),
+    })
+    expect(g.feedback.toastTitles()).toEqual([said])
+    expect(seen).toEqual([said])
+  })
+})
+
+describe('writes on their way or of unknown outcome are known app-wide', () => {
+  // the same write from two pages (the page opened again): each has its own guard
+  function twoPages() {
+    const w = world()
+    const pages = [useWrite(), useWrite()]
+    const successes: string[] = []
+    const run = (page: number, amount: number, extra: Partial<WriteRun<unknown>> = {}) =>
+      pages[page].run({
+        path: 'demo/write',
+        params: { amount },
+        send: () => post('demo/write', { amount }, { timeout: 80 }),
+        readBack: { check: async () => cannotTell('no read tells') },
+        onSuccess: (res) => void successes.push(`${page}:${res.message || '已提交'}`),
+        ...extra,
+      })
+    return { ...w, pages, run, successes }
+  }
+
+  it('a write on its way is not sent from the page opened again; that tap says so', async () => {
+    const t = twoPages()
+    t.backend.delay('demo/write', 40)
+    const first = t.run(0, 100)
+    await t.run(1, 100)
+    expect(t.feedback.toastTitles()).toEqual(['提交中'])
+    expect(t.pages[1].busy.value).toBe(true)
+    await first
+    expect([t.store, t.successes, t.pages[1].busy.value]).toEqual([[100], ['0:提交成功'], false])
+    // told: the next tap is a new write
+    await t.run(1, 100)
+    expect(t.store).toEqual([100, 100])
+  })
+
+  it("an unknown outcome of one page is asked about on the other page's tap, never sent blind", async () => {
+    const t = twoPages()
+    t.backend.fault('demo/write', 'apply-drop')
+    await t.run(0, 100)
+    const tap = t.run(1, 100)
+    await vi.waitFor(() => expect(t.feedback.modals).toHaveLength(1))
+    expect(t.pages[1].unknown.value).toBe(true)
+    t.feedback.cancelModal()
+    await tap
+    expect(t.backend.callsTo('demo/write')).toHaveLength(1)
+  })
+
+  it.each([
+    ['other parameters are another write', [100, 200], {}, 2],
+    [
+      'a key names the write where the parameters change on every tap',
+      [100, 200],
+      { key: 'demo/write day 1' },
+      1,
+    ],
+  ] as const)('%s', async (_, [a, b], extra, sent) => {
+    const t = twoPages()
+    t.backend.delay('demo/write', 40)
+    const first = t.run(0, a, extra)
+    await Promise.all([t.run(1, b, extra), first])
+    expect(t.store).toHaveLength(sent)
+  })
+
+  it.each([
+    [{ a: 1, b: [1, { y: 2, x: 1 }] }, { b: [1, { x: 1, y: 2 }], a: 1 }, true],
+    [{ a: 1, b: undefined }, { a: 1 }, true],
+    [{ a: 1 }, { a: '1' }, false],
+    [{ list: [1, 2] }, { list: [2, 1] }, false],
+  ])('the key of %j and %j is the same: %s', (x, y, same) => {
+    expect(writeKey('/demo/write', x) === writeKey('demo/write', y)).toBe(same)
   })
 })

@@ -27,11 +27,20 @@ export interface WriteCall {
 export type ReadBack =
   | ((call: WriteCall) => Promise<unknown>)
   | {
-      before: (call: Omit<WriteCall, 'before'>) => Promise<unknown>
+      before?: (call: Omit<WriteCall, 'before'>) => Promise<unknown>
       check: (call: WriteCall) => Promise<unknown>
+      /** where the user can see whether the write went through, said with an unknown outcome */
+      checkAt?: string
     }
 
 export type ReadBackTable = Record<string, ReadBack>
+
+/** what the page says when a write's outcome could not be told */
+export const UNKNOWN_OUTCOME_TEXT = '网络异常，无法确认是否已提交'
+/** the question before a write of unknown outcome is sent again */
+export const SEND_AGAIN_TEXT = '可能已提交成功，请先核对。仍要再次提交吗？'
+/** the unknown-outcome toast stays longer: it says where to look */
+export const UNKNOWN_OUTCOME_DURATION = 3000
 
 /** What a read-back throws when the answers it has cannot tell applied from not applied. */
 export class CannotTell extends Error {
@@ -51,7 +60,7 @@ export async function readBefore(
   readBack: ReadBack | undefined,
   call: Omit<WriteCall, 'before'>,
 ): Promise<unknown> {
-  if (!readBack || typeof readBack === 'function') return undefined
+  if (!readBack || typeof readBack === 'function' || !readBack.before) return undefined
   try {
     return await readBack.before(call)
   } catch (err) {
@@ -64,6 +73,9 @@ export async function readBefore(
 export class UnknownOutcome extends RequestFailure {
   /** the write as its read-back saw it, to ask again later */
   readonly call?: WriteCall
+  /** the page's own text for it, and where the user can check (set by `useWrite`) */
+  unknownText?: string
+  checkAt?: string
   constructor(failure: RequestFailure, call?: WriteCall) {
     super({ errMsg: failure.errMsg })
     this.name = 'UnknownOutcome'
@@ -120,18 +132,44 @@ export async function settleWrite<T = any>(
   }
 }
 
+/**
+ * The read-back of a write whose answers the back end gives cannot tell applied from not applied:
+ * a lost answer is then always an unknown outcome, never a failure offered again.
+ */
+export function noReadBack(why: string): ReadBack {
+  return async () => cannotTell(why)
+}
+
+/** Whether the write failed before it left the phone (offline): nothing can have happened. */
+export function isUnsent(err: unknown): boolean {
+  return err instanceof RequestFailure && err.unsent
+}
+
+/** Whether a failed write is the network's to explain: offline, or of unknown outcome. */
+export function isNetworkFailure(err: unknown): boolean {
+  return isUnsent(err) || isUnknownOutcome(err)
+}
+
 /** Whether the failure may have taken effect and could not be read back. */
 export function isUnknownOutcome(err: unknown): err is UnknownOutcome {
   return err instanceof UnknownOutcome
 }
 
+/** An unknown outcome in words: the page's text (else the app-wide one), then where to check. */
+export function unknownOutcomeText(err: UnknownOutcome): string {
+  const text = err.unknownText || UNKNOWN_OUTCOME_TEXT
+  return err.checkAt ? `${text}，${err.checkAt}` : text
+}
+
 /**
  * What a failed write tells the user: a lost answer the page's own text (else the app-wide one),
- * an unknown outcome always the app-wide one, a refusal the back end's message (else the page's
+ * an unknown outcome that it could not be told (and where to check), a write that never left the
+ * phone the app-wide network text, a refusal the back end's message (else the page's
  * text, else the app-wide one). Never a raw `errMsg`.
  */
 export function writeFailureText(err: unknown, fallback = ''): string {
-  if (isUnknownOutcome(err)) return NETWORK_FAILURE_TEXT
+  if (isUnknownOutcome(err)) return unknownOutcomeText(err)
+  if (isUnsent(err)) return NETWORK_FAILURE_TEXT
   if (isUncertainFailure(err) || !(err instanceof RequestFailure)) return fallback || NETWORK_FAILURE_TEXT
   return failureText(err, fallback || NETWORK_FAILURE_TEXT)
 }

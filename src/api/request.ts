@@ -2,7 +2,7 @@
 // Every call carries the chosen institution and the login token in the headers `storeId` and
 // `Access-Token`; nothing here ever logs parameters, headers or tokens.
 import { platform, type HttpResponse, type LocalFile } from '../platform'
-import { hideLoading, showLoading, showToast } from '../runtime/feedback'
+import { NETWORK_FAILURE_TEXT, hideLoading, showLoading, showToast } from '../runtime/feedback'
 import { stringifyQuery } from '../runtime/query'
 import { config } from '../utils/config'
 import { ACCESS_TOKEN, STORE_ID, get as stored } from '../utils/storage'
@@ -27,14 +27,17 @@ const FILE_FIELD = 'file'
 export class RequestFailure extends Error {
   readonly errMsg: string
   readonly result?: Envelope
+  /** the phone was offline when the call was made: it never left, so nothing can have happened */
+  readonly unsent: boolean
   /** the request module has shown the back end's message of this failure already */
   prompted = false
 
-  constructor(failure: { errMsg: string; message?: string; result?: Envelope }) {
+  constructor(failure: { errMsg: string; message?: string; result?: Envelope; unsent?: boolean }) {
     super(failure.message ?? '')
     this.name = 'RequestFailure'
     this.errMsg = failure.errMsg
     this.result = failure.result
+    this.unsent = failure.unsent ?? false
   }
 }
 
@@ -69,15 +72,15 @@ function moduleTimeout(): number {
   return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_TIMEOUT
 }
 
-/** The one text of a failure with no answer (or no readable one) where a page has none of its own. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export { NETWORK_FAILURE_TEXT }
 
 /**
  * Whether the outcome of a failed call is unknown: no answer, a time-out, or an answer without
- * a status. A write may have taken effect; the page reads the record again to know.
+ * a status, unless the phone was offline before it was sent. A write may have taken effect; the
+ * page reads the record again to know.
  */
 export function isUncertainFailure(err: unknown): boolean {
-  return err instanceof RequestFailure && !err.result && !err.message
+  return err instanceof RequestFailure && !err.result && !err.message && !err.unsent
 }
 
 /**
@@ -149,6 +152,18 @@ function settle(res: HttpResponse): Envelope {
   })
 }
 
+/** read as a call starts: offline then, it cannot reach the back end (false when it cannot tell) */
+function offlineNow(): Promise<boolean> {
+  try {
+    return Promise.resolve(platform.network.networkType()).then(
+      (type) => type === 'none',
+      () => false,
+    )
+  } catch {
+    return Promise.resolve(false)
+  }
+}
+
 async function send<T>(
   method: 'GET' | 'POST',
   path: string,
@@ -159,6 +174,7 @@ async function send<T>(
   const isPrompt = options?.isPrompt ?? true
   if (load) startLoading()
   const headers = apiHeaders()
+  const offline = offlineNow()
   try {
     let res: HttpResponse
     try {
@@ -170,7 +186,7 @@ async function send<T>(
         timeout: options?.timeout ?? moduleTimeout(),
       })
     } catch (err) {
-      throw new RequestFailure({ errMsg: errMsgOf(err, 'request:fail') })
+      throw new RequestFailure({ errMsg: errMsgOf(err, 'request:fail'), unsent: await offline })
     }
     return settle(res) as Envelope<T>
   } catch (err) {

@@ -95,14 +95,12 @@ describe('loading indicator', () => {
 
 describe('toast', () => {
   it('shows its icon and goes after its duration', async () => {
-    showToast({ title: '接单成功', icon: 'success', duration: 60 })
-    await flush()
+    showToast({ title: '接单成功', icon: 'success', duration: 600 })
+    await appear('.feedback-toast.van-toast--success')
     expect(text('.feedback-toast.van-toast--success')).toEqual(['接单成功'])
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
-    expect(shown('.feedback-toast')).toHaveLength(0)
+    await vi.waitFor(() => expect(shown('.feedback-toast')).toHaveLength(0), { timeout: 2000 })
     expect(fakePlatform().feedback.toasts).toEqual([
-      { title: '接单成功', icon: 'success', duration: 60, mask: false },
+      { title: '接单成功', icon: 'success', duration: 600, mask: false },
     ])
   })
 

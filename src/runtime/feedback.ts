@@ -2,7 +2,10 @@
 // One layer, mounted on first use, draws them with Vant; pages and the request layer share it.
 import { createApp, type App } from 'vue'
 import FeedbackLayer from './feedback-layer.vue'
+import { questionLayer } from './feedback-layers'
 import {
+  answerActionSheet,
+  answerModal,
   feedbackState,
   newId,
   onFeedbackReset,
@@ -28,7 +31,12 @@ export {
   type ToastIcon,
 } from './feedback-state'
 
+export { prefetchWriteLayers } from './feedback-layers'
+
 export const TOAST_DURATION = 1500
+
+/** The one text of a failure with no answer (or no readable one) where a page has none of its own. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
 let layer: { app: App; el: HTMLElement } | null = null
 
@@ -105,11 +113,26 @@ export function hideLoading(): void {
 }
 
 /**
+ * The dialog's code could not be loaded (offline before it ever was): what was asked counts as
+ * cancelled, and the user is told why nothing opens.
+ */
+function whenQuestionsCannotShow(): void {
+  void questionLayer.ready().then((ok) => {
+    if (ok) return
+    const asked = feedbackState.modals.length > 0 || feedbackState.actionSheet !== null
+    while (answerModal(false));
+    answerActionSheet(null)
+    if (asked) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+  })
+}
+
+/**
  * The system dialog; resolves whether it was confirmed. Dialogs asked while one is open wait their
  * turn; a dialog that cannot be shown counts as cancel.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   if (!ensureLayer()) return Promise.resolve({ confirm: false, cancel: true })
+  whenQuestionsCannotShow()
   return queueModal({
     title: opts.title ?? '',
     content: opts.content ?? '',
@@ -124,7 +147,9 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
   if (!opts.itemList?.length) return Promise.reject({ errMsg: 'showActionSheet:fail parameter error' })
   if (!ensureLayer()) return Promise.reject({ errMsg: 'showActionSheet:fail cancel' })
-  return openActionSheet(opts)
+  const chosen = openActionSheet(opts)
+  whenQuestionsCannotShow()
+  return chosen
 }
 
 function startIndex(current: number | string | undefined, urls: string[]): number {

@@ -41,6 +41,12 @@ export function lazyComponent<T extends Component>(load: () => Promise<{ default
         () => undefined,
         () => undefined,
       ),
+    /** loads (or tries again) and tells whether the code is there */
+    ready: (): Promise<boolean> =>
+      once().then(
+        () => true,
+        () => false,
+      ),
   }
 }
 
@@ -73,5 +79,11 @@ export function lazyLayer<T extends Component>(load: () => Promise<{ default: T 
       throw err
     }),
   )
-  return { component: lazy.component, prefetch: lazy.prefetch, attempt }
+  // loaded on a later ask (the network back before the retry): a fresh instance draws it now
+  const ready = () =>
+    lazy.ready().then((ok) => {
+      if (ok) again()
+      return ok
+    })
+  return { component: lazy.component, prefetch: lazy.prefetch, ready, attempt }
 }

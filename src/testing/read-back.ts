@@ -13,7 +13,7 @@ export async function askReadBack(
     await between?.()
     return readBack(full)
   }
-  const before = await readBack.before(full)
+  const before = readBack.before ? await readBack.before(full) : undefined
   await between?.()
   return readBack.check({ ...full, before })
 }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach } from 'vitest'
 // happy-dom needs two fixes before the rich-text sanitiser behaves as in a browser
 import '../components/rich-text/happy-dom-fixes'
+import { forgetAllWrites } from '../api/write-registry'
 import { resetFeedbackState } from '../runtime/feedback-state'
 import { $clearSelectedStaff } from '../runtime/selected-staff'
 import { resetStack } from '../runtime/stack'
@@ -21,4 +22,5 @@ afterEach(() => {
   resetStack()
   runTestCleanups()
   resetFeedbackState()
+  forgetAllWrites()
 })

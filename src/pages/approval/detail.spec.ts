@@ -272,14 +272,22 @@ describe('a decision whose answer is lost', () => {
     if (readFails) m.fake.backend.fault('approval/detail', 'network')
     await decide(m, '通过', '同意')
     await lose(m)
-    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(m.fake.feedback.toastTitles()).toEqual([
+      readFails ? '网络异常，无法确认是否已提交' : '网络异常，请稍后重试',
+    ])
     expect(view(m).find('.remark-dialog').exists()).toBe(true)
-    // not taken: offered again; unknown: the next tap asks first, and sends only once it is told
+    // not taken: offered again; unknown: the next tap asks first, and while it still cannot tell
+    // sends only once the user confirms that it may be done already
     if (readFails) m.fake.backend.fault('approval/detail', 'network')
     await view(m).find('.remark-confirm').trigger('click')
     await m.settle()
+    if (readFails) {
+      expect(m.fake.feedback.modals.at(-1)?.content).toBe('可能已提交成功，请先核对。仍要再次提交吗？')
+      m.fake.feedback.cancelModal()
+      await m.settle()
+    }
     expect(approveCalls(m)).toHaveLength(readFails ? 1 : 2)
-    expect(m.fake.feedback.toastTitles().at(-1)).toBe(readFails ? '网络异常，请稍后重试' : '审批通过')
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe(readFails ? '网络异常，无法确认是否已提交' : '审批通过')
   })
 
   it('asked again once the network is back: a decision that was taken shows its success, unsent', async () => {
@@ -289,7 +297,7 @@ describe('a decision whose answer is lost', () => {
     m.fake.backend.fault('approval/approve', 'apply-drop').fault('approval/detail', 'network')
     await decide(m, '通过', '同意')
     await lose(m)
-    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，无法确认是否已提交'])
     await view(m).find('.remark-confirm').trigger('click')
     await m.settle()
     expect(m.fake.feedback.toastTitles().at(-1)).toBe('审批通过')

@@ -363,7 +363,13 @@ describe('a leave whose answer is lost', () => {
 
   it.each([
     ['not taken: "提交失败", offered again', 'drop', false, '提交失败', 2],
-    ['cannot be told: "网络异常，请稍后重试", not sent blind', 'apply-drop', true, '网络异常，请稍后重试', 1],
+    [
+      'cannot be told: "网络异常，无法确认是否已提交", not sent blind',
+      'apply-drop',
+      true,
+      '网络异常，无法确认是否已提交',
+      1,
+    ],
   ] as const)('%s', async (_case, mode, readFails, toast, sends) => {
     const m = await open()
     keepsLeaves(m)

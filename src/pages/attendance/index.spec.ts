@@ -417,7 +417,7 @@ describe('a punch whose answer is lost', () => {
     // the day was read before the punch; the read after it fails
     m.fake.backend.fault('attendance/index', 'network')
     await lose(m)
-    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(m.fake.feedback.toastTitles()).toEqual(['网络异常，无法确认是否已提交'])
     expect(recordRows(m)).toEqual(['09:00:00 上班未打卡'])
     // the network is back: the tap finds the punch instead of sending a clock-out
     await tapPunch(m)

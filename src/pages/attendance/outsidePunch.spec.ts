@@ -140,6 +140,27 @@ describe('the outside punch', () => {
   })
 })
 
+describe('a punch whose answer is lost', () => {
+  it('cannot be read back: says so, and the next tap asks before the photos go up again', async () => {
+    const fake = setUp()
+    const m = await open()
+    await addPhotos(m, 2)
+    fake.backend.fault('attendance/legwork', 'http500')
+    await punch(m)
+    expect(fake.feedback.toastTitles().at(-1)).toBe('网络异常，无法确认是否已提交')
+    const uploads = fake.backend.callsTo('upload/image').length
+    for (const confirm of [false, true]) {
+      await punch(m)
+      expect(fake.feedback.modals.at(-1)?.content).toBe('可能已提交成功，请先核对。仍要再次提交吗？')
+      if (confirm) fake.feedback.confirmModal()
+      else fake.feedback.cancelModal()
+      await m.settle()
+      expect(fake.backend.callsTo('upload/image')).toHaveLength(confirm ? uploads + 2 : uploads)
+      expect(legwork(m)).toHaveLength(confirm ? 2 : 1)
+    }
+  })
+})
+
 describe('a failed fix', () => {
   it.each([
     ['iOS', true],

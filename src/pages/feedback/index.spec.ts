@@ -55,14 +55,25 @@ describe('feedback page', () => {
   })
 
   it.each(['network', 'http500', 'malformed'] as const)(
-    'a report lost to %s says "网络异常，请稍后重试" and keeps the texts',
+    'a report lost to %s cannot be read back: it says so, keeps the texts, and is sent again only when the user confirms',
     async (mode) => {
       const fake = fakePlatform()
       fake.backend.on('feedback/add', ok({}, '感谢您的反馈')).fault('feedback/add', mode)
       const view = await mountPage('pages/feedback/index')
       await fill(view, '', '打卡失败')
-      expect(fake.feedback.toastTitles()).toEqual(['网络异常，请稍后重试'])
+      expect(fake.feedback.toastTitles()).toEqual(['网络异常，无法确认是否已提交'])
       expect((view.page().find('textarea').element as HTMLTextAreaElement).value).toBe('打卡失败')
+
+      for (const confirm of [false, true]) {
+        await view.page().find('.submit').trigger('click')
+        await view.settle()
+        expect(fake.feedback.modals.at(-1)?.content).toBe('可能已提交成功，请先核对。仍要再次提交吗？')
+        if (confirm) fake.feedback.confirmModal()
+        else fake.feedback.cancelModal()
+        await view.settle()
+        expect(fake.backend.callsTo('feedback/add')).toHaveLength(confirm ? 2 : 1)
+      }
+      expect(fake.feedback.toastTitles().at(-1)).toBe('感谢您的反馈')
     },
   )
 })

@@ -145,7 +145,7 @@ describe('care-home service page', () => {
     m.fake.backend.on('service_order/detail', () => (++reads === 2 ? fail('服务繁忙') : ok({ detail: held })))
     m.fake.backend.fault('service_order/start', 'network')
     await tapFooter(m)
-    expect(m.fake.feedback.toastTitles().at(-1)).toBe('网络异常，请稍后重试')
+    expect(m.fake.feedback.toastTitles().at(-1)).toBe('网络异常，无法确认是否已提交')
     expect(title(m)).toContain('开始服务')
 
     // it had taken effect after all: the tap finds the service started instead of starting it again

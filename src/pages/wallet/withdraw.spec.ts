@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, fakePlatform, mountPage, ok, type MountedPage } from '../../testing'
-import { fire, topPage } from '../../runtime/stack'
 import { ACCESS_TOKEN, set } from '../../utils/storage'
 
 const RULES = {
@@ -254,14 +253,11 @@ describe('a withdrawal whose answer is lost', () => {
     expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(2)
   })
 
-  it('that cannot be read back stays locked until the next show tells', async () => {
+  it('that cannot be read back says so and stays tappable: the next tap asks again and says what it found', async () => {
     const { fake, view } = await lose('apply-drop', 'fails')
-    expect(fake.feedback.toastTitles().at(-1)).toBe('网络异常，请稍后重试')
+    expect(fake.feedback.toastTitles().at(-1)).toBe('网络异常，无法确认是否已提交')
+    expect(view.page().find('.submit').attributes('disabled')).toBeUndefined()
     await tap(view, '提现')
-    expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(1)
-    expect(view.page().find('.submit').attributes('disabled')).toBeDefined()
-    fire(topPage()!, 'show')
-    await view.settle()
     expect(fake.feedback.toastTitles().at(-1)).toBe('提现申请提交成功')
     expect(fake.backend.callsTo('withdraw/submit')).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 // One statement with its lines by date, and the confirmation of a pending one.
 import { computed, ref } from 'vue'
-import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { isNetworkFailure, writeFailureText } from '../../../api/outcome'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { onLoad, onUnload } from '../../../runtime'
@@ -54,6 +54,8 @@ export function useStatementDetail(options: { modal: () => QmModalExpose | null 
   async function onConfirm(): Promise<void> {
     const modal = options.modal()
     if (confirming.value || !modal) return
+    // an unknown outcome is asked about before the question
+    if (await write.settleFirst()) return
     try {
       await modal.open({ title: '确认对账单', content: '确认后将无法修改，是否确认？' })
     } catch {
@@ -73,7 +75,7 @@ export function useStatementDetail(options: { modal: () => QmModalExpose | null 
         }, RELOAD_DELAY_MS)
       },
       // an unknown outcome keeps the button inert until a later read settles it
-      onFailure: (err) => $toast(isUnknownOutcome(err) ? writeFailureText(err) : '确认失败'),
+      onFailure: (err) => $toast(isNetworkFailure(err) ? writeFailureText(err) : '确认失败'),
     })
   }
 

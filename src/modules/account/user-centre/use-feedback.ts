@@ -1,10 +1,13 @@
 // A problem report with an optional phone number.
 import { ref } from 'vue'
 import { feedbackAdd } from '../../../api/catalogue'
+import { noReadBack } from '../../../api/outcome'
 import { useWrite } from '../../../api/use-write'
 import { useCloseLater } from '../../../runtime/close-later'
 import { $toast } from '../../../runtime/helpers'
 import { isMobile } from '../../../utils/validate'
+
+const FEEDBACK_READ_BACK = noReadBack('no read lists the problem reports sent')
 
 export function useFeedback() {
   const mobile = ref('')
@@ -18,11 +21,13 @@ export function useFeedback() {
     // one report per tap: a second tap while it is sent, or once it is sent, does nothing
     if (write.locked.value) return
     const params = { form: { content: content.value, mobile: mobile.value } }
-    // a refusal's message is the request layer's; a lost answer says "网络异常，请稍后重试"
+    // a refusal's message is the request layer's. No read lists the reports sent, so a lost
+    // answer is an unknown outcome: the report is sent again only once the user says so
     await write.run({
       path: feedbackAdd.path,
       params,
       send: () => feedbackAdd(params),
+      readBack: FEEDBACK_READ_BACK,
       leaves: true,
       onSuccess: (res) => {
         $toast(res.message)

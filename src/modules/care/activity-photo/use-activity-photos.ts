@@ -198,7 +198,8 @@ export function useActivityPhotos() {
   }
 
   async function remove(photo: ActivityPhoto): Promise<void> {
-    if (deleting.locked.value) return
+    // an unknown outcome is asked about before the question
+    if (deleting.locked.value || (await deleting.settleFirst())) return
     const answer = await showModal({ title: '提示', content: '确定删除该照片吗？' })
     if (!answer.confirm) return
     const params = { photo_id: photo.photo_id }

@@ -28,6 +28,8 @@ export function useDailySummary() {
     if (signing.value || !canSign(row)) return
     asking.value = true
     try {
+      // an unknown outcome is asked about before the question
+      if (await write.settleFirst()) return
       const answer = await showModal({ title: '康复师签名', content: signQuestion(row) })
       if (!answer.confirm) return
     } finally {

@@ -17,6 +17,8 @@ export async function confirmReminder(
   if (asking.has(id) || write.locked.value) return
   asking.add(id)
   try {
+    // an unknown outcome is asked about before the question
+    if (await write.settleFirst()) return
     const answer = await showModal({ title: '确认提醒', content })
     if (!answer.confirm) return
   } finally {

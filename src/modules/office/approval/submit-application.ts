@@ -2,8 +2,7 @@
 // once. A lost answer is read back; any refusal says "提交失败", whatever the back end's message.
 import { computed } from 'vue'
 import { approvalAdd } from '../../../api/catalogue'
-import { isUnknownOutcome } from '../../../api/outcome'
-import { NETWORK_FAILURE_TEXT } from '../../../api/request'
+import { isNetworkFailure, writeFailureText } from '../../../api/outcome'
 import type { Envelope } from '../../../api/types'
 import { useWrite } from '../../../api/use-write'
 import { useCloseLater } from '../../../runtime/close-later'
@@ -16,7 +15,7 @@ export const SUBMIT_FAILED = '提交失败'
 export function useApplicationSubmit(delayMs: number, succeeded: (res: Envelope) => void) {
   const write = useWrite()
   const { closing, closeLater } = useCloseLater(returnToApprovalList, delayMs)
-  /** on its way, taken, or its outcome unknown: not sent again */
+  /** on its way, or taken (an unknown outcome is asked about by the tap) */
   const locked = computed(() => write.locked.value || closing.value)
 
   async function submit(application: Record<string, unknown>, upload: () => Promise<unknown>): Promise<void> {
@@ -36,7 +35,7 @@ export function useApplicationSubmit(delayMs: number, succeeded: (res: Envelope)
       },
       onFailure: (err) => {
         console.error('提交失败:', err)
-        $toast(isUnknownOutcome(err) ? NETWORK_FAILURE_TEXT : SUBMIT_FAILED)
+        $toast(isNetworkFailure(err) ? writeFailureText(err) : SUBMIT_FAILED)
       },
     })
   }

@@ -1,7 +1,6 @@
 // One approval: its record, and for the approver the pass or reject with an opinion.
 import { computed, ref } from 'vue'
 import { approvalApprove, approvalDetail } from '../../../api/catalogue'
-import { NETWORK_FAILURE_TEXT } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import { platform } from '../../../platform'
 import { onLoad, onUnload } from '../../../runtime'
@@ -53,12 +52,11 @@ export function useApprovalDetail() {
 
   /**
    * A decision whose outcome could not be told is asked about again on the next tap: taken → its
-   * success shows; not taken → this tap sends it; still unknown → nothing is sent.
+   * success shows; not taken → this tap sends it; still unknown → sent only once the
+   * user confirms it may be done already.
    */
-  async function settledBefore(): Promise<boolean> {
-    const seen = await decision.recheck()
-    if (seen === 'unknown') $toast(NETWORK_FAILURE_TEXT)
-    return seen === 'unknown' || seen === 'applied'
+  function settledBefore(): Promise<boolean> {
+    return decision.settleFirst()
   }
 
   async function handleConfirmTransfer(): Promise<void> {

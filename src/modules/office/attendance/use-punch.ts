@@ -2,7 +2,7 @@
 // retries of a time-out, the back end's punch status for that place, and the punch itself.
 import { ref, type Ref } from 'vue'
 import { attendanceClock, attendanceStatus } from '../../../api/catalogue'
-import { NETWORK_FAILURE_TEXT, failureText } from '../../../api/request'
+import { failureText } from '../../../api/request'
 import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose, QmModalOptions } from '../../../components/qm-modal/types'
 import { platform } from '../../../platform'
@@ -211,12 +211,11 @@ export function usePunch(options: PunchOptions) {
 
   /**
    * A punch whose answer was lost and could not be read back is asked about again before anything
-   * else: taken → its success shows; not taken → this tap goes on; still unknown → nothing is sent.
+   * else: taken → its success shows; not taken → this tap goes on; still unknown → it goes on only once
+   * the user confirms it may be done already.
    */
-  async function settledBefore(): Promise<boolean> {
-    const seen = await write.recheck()
-    if (seen === 'unknown') $toast(NETWORK_FAILURE_TEXT)
-    return seen === 'unknown' || seen === 'applied'
+  function settledBefore(): Promise<boolean> {
+    return write.settleFirst()
   }
 
   /** The punch button and "更新时间": the whole road, one at a time. */

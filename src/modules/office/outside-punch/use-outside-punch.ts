@@ -2,7 +2,9 @@
 // location fix, sent as a punch of the attendance day.
 import { ref } from 'vue'
 import { attendanceLegwork } from '../../../api/catalogue'
+import { isNetworkFailure, noReadBack, writeFailureText } from '../../../api/outcome'
 import { image } from '../../../api/upload'
+import { useWrite } from '../../../api/use-write'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
 import { platform, type LocalFile } from '../../../platform'
 import { onLoad } from '../../../runtime'
@@ -18,6 +20,9 @@ export const OUTSIDE_FIX_REQUEST = {
   highAccuracyExpireTime: 3000,
 } as const
 
+// no read lists the outside punches: a lost answer is an unknown outcome, never sent blind again
+const LEGWORK_READ_BACK = noReadBack('no read lists outside punches')
+
 const LOCATION_ADVICE = '请确保已开启定位服务，并允许应用使用定位功能。'
 
 export function useOutsidePunch(options: { modal: () => Pick<QmModalExpose, 'open'> | null | undefined }) {
@@ -27,6 +32,7 @@ export function useOutsidePunch(options: { modal: () => Pick<QmModalExpose, 'ope
   const latitude = ref<number | ''>('')
   const longitude = ref<number | ''>('')
   const submitting = ref(false)
+  const write = useWrite()
   const { closing, closeLater } = useCloseLater()
 
   async function getCurrentLocation(): Promise<void> {
@@ -80,9 +86,11 @@ export function useOutsidePunch(options: { modal: () => Pick<QmModalExpose, 'ope
   }
 
   async function submitForm(): Promise<void> {
-    if (submitting.value || closing.value) return
+    if (submitting.value || write.locked.value || closing.value) return
     submitting.value = true
     try {
+      // a punch whose outcome is unknown is asked about before its photos go up again
+      if (await write.settleFirst()) return
       let ids: number[]
       try {
         ids = await Promise.all(imageList.value.map((photo) => image([photo]).then((r) => r[0] ?? 0)))
@@ -96,23 +104,30 @@ export function useOutsidePunch(options: { modal: () => Pick<QmModalExpose, 'ope
         $toast('图片上传失败')
         return
       }
-      const res = await attendanceLegwork(
-        {
-          image: ids.join(','),
-          lat: latitude.value,
-          lon: longitude.value,
-          remark: remark.value,
-          attendance_id: attendanceId.value,
+      const params = {
+        image: ids.join(','),
+        lat: latitude.value,
+        lon: longitude.value,
+        remark: remark.value,
+        attendance_id: attendanceId.value,
+      }
+      await write.run({
+        path: attendanceLegwork.path,
+        params,
+        // the photos are uploaded afresh on every tap: the punch is named by its attendance day
+        key: `${attendanceLegwork.path} ${attendanceId.value}`,
+        send: () => attendanceLegwork(params, { isPrompt: false }),
+        readBack: LEGWORK_READ_BACK,
+        leaves: true,
+        onSuccess: (res) => {
+          $toast(res.message)
+          closeLater()
         },
-        { isPrompt: false },
-      ).catch((err) => {
-        console.error('外勤打卡失败:', err)
-        $toast('提交失败')
-        return null
+        onFailure: (err) => {
+          console.error('外勤打卡失败:', err)
+          $toast(isNetworkFailure(err) ? writeFailureText(err) : '提交失败')
+        },
       })
-      if (!res) return
-      $toast(res.message)
-      closeLater()
     } finally {
       submitting.value = false
     }

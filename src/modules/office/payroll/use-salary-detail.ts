@@ -32,6 +32,8 @@ export function useSalaryDetail(options: { modal: () => QmModalExpose | null | u
   async function onConfirm(): Promise<void> {
     const modal = options.modal()
     if (!modal || confirming.value) return
+    // an unknown outcome is asked about before the question
+    if (await confirmation.settleFirst()) return
     try {
       await modal.open({ title: '提示', content: '是否确认工资单?' })
     } catch {

@@ -80,7 +80,8 @@ export function useRecordList(modal: () => QmModalExpose | null) {
 
   const removal = useWrite()
   async function remove(r: QuestionnaireRecord): Promise<void> {
-    if (removal.locked.value) return
+    // an unknown outcome is asked about before the question
+    if (removal.locked.value || (await removal.settleFirst())) return
     try {
       await modal()?.open({ title: '提示', content: '确定要删除该测评记录吗？删除后将无法恢复！' })
     } catch {

@@ -116,7 +116,8 @@ export function useLeaveList() {
   }
 
   async function revoke(l: ResidentLeave): Promise<void> {
-    if (revoking.locked.value) return
+    // an unknown outcome is asked about before the question
+    if (revoking.locked.value || (await revoking.settleFirst())) return
     const answer = await showModal({ title: '确认撤销', content: '确定撤销该请假申请吗？' })
     if (!answer.confirm) return
     const params = { id: l.id }

@@ -7,6 +7,7 @@ import { showToast } from '../../../runtime/feedback'
 import { useQuestionnaire, type QuestionnaireTemplate } from '../assessment'
 import { clientFieldProblem } from '../archive-editor'
 import { REFRESH_EVENT } from '../assessment-records'
+import { CLIENT_ADD_READ_BACK } from './client-read-back'
 import {
   isEmptyValue,
   isRequiredField,
@@ -217,11 +218,11 @@ export function useNewAssessment() {
     // an age never typed is not sent
     if (f.age !== '') body.age = f.age
     archiveModal.saving = true
-    // no read-back: the client list cannot tell a new client from one of the same name made before
     await clientWrite.run({
       path: 'service_target/add',
       params: body,
       send: () => addServiceTarget(body),
+      readBack: CLIENT_ADD_READ_BACK,
       failText: '添加失败',
       onSuccess: () => {
         showToast({ title: '添加成功', icon: 'success' })

@@ -9,7 +9,8 @@ export const getHealthArchiveDetail = (params: Params): Promise<Envelope> =>
   get('health_archive/detail', params)
 export const getHealthArchiveFieldConfig = (params: Params = {}): Promise<Envelope> =>
   get('health_archive_field/all', params)
-export const getHealthArchiveList = (params: Params): Promise<Envelope> => get('health_archive/list', params)
+export const getHealthArchiveList = (params: Params, options?: RequestOptions): Promise<Envelope> =>
+  get('health_archive/list', params, options)
 /** the client under `data.detail`, with the five team slots */
 export const getServiceTargetDetail = (params: Params, options?: RequestOptions): Promise<Envelope> =>
   get('service_target/detail', params, options)

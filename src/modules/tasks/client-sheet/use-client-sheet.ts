@@ -137,6 +137,8 @@ export function useClientSheet(els: SheetElements) {
   async function withdraw(): Promise<void> {
     const modal = els.modal()
     if (!modal || withdrawing.locked.value) return
+    // an unknown outcome is asked about before the question
+    if (await withdrawing.settleFirst()) return
     let reason: string
     try {
       reason = (await modal.open({ title: '确认撤回', editable: true, placeholderText: '请输入撤回原因' }))

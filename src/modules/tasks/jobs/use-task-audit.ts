@@ -45,6 +45,8 @@ export function useTaskAudit(modal: Ref<QmModalExpose | null | undefined>) {
 
   async function reject(): Promise<void> {
     if (!modal.value || write.locked.value) return
+    // an unknown outcome is asked about before the question
+    if (await write.settleFirst()) return
     try {
       await modal.value.open({ title: '驳回', content: '' })
     } catch {

@@ -2,7 +2,7 @@
 // memo; everything is uploaded at once when "完成" is tapped, then the completion is posted.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { jobsComplete, jobsDetail } from '../../../api/catalogue'
-import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { isNetworkFailure, writeFailureText } from '../../../api/outcome'
 import { useWrite } from '../../../api/use-write'
 import { annex, image } from '../../../api/upload'
 import type { QmModalExpose } from '../../../components/qm-modal/types'
@@ -124,7 +124,7 @@ export function useTaskComplete(modal: Ref<QmModalExpose | null | undefined>) {
         },
         onFailure: (err) => {
           hideLoading()
-          $toast(isUnknownOutcome(err) ? writeFailureText(err) : '提交失败')
+          $toast(isNetworkFailure(err) ? writeFailureText(err) : '提交失败')
         },
       })
     } finally {

@@ -1,7 +1,7 @@
 // The publishing page: loads its lists once, keeps the form, opens the pickers and publishes.
 import { reactive, ref, shallowRef } from 'vue'
 import { jobsPublish } from '../../../api/catalogue'
-import { isUnknownOutcome, writeFailureText } from '../../../api/outcome'
+import { isNetworkFailure, writeFailureText } from '../../../api/outcome'
 import { useWrite } from '../../../api/use-write'
 import { hideLoading, showLoading } from '../../../runtime/feedback'
 import { $success, $toast } from '../../../runtime/helpers'
@@ -199,7 +199,7 @@ export function usePublish() {
       },
       onFailure: (err) => {
         hideLoading()
-        $toast(isUnknownOutcome(err) ? writeFailureText(err) : '发布失败')
+        $toast(isNetworkFailure(err) ? writeFailureText(err) : '发布失败')
       },
     })
   }

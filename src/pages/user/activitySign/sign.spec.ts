@@ -136,7 +136,7 @@ describe('activity sign page', () => {
     expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '该活动当前不能签到', icon: 'none' })
   })
 
-  it('reads a lost sign back: signed → the success path; not even readable → told and locked', async () => {
+  it('reads a lost sign back: signed → the success path; not even readable → told, and the next tap asks again before it sends', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const m = await openSign()
@@ -155,11 +155,15 @@ describe('activity sign page', () => {
     await card(m, 2).find('.resident-sign').trigger('click')
     await m.settle()
     await tap(m, '.sign-dialog-confirm')
-    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(m.fake.feedback.toasts.at(-1)).toMatchObject({
+      title: '网络异常，无法确认是否已提交',
+      icon: 'none',
+    })
     await card(m, 3).find('.resident-sign').trigger('click')
     await m.settle()
     await tap(m, '.sign-dialog-confirm')
-    expect(m.fake.backend.callsTo('staff_activity_sign/do_sign')).toHaveLength(2)
+    // the read answers now: the lost sign had not gone through, so the new one is sent
+    expect(m.fake.backend.callsTo('staff_activity_sign/do_sign')).toHaveLength(3)
   })
 
   it.each([

@@ -187,7 +187,7 @@ describe('daily medication summary', () => {
     expect(fake.backend.callsTo('staff_medicine_record_daily/sign')).toHaveLength(1)
   })
 
-  it('keeps the signature locked while neither the answer nor a read-back tells', async () => {
+  it('asks before signing again while neither the answer nor a read-back tells', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { fake, page, settle } = await openDaily()
     fake.backend.fault('staff_medicine_record_daily/sign', 'network')
@@ -196,9 +196,17 @@ describe('daily medication summary', () => {
     await settle()
     fake.feedback.confirmModal()
     await settle()
-    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，无法确认是否已提交', icon: 'none' })
+    // the next tap asks the list again first; still not told: it may be done, the user decides
+    fake.backend.fault('staff_medicine_record_daily/today_list', 'network')
     await page().find('.summary-sign').trigger('click')
     await settle()
-    expect(fake.feedback.modals).toHaveLength(1)
+    expect(fake.feedback.modals.map((q) => q.content).at(-1)).toBe(
+      '可能已提交成功，请先核对。仍要再次提交吗？',
+    )
+    fake.feedback.cancelModal()
+    await settle()
+    expect(fake.feedback.modals).toHaveLength(2)
+    expect(fake.backend.callsTo('staff_medicine_record_daily/sign')).toHaveLength(1)
   })
 })

@@ -223,7 +223,7 @@ describe('dose registration', () => {
   it.each([
     ['the back end’s message', () => fail('用药计划不存在'), '用药计划不存在'],
     ['"提交失败" without one', () => fail(''), '提交失败'],
-    ['the network text when not even a read-back answers', 'network', '网络异常，请稍后重试'],
+    ['that it cannot tell when not even a read-back answers', 'network', '网络异常，无法确认是否已提交'],
   ])('keeps the form when refused: %s', async (_case, answer, text) => {
     const m = await openRecord()
     if (answer === 'network') m.fake.backend.fault('staff_medicine_record/add', 'network')

@@ -209,7 +209,12 @@ describe('ward round detail', () => {
   it.each([
     ['the point reads arrived: the success path', 20, '签到成功', undefined],
     ['the point is still waiting: the failure is told', 10, '网络异常，请稍后重试', undefined],
-    ['nothing can be read: told, and the button stays locked', null, '网络异常，请稍后重试', ''],
+    [
+      'nothing can be read: told, and the button stays tappable',
+      null,
+      '网络异常，无法确认是否已提交',
+      undefined,
+    ],
   ])('reads a lost arrival back on the task: %s', async (_case, status, text, disabled) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const m = await openDetail()

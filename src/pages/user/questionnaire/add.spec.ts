@@ -158,7 +158,8 @@ describe('a new assessment', () => {
       custom_fields: '{"blood":"A型"}',
     })
     expect(toasts()).toContain('添加成功')
-    expect(fakePlatform().backend.callsTo('health_archive/list')).toHaveLength(2)
+    // shown, counted before the write (its read-back), shown again
+    expect(fakePlatform().backend.callsTo('health_archive/list')).toHaveLength(3)
   })
 
   it('sends "{}" and no age when nothing was typed', async () => {
