@@ -84,6 +84,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
+  // a picture the text does not describe is read as decoration, never as its address
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
 
 const OPTIONS = {
@@ -97,7 +99,7 @@ const OPTIONS = {
 // HTML through unchecked: the sanitiser proves itself once and otherwise shows the text escaped.
 const PROBE = '<p>a</p><img src="x:y" onerror="z()"><script>s()</script><b>b</b>'
 export const sanitizerWorks: boolean =
-  purify.isSupported && String(purify.sanitize(PROBE, OPTIONS)) === '<p>a</p><img><b>b</b>'
+  purify.isSupported && String(purify.sanitize(PROBE, OPTIONS)) === '<p>a</p><img alt=""><b>b</b>'
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
