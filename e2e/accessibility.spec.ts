@@ -163,6 +163,8 @@ test("the package list's team pop-up is named and has no serious finding", async
 // without one here opens with no query, as its opener opens it.
 const SAMPLE_QUERIES: Record<string, Record<string, unknown>> = {
   'pages/six/detail': { sixsId: 1 },
+  // a task's attachment, in the online viewer (answered by a stand-in below)
+  'pages/webview/webview': { url: 'https://files.example.com/task/sop.docx?id=7' },
   'pages/service/order': { order_status: 1 },
   'pages/service/detail': { item: JSON.stringify({ orderId: 5001 }) },
   'pages/service/startArrive': { orderId: 5002 },
@@ -268,6 +270,13 @@ test('every route of the route table has no serious finding, no console error an
   const started = Date.now()
   await resetDemo(request)
   await loginAs(page, request, 'liming')
+  // the online document viewer is outside: a plain stand-in page answers for it
+  await page.route('https://view.officeapps.live.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="zh-CN"><title>文件预览</title><main><p>文档</p></main></html>',
+    }),
+  )
   const errors = watchErrors(page)
   const open = new Set<unknown>()
   page.on('request', (r) => open.add(r))

@@ -46,7 +46,8 @@ async function storedLogin(request: APIRequestContext, username: string): Promis
 export async function loginAs(page: Page, request: APIRequestContext, username: string): Promise<void> {
   const login = await storedLogin(request, username)
   await page.addInitScript((login) => {
-    if (sessionStorage.getItem('e2e-login')) return
+    // the app's own window only, not a frame it shows
+    if (window.top !== window || sessionStorage.getItem('e2e-login')) return
     sessionStorage.setItem('e2e-login', '1')
     for (const [k, v] of Object.entries(login)) {
       // a chosen institution stays
