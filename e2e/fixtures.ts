@@ -18,11 +18,8 @@ export async function fault(
   await request.post('/__demo/fault', { data: { path, mode, ...extra } })
 }
 
-/**
- * Logs in through the demo back end and puts the login on the device the way the app keeps it,
- * so the app starts logged in. Use the login page itself only in the login test.
- */
-export async function loginAs(page: Page, request: APIRequestContext, username: string): Promise<void> {
+/** The login of `username` as the app keeps it on the device: storage key and value. */
+async function storedLogin(request: APIRequestContext, username: string): Promise<Record<string, unknown>> {
   const res = await request.post('/index.php?s=/staff/login/login', {
     data: { username, password: DEMO_PASSWORD, cid: '' },
   })
@@ -31,21 +28,43 @@ export async function loginAs(page: Page, request: APIRequestContext, username: 
   const { token, staff } = body.data
   const expires = Date.now() + 31104000 * 1000
   const stores: Record<string, number> = { 106: 10002, 107: 10002 }
-  await page.addInitScript(
-    ({ token, staff, expires, stores }) => {
-      if (sessionStorage.getItem('e2e-login')) return
-      sessionStorage.setItem('e2e-login', '1')
-      const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
-      put('AccessToken', token)
-      put('AccessToken__expires', expires)
-      put('userId', staff.id)
-      put('userId__expires', expires)
-      put('userInfo', JSON.stringify(staff))
-      put('hasAgreedPrivacy', 'true')
-      if (!localStorage.getItem('storeId')) put('storeId', stores[staff.id] ?? 10001)
-    },
-    { token, staff, expires, stores },
-  )
+  return {
+    AccessToken: token,
+    AccessToken__expires: expires,
+    userId: staff.id,
+    userId__expires: expires,
+    userInfo: JSON.stringify(staff),
+    hasAgreedPrivacy: 'true',
+    storeId: stores[staff.id] ?? 10001,
+  }
+}
+
+/**
+ * Logs in through the demo back end and puts the login on the device the way the app keeps it,
+ * so the app starts logged in. Use the login page itself only in the login test.
+ */
+export async function loginAs(page: Page, request: APIRequestContext, username: string): Promise<void> {
+  const login = await storedLogin(request, username)
+  await page.addInitScript((login) => {
+    // the app's own window only, not a frame it shows
+    if (window.top !== window || sessionStorage.getItem('e2e-login')) return
+    sessionStorage.setItem('e2e-login', '1')
+    for (const [k, v] of Object.entries(login)) {
+      // a chosen institution stays
+      if (k !== 'storeId' || !localStorage.getItem(k)) localStorage.setItem(k, JSON.stringify(v))
+    }
+  }, login)
+}
+
+/** On a page already started: the device now keeps the login of `username`, and the app starts again with it. */
+export async function switchLogin(page: Page, request: APIRequestContext, username: string): Promise<void> {
+  const login = await storedLogin(request, username)
+  await page.evaluate((login) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(login)) localStorage.setItem(k, JSON.stringify(v))
+  }, login)
+  await page.reload()
+  await expect(page.locator(WORKBENCH)).toBeVisible()
 }
 
 /** Waits for the app's start: index.html draws the login screen first and starts the app after that paint. */

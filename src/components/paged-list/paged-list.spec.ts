@@ -209,6 +209,8 @@ describe('paged-list', () => {
     await reachBottom()
     expect(b.asked).toHaveLength(1)
     const list = w.find('.paged-list')
+    // a keyboard reaches a box that scrolls by itself even when its rows hold no control
+    expect(list.attributes('tabindex')).toBe('0')
     Object.defineProperties(list.element, {
       scrollHeight: { value: 1000, configurable: true },
       clientHeight: { value: 600, configurable: true },

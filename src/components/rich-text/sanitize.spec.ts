@@ -10,7 +10,7 @@ describe('sanitizeHtml', () => {
     [
       'an event handler',
       '<img src="https://x.test/a.png" onerror="alert(1)">',
-      '<img src="https://x.test/a.png">',
+      '<img src="https://x.test/a.png" alt="">',
     ],
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['a style element', '<style>body{display:none}</style><b>x</b>', '<b>x</b>'],
@@ -18,8 +18,8 @@ describe('sanitizeHtml', () => {
     ['an iframe', '<iframe srcdoc="<b>x</b>"></iframe>ok', 'ok'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">ok', 'ok'],
     ['a form', '<form action="https://x.test"><input name="p"><button>send</button></form>', 'send'],
-    ['an svg image source', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
-    ['a relative image source', '<img src="//evil.test/a.png">', '<img>'],
+    ['an svg image source', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img alt="">'],
+    ['a relative image source', '<img src="//evil.test/a.png">', '<img alt="">'],
     ['a data link', '<a href="data:text/html,x">x</a>', '<a>x</a>'],
     ['a disguised javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     [
@@ -44,8 +44,14 @@ describe('sanitizeHtml', () => {
     const html =
       '<h3>用药</h3><ul><li>早</li></ul>' +
       '<table><thead><tr><th colspan="2">时间</th></tr></thead><tbody><tr><td>8:00</td><td>1片</td></tr></tbody></table>' +
-      '<img src="https://cdn.test/p.jpg" alt="图" width="100"><img src="data:image/png;base64,iVBORw0KGgo=">'
+      '<img src="https://cdn.test/p.jpg" alt="图" width="100"><img src="data:image/png;base64,iVBORw0KGgo=" alt="">'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('marks a picture without a description as decoration and keeps a given one', () => {
+    expect(
+      sanitizeHtml('<img src="https://cdn.test/p.jpg"><img src="https://cdn.test/q.jpg" alt="药盒">'),
+    ).toBe('<img src="https://cdn.test/p.jpg" alt=""><img src="https://cdn.test/q.jpg" alt="药盒">')
   })
 
   it('opens links beside the app', () => {

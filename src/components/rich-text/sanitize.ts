@@ -84,6 +84,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
+  // a picture the text does not describe is read as decoration, never as its address
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
 
 const OPTIONS = {
@@ -98,7 +100,7 @@ const OPTIONS = {
 // (No event handler in the probe: the content policy would report it on every start.)
 const PROBE = '<p>a</p><img src="x:y" data-z="z()"><script>s()</script><b>b</b>'
 export const sanitizerWorks: boolean =
-  purify.isSupported && String(purify.sanitize(PROBE, OPTIONS)) === '<p>a</p><img><b>b</b>'
+  purify.isSupported && String(purify.sanitize(PROBE, OPTIONS)) === '<p>a</p><img alt=""><b>b</b>'
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

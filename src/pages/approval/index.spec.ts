@@ -112,7 +112,10 @@ describe('the approval list', () => {
   it('opens the detail with its tab, and reloads page 1 when shown again', async () => {
     answerPages({ 10: [[item(1)]] })
     const m = await open()
-    await view(m).find('.approval-card').trigger('click')
+    // a card is a link a keyboard reaches and opens with Enter
+    const card = view(m).find('.approval-card')
+    expect(card.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    await card.trigger('keydown', { key: 'Enter' })
     await m.settle()
     expect(m.fake.navigation.opened().at(-1)).toBe('pages/approval/detail?statusType=10&approval_id=1')
     await navigateBack()

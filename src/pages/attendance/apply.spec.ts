@@ -99,6 +99,17 @@ describe('the leave application', () => {
     expect(view(m).find('.leave-type .apply-value').text()).toBe('年假')
     expect(view(m).find('.leave-balance .apply-value').text()).toBe('5天')
     expect(view(m).find('.leave-start .date-box').text()).toBe('请选择时间')
+    // the pickers are buttons a keyboard reaches, the dates named by their row
+    expect(view(m).find('.leave-type').attributes()).toMatchObject({
+      role: 'button',
+      tabindex: '0',
+      'aria-label': '请假类型：年假',
+    })
+    expect(view(m).find('.leave-start .date-box').attributes()).toMatchObject({
+      role: 'button',
+      tabindex: '0',
+      'aria-label': '开始时间：请选择时间',
+    })
     expect(
       view(m)
         .findAll('.leave-start .half.is-on')

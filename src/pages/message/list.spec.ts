@@ -188,6 +188,17 @@ describe('swipe to delete', () => {
     await w.settle()
     expect(fakePlatform().navigation.opened().at(-1)).toBe('pages/message/detail?message_id=1')
   })
+
+  it('offers a row as a link that Enter opens, its unread dot an image named 未读', async () => {
+    serve([[message(1)]])
+    const w = await mountPage(LIST, { type: 10 })
+    const main = rows(w)[0].find('.msg-main')
+    expect(main.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    expect(main.find('.msg-dot').attributes()).toMatchObject({ role: 'img', 'aria-label': '未读' })
+    await main.trigger('keydown', { key: 'Enter' })
+    await w.settle()
+    expect(fakePlatform().navigation.opened().at(-1)).toBe('pages/message/detail?message_id=1')
+  })
 })
 
 describe('marking all read', () => {

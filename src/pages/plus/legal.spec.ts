@@ -32,6 +32,8 @@ describe('service agreement', () => {
     stubOperator()
     const w = mount(Protocol)
     expect(w.find('h1').text()).toBe('服务协议')
+    // the text holds no control: the document itself is the tab stop from which a keyboard scrolls
+    expect(w.find('article').attributes()).toMatchObject({ tabindex: '0', 'aria-label': '服务协议' })
     expect(texts(w.findAll('.legal-operator p'))).toEqual(OPERATOR_LINES)
     expect(texts(w.findAll('h2'))).toEqual([
       '应用主体信息',

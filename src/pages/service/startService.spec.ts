@@ -63,7 +63,7 @@ async function tap(m: MountedPage) {
 }
 
 async function takePhoto(m: MountedPage, kind: 'selfie' | 'groupPhoto') {
-  await slot(m, kind).find('[role="button"]').trigger('click')
+  await slot(m, kind).find('.upload-tile, .tile-add').trigger('click')
   await m.settle()
 }
 

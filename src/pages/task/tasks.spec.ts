@@ -95,7 +95,11 @@ describe('task list', () => {
     expect(page(m, LIST).find('[data-job="7001"]').text()).toContain('发布人：管理员')
     expect(page(m, LIST).find('[data-job="7001"]').text()).toContain('任务时效：1.5 小时')
     // the page below sees the bottom: page 2 is empty, the list ends
-    await page(m, LIST).find('.task-title').trigger('click')
+    // a row is one link, opened by a tap or by Enter
+    const row = page(m, LIST).find('[data-job="7001"] [role="link"]')
+    expect(row.attributes('tabindex')).toBe('0')
+    expect(row.text()).toContain('发布人：管理员')
+    await row.trigger('keydown', { key: 'Enter' })
     await m.settle()
     expect(fake.navigation.current()).toBe('pages/task/detail')
     await navigateBack()

@@ -67,7 +67,9 @@ describe('activity photos', () => {
     expect(tiles[1].find('.photo-picture').attributes('src')).toBe('https://demo.example/p2.png')
     expect(tiles[1].find('.photo-title').text()).toBe('照片')
     expect(tiles[1].find('.photo-date').exists()).toBe(false)
-    await tiles[2].trigger('click')
+    // the picture and its texts are one button, the bin another beside it
+    expect(tiles[0].findAll('button button, [role="button"] button')).toHaveLength(0)
+    await tiles[2].find('.photo-open').trigger('click')
     expect(m.fake.feedback.previews.at(-1)).toEqual({
       media: false,
       urls: ['https://demo.example/t3.png'],

@@ -68,6 +68,17 @@ describe('activity sign page', () => {
     expect(m.fake.backend.callsTo('staff_activity_sign/detail')).toHaveLength(2)
   })
 
+  it('offers an unsigned resident as a check box the space bar ticks, its buttons beside it', async () => {
+    const m = await openSign()
+    const box = card(m, 1).find('[role="checkbox"]')
+    expect(box.attributes()).toMatchObject({ tabindex: '0', 'aria-checked': 'false' })
+    expect(box.find('button').exists()).toBe(false)
+    await box.trigger('keydown', { key: ' ' })
+    expect(card(m, 1).find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(m.page().find('.batch-count').text()).toBe('已选择 1人')
+    expect(card(m, 5).find('[role="checkbox"]').exists()).toBe(false)
+  })
+
   it('"签到" on one resident replaces the selection; cancel keeps it', async () => {
     const m = await openSign()
     for (const id of [1, 2, 3]) await card(m, id).trigger('click')

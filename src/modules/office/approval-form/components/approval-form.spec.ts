@@ -131,6 +131,26 @@ describe('the approval form on the demo template', () => {
     expect(row('费用明细').text()).toContain('暂无数据，请点击添加')
   })
 
+  it('offers every picker as a button named by its field and what it shows, opened by Enter', async () => {
+    await mountForm()
+    const names = w
+      .findAll('[role="button"]')
+      .map((b) => [b.attributes('aria-label'), b.attributes('tabindex')])
+    expect(names).toEqual(
+      expect.arrayContaining([
+        ['紧急程度：一般', '0'],
+        ['费用类别：请选择', '0'],
+        ['承担部门：请选择部门', '0'],
+        ['经办人：请选择员工', '0'],
+        ['外出时段开始：请选择时间', '0'],
+        ['外出时段结束：请选择时间', '0'],
+      ]),
+    )
+    await row('经办人').find('.form-pick').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(sheet().find('.staff-panel-confirm').exists()).toBe(true)
+  })
+
   it('fills in every type with real input and answers the entries in template order', async () => {
     await mountForm()
     await fillRequired()

@@ -161,7 +161,12 @@ describe('visit-video-slot', () => {
     uploads.succeed(0)
     await flushPromises()
     expect(wrapper.find('.video-tile .tile-mask').exists()).toBe(false)
-    await wrapper.find('.video-tile').trigger('click')
+    // the video is a button of its own, the "×" another beside it, not inside it
+    const open = wrapper.find('.video-tile .tile-open')
+    expect(open.attributes('aria-label')).toBe('查看视频')
+    expect(open.find('button').exists()).toBe(false)
+    expect(wrapper.find('.video-tile > .tile-delete').exists()).toBe(true)
+    await open.trigger('click')
     expect(fake.feedback.previews).toEqual([{ media: true, urls: [media.video.value!.path], current: 0 }])
 
     await wrapper.find('.video-tile .tile-delete').trigger('click')
