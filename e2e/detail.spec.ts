@@ -56,6 +56,10 @@ test('a finished order: its recording, guidance and standard, and copying its nu
   const steps = detail.locator('.operation-sheet')
   await expect(steps.locator('.operation-step-title')).toHaveText(['确认胃管', '注食'])
   await expect(steps.getByRole('button', { name: '查看附件' })).toHaveCount(1)
+  // an attachment of the app's own origin opens from its downloaded, type-checked copy
+  const opened = page.waitForEvent('popup')
+  await steps.getByRole('button', { name: '查看附件' }).click()
+  expect((await opened).url()).toMatch(/^blob:/)
   await steps.getByRole('button', { name: '操作标准' }).first().click()
   const standard = detail.locator('.standard-sheet')
   await expect(standard.locator('.sheet-title')).toHaveText('操作标准')

@@ -106,6 +106,64 @@ describe('opening a kept file', () => {
   )
 })
 
+describe('opening a back-end address', () => {
+  const own = (name: string) => `${window.location.origin}/upload/annex/${name}`
+
+  // the fake back end serves the file; its bytes are read back by the type check
+  function serve(url: string, type: string, statusCode = 200) {
+    const fake = fakePlatform()
+    fake.backend.serveFile(url, { type, statusCode })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['<svg onload="x()">'], { type })))
+    const made: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob)
+      return `blob:${window.location.origin}/plain-${made.length}`
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window)
+    return { fake, made, open }
+  }
+
+  it.each(['text/html', 'image/svg+xml', 'application/xhtml+xml', ''])(
+    "never opens a file of type %j on the app's own origin as a page",
+    async (type) => {
+      const { made, open } = serve(own('x.html'), type)
+      await webDocumentViewer.open(own('x.html'), '附件')
+      expect(open).toHaveBeenCalledTimes(1)
+      expect(open).toHaveBeenCalledWith(`blob:${window.location.origin}/plain-1`, '_blank')
+      expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+    },
+  )
+
+  it('opens a PDF of the own origin from its kept copy', async () => {
+    const { fake, made, open } = serve(own('规范.pdf'), 'application/pdf')
+    await webDocumentViewer.open(own('规范.pdf'), '规范.pdf')
+    expect(fake.backend.downloads.map((d) => d.url)).toEqual([own('规范.pdf')])
+    expect(made).toEqual([])
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank')
+    expect(open).not.toHaveBeenCalledWith(own('规范.pdf'), '_blank')
+  })
+
+  it("opens another origin's address as it is, with no download", async () => {
+    const { fake, open } = serve('https://files.test/a.html', 'text/html')
+    await webDocumentViewer.open('https://files.test/a.html', '附件')
+    expect(open).toHaveBeenCalledWith('https://files.test/a.html', '_blank')
+    expect(fake.backend.downloads).toEqual([])
+  })
+
+  it('fails, opening nothing, when the own-origin file cannot be downloaded', async () => {
+    const { fake, open } = serve(own('gone.pdf'), 'application/pdf', 404)
+    await expect(webDocumentViewer.open(own('gone.pdf'), '附件')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('404'),
+    })
+    fake.backend.serveFile(own('cut.pdf'), { fail: true })
+    await expect(webDocumentViewer.open(own('cut.pdf'), '附件')).rejects.toMatchObject({
+      errMsg: expect.any(String),
+    })
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
 describe('files of the folder in a browser', () => {
   it('a folder is only its path; a blob: file is read for its size; a gone one is none', async () => {
     expect(await webDocuments.makeDir('voice')).toBe('_doc/voice')

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, type PropType } from 'vue'
 import { fakePlatform, onTestCleanup } from '../../../testing'
+import { webDocumentViewer } from '../../../platform/web/document-viewer'
 import type { ServiceItem, StandardOperationStep } from '../workorder'
 import { audioProgressPercent, formatTime, guidanceOf } from './guidance'
 import GuidanceButtons from './guidance-buttons.vue'
@@ -170,6 +171,27 @@ describe('operation steps and standard', () => {
     await flushPromises()
     expect(fake.feedback.toastTitles()).toEqual(toasts)
     expect(error).toHaveBeenCalledWith('打开附件失败:', expect.anything())
+  })
+
+  it("opens an attachment of the app's own origin in the browser only as a kept file", async () => {
+    const fake = fakePlatform()
+    fake.documentViewer.open = webDocumentViewer.open
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window)
+    const own = `${window.location.origin}/upload/annex/规范.pdf`
+    fake.backend.serveFile(own, { type: 'application/pdf' })
+    const { viewers } = mountHost('detail')
+    viewers.handleFile({ url: own, name: '规范.pdf' })
+    await flushPromises()
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank')
+    expect(fake.feedback.toastTitles()).toEqual([])
+
+    fake.backend.serveFile(own, { statusCode: 404 })
+    viewers.handleFile({ url: own, name: '规范.pdf' })
+    await flushPromises()
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(fake.feedback.toastTitles()).toEqual(['无法打开附件'])
   })
 })
 
