@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The answers the app's read-backs of office writes read carry only the fields the app is told
 // of: a read-back (or a page) must not come to rely on one the real back end does not send.
-import dayjs from 'dayjs'
+import { wallClock } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   fieldsOutside,
@@ -96,7 +96,7 @@ beforeEach(() => resetDemo())
 
 describe('office answers carry only the fields the app is told of', () => {
   it('attendance/index', async () => {
-    for (const month of [dayjs().format('YYYY-MM'), dayjs().subtract(1, 'month').format('YYYY-MM')]) {
+    for (const month of [wallClock().format('YYYY-MM'), wallClock().subtract(1, 'month').format('YYYY-MM')]) {
       const res = await zhangli.get('attendance/index', { month })
       expect(res.status).toBe(200)
       expect(fieldsOutside(res.data, MONTH)).toEqual([])

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The answers that tell the app whether a plans write took effect carry the fields the app is
 // given for them and no more: the app must not come to lean on a field only this demo sends.
-import dayjs from 'dayjs'
+import { dateAfter } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
 
 beforeEach(() => resetDemo())
 
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
+const day = (n: number) => dateAfter(n)
 const PAGE = ['data', 'current_page', 'last_page', 'per_page', 'total']
 const LISTED = [
   'proposal_id',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The answers that tell the app whether a records write took effect carry the fields the app is
 // given for them and no more: the app must not come to lean on a field only this demo sends.
-import dayjs from 'dayjs'
+import { dateAfter } from '../../clock.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fieldsOutside, resetDemo, signedIn } from '../test-client.ts'
 import { ASSESSMENT_RECORD_FIELDS } from './record-fields.ts'
@@ -72,7 +72,7 @@ describe('the records answers a write is read back on carry only the fields the 
   })
 
   it('the readings of a trend and the alert events', async () => {
-    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD')
+    const yesterday = dateAfter(-1)
     const trend = (
       await staff().get('health_indicator/trend', {
         serviceTargetId: 3001,
