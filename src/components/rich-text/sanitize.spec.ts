@@ -35,7 +35,7 @@ describe('sanitizeHtml', () => {
     const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
     const html =
       '<p class="a" style="color:red" onclick="x()"><img\nonerror = "y()" src="https://x.test/a.png">a style=b onload=c</p>'
-    expect(sanitizeHtml(html)).toBe('<p><img src="https://x.test/a.png">a style=b onload=c</p>')
+    expect(sanitizeHtml(html)).toBe('<p><img src="https://x.test/a.png" alt="">a style=b onload=c</p>')
     expect(parse).toHaveBeenCalled()
     expect(parse.mock.calls.map(([text]) => text).join('')).not.toMatch(/\s(on[a-z]+|style)\s*=\s*"/)
   })
