@@ -4,6 +4,7 @@ import { post } from './request'
 import { cannotTell, settleWrite, writeFailureText, UnknownOutcome, type ReadBack } from './outcome'
 import { useWrite, type WriteRun } from './use-write'
 import { writeKey } from './write-registry'
+import { USER_ID, set } from '../utils/storage'
 
 // a write that lands on the back end (or not) and a read of the store that tells it
 function world() {
@@ -308,6 +309,17 @@ describe('writes on their way or of unknown outcome are known app-wide', () => {
     const first = t.run(0, a, extra)
     await Promise.all([t.run(1, b, extra), first])
     expect(t.store).toHaveLength(sent)
+  })
+
+  it("the last account's unknown write is not the next account's to ask about", async () => {
+    const t = twoPages()
+    set(USER_ID, 101)
+    t.backend.fault('demo/write', 'apply-drop')
+    await t.run(0, 100)
+    set(USER_ID, 102)
+    await t.run(1, 100)
+    expect(t.feedback.modals).toHaveLength(0)
+    expect(t.backend.callsTo('demo/write')).toHaveLength(2)
   })
 
   it.each([

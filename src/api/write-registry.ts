@@ -2,6 +2,7 @@
 // a page opened again (or another page of the same write) finds them here and does not send the
 // write a second time. Kept in memory for the app's life; a write leaves it once its outcome is told.
 import { reactive } from 'vue'
+import { USER_ID, get } from '../utils/storage'
 import type { ReadBack, WriteCall } from './outcome'
 import type { Params } from './types'
 
@@ -13,7 +14,10 @@ export interface WriteEntry {
   call?: WriteCall
 }
 
-const writes = reactive(new Map<string, WriteEntry>())
+// each entry remembers whose it is: after an account switch the last user's writes are not the
+// new user's to wait for or to read back
+const writes = reactive(new Map<string, WriteEntry & { user: string }>())
+const currentUser = (): string => String(get(USER_ID, '') ?? '')
 
 /** JSON text with object keys sorted, so that equal parameters give equal text */
 export function stableJson(value: unknown): string {
@@ -38,11 +42,12 @@ export function writeKey(path: string, params: Params = {}): string {
 }
 
 export function writeEntry(key: string): WriteEntry | undefined {
-  return writes.get(key)
+  const entry = writes.get(key)
+  return entry && entry.user === currentUser() ? entry : undefined
 }
 
 export function markWrite(key: string, entry: WriteEntry): void {
-  writes.set(key, entry)
+  writes.set(key, { ...entry, user: currentUser() })
 }
 
 export function forgetWrite(key: string): void {
