@@ -534,7 +534,7 @@ export function usePlanConfirmation() {
   const publishWrite = useWrite()
 
   async function publish(): Promise<void> {
-    if (busy.value || publishWrite.locked.value) return
+    if (busy.value) return
     const reason = publishPopup.remark.trim()
     if (early.value && !reason) {
       toast('请填写提前发布原因')

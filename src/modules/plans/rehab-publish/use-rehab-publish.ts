@@ -274,7 +274,6 @@ export function useRehabPublish() {
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function handleSubmit(): Promise<void> {
-    if (write.locked.value) return
     const problem = submitProblem(form, selectedArchive.value)
     if (problem) {
       $toast(problem)

@@ -243,7 +243,6 @@ export function usePlanWorkflow() {
   })
 
   async function confirmCreate(): Promise<void> {
-    if (createWrite.locked.value) return
     const date = createDate.value
     if (!date) return toast('请选择生效日期')
     if (date < formatDate(new Date())) return toast('生效日期不得早于当天')
