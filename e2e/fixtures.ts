@@ -1,5 +1,6 @@
 // Shared steps of the browser tests.
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
+import { storedLoginOf } from '../scripts/stored-login.ts'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -25,18 +26,8 @@ async function storedLogin(request: APIRequestContext, username: string): Promis
   })
   const body = await res.json()
   expect(body.status, body.message).toBe(200)
-  const { token, staff } = body.data
-  const expires = Date.now() + 31104000 * 1000
   const stores: Record<string, number> = { 106: 10002, 107: 10002 }
-  return {
-    AccessToken: token,
-    AccessToken__expires: expires,
-    userId: staff.id,
-    userId__expires: expires,
-    userInfo: JSON.stringify(staff),
-    hasAgreedPrivacy: 'true',
-    storeId: stores[staff.id] ?? 10001,
-  }
+  return { ...storedLoginOf(body.data), storeId: stores[body.data.staff.id] ?? 10001 }
 }
 
 /**

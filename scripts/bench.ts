@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { ROUTES, TAB_BAR } from '../src/routes.ts'
 import { buildInto, measure, screenLine, type Manifest } from './check-bundle-size.ts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
+import { storedLoginOf } from './stored-login.ts'
 
 const PORT = Number(process.env.BENCH_PORT || 4212)
 const BASE = `http://127.0.0.1:${PORT}/`
@@ -65,16 +66,7 @@ async function storedLogin(username: string): Promise<Record<string, unknown>> {
   })
   const body = (await res.json()) as { status: number; message: string; data: any }
   if (body.status !== 200) throw new Error(`login of ${username} refused: ${body.message}`)
-  const { token, staff } = body.data
-  const expires = Date.now() + 31104000 * 1000
-  return {
-    AccessToken: token,
-    AccessToken__expires: expires,
-    userId: staff.id,
-    userId__expires: expires,
-    userInfo: JSON.stringify(staff),
-    hasAgreedPrivacy: 'true',
-  }
+  return storedLoginOf(body.data)
 }
 
 async function phone(browser: Browser, login?: Record<string, unknown>): Promise<BrowserContext> {
